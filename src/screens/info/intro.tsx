@@ -1,0 +1,5 @@
+import { ComingSoon } from '../../ui/ComingSoon';
+
+export default function IntroScreen() {
+  return <ComingSoon title="Novilla" menu={false} />;
+}

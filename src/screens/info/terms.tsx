@@ -1,0 +1,5 @@
+import { ComingSoon } from '../../ui/ComingSoon';
+
+export default function TermsScreen() {
+  return <ComingSoon title="الشروط و الاحكام" />;
+}

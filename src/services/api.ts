@@ -1,0 +1,178 @@
+import type * as T from './apiTypes';
+import { API_BASE_URL } from './config';
+
+/** Why a request produced no usable reply. */
+export type FailureKind = 'no-reply' | 'timeout' | 'not-json';
+
+/** The one failure type of every request: no reply, or a body that is not JSON. */
+export class RequestFailure extends Error {
+  constructor(readonly kind: FailureKind) {
+    super(`request failed: ${kind}`);
+    this.name = 'RequestFailure';
+  }
+}
+
+/** A request that gets no answer within this time counts as a failure. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export type Headers = Record<string, string>;
+
+/** The session record's token, or nothing for a guest. */
+type Token = string | null | undefined;
+
+const JSON_HEADERS: Headers = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
+
+export const headerSets = {
+  json: (): Headers => ({ ...JSON_HEADERS }),
+  bearer: (token: Token): Headers => ({ Authorization: `Bearer ${token ?? ''}` }),
+  bearerWithContentType: (token: Token): Headers => ({
+    Authorization: `Bearer ${token ?? ''}`,
+    'content-type': 'application/json; charset=UTF-8',
+  }),
+  jsonAndBearer: (token: Token): Headers => ({ ...JSON_HEADERS, Authorization: `Bearer ${token ?? ''}` }),
+  order: (token: Token): Headers => ({
+    Authorization: `Bearer ${token ?? ''}`,
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  }),
+};
+
+/**
+ * A reply as it came: the parsed JSON body, whatever the HTTP status. Fields are
+ * optional because no backend is trusted to send them; read them through the
+ * readers below.
+ */
+export type Reply<Shape = object> = Partial<Shape> & { status?: unknown; message?: unknown; data?: unknown };
+
+export async function request<Shape = object>(
+  method: 'GET' | 'POST',
+  path: string,
+  headers: Headers,
+  body?: object,
+): Promise<Reply<Shape>> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
+  let text: string;
+  try {
+    const response = await fetch(`${API_BASE_URL}${path}`, {
+      method,
+      headers,
+      body: method === 'POST' && body !== undefined ? JSON.stringify(body) : undefined,
+      signal: controller.signal,
+    });
+    text = await response.text();
+  } catch {
+    throw new RequestFailure(timedOut ? 'timeout' : 'no-reply');
+  } finally {
+    clearTimeout(timer);
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new RequestFailure('not-json');
+  }
+  // A JSON value that is not an object (a bare number, a list) holds no envelope.
+  return (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}) as Reply<Shape>;
+}
+
+// ------------------------------------------------------------------ readers
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A list member of a reply (`data` unless named); anything else reads as empty. */
+export function listOf<Item = Record<string, unknown>>(value: unknown): Item[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as Item[]) : [];
+}
+
+/** An object member of a reply; anything else reads as null. */
+export function objectOf<Item = Record<string, unknown>>(value: unknown): Item | null {
+  return isRecord(value) ? (value as Item) : null;
+}
+
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+}
+
+export function numberOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** `status` as a number, also when sent as text ("0"). */
+export function statusOf(reply: Reply): number | null {
+  return numberOf(reply.status);
+}
+
+export function messageOf(reply: Reply): string {
+  return textOf(reply.message);
+}
+
+// ------------------------------------------------------------------ endpoints
+
+export const api = {
+  logout: (token: Token) => request<T.ApiReply>('GET', '/api/auth/logout', headerSets.bearer(token)),
+  mainClassifications: () =>
+    request<T.Envelope<T.MainClassification[]>>('GET', '/api/products-in-main-classifications', headerSets.json()),
+  sliders: () => request<T.Envelope<T.Slider[]>>('GET', '/api/sliders', headerSets.json()),
+  productsWithType: (body: T.ProductsWithTypeBody) =>
+    request<T.Envelope<T.ProductListItem[]>>('POST', '/api/get-products-with-type', headerSets.json(), body),
+  productDetails: (body: { id: number | string }) =>
+    request<T.Envelope<T.ProductDetail>>('POST', '/api/get-product-details', headerSets.json(), body),
+  similarProducts: (body: { product_id: number | string }) =>
+    request<T.Envelope<T.ProductListItem[]>>('POST', '/api/get-similar-products', headerSets.json(), body),
+  rateProduct: (token: Token, body: { product_id: number | string; rating: number; description: string }) =>
+    request<T.Envelope<T.ProductRatingResult>>(
+      'POST',
+      '/api/buyer/add-rating-to-product',
+      headerSets.bearerWithContentType(token),
+      body,
+    ),
+  classificationTree: () =>
+    request<T.Envelope<T.Classification[]>>(
+      'GET',
+      '/api/get-all-classifications-categories-sub-categories',
+      headerSets.json(),
+    ),
+  productsIn: (body: { type: number | string; id: number | string; page: number }) =>
+    request<T.PagedEnvelope<T.ProductListItem>>('POST', '/api/get-products-in', headerSets.json(), body),
+  searchProduct: (body: T.SearchProductBody) =>
+    request<T.PagedEnvelope<T.ProductListItem>>('POST', '/api/search-product', headerSets.json(), body),
+  brands: () => request<T.Envelope<T.Brand[]>>('GET', '/api/get-all-brands', headerSets.json()),
+  login: (body: T.LoginBody) => request<T.SessionReply>('POST', '/api/auth/login', headerSets.json(), body),
+  registrationAreas: () =>
+    request<T.Envelope<T.RegistrationArea[]>>('GET', '/api/get-registration-areas', headerSets.json()),
+  signup: (body: T.SignupBody) => request<T.SessionReply>('POST', '/api/auth/signup', headerSets.json(), body),
+  passwordCreate: (body: T.PasswordCreateBody) =>
+    request<T.ApiReply>('POST', '/api/password/create', headerSets.json(), body),
+  updateProfile: (token: Token, body: T.UpdateProfileBody) =>
+    request<T.Envelope<T.UserData>>('POST', '/api/auth/update-user-profile', headerSets.bearer(token), body),
+  checkout: (token: Token, body: T.CheckoutBody) =>
+    request<T.CheckoutReply>('POST', '/api/buyer/checkout', headerSets.jsonAndBearer(token), body),
+  makeOrder: (token: Token, body: T.MakeOrderBody) =>
+    request<T.Envelope<T.MakeOrderResult>>('POST', '/api/buyer/make-order', headerSets.order(token), body),
+  areasAndPrices: (token: Token) =>
+    request<T.Envelope<T.AreaRecord[]>>('GET', '/api/buyer/areas-and-shipment-prices', headerSets.bearer(token)),
+  myOrders: (token: Token) =>
+    request<T.Envelope<T.OrderRecord[]>>('GET', '/api/buyer/get-my-orders', headerSets.bearer(token)),
+  rateDelivery: (token: Token, body: { order_id: number | string; star: number }) =>
+    request<T.Envelope<T.DeliveryRatingResult>>(
+      'POST',
+      '/api/buyer/add-rating-to-delivery',
+      headerSets.jsonAndBearer(token),
+      body,
+    ),
+  myInvoices: (token: Token) =>
+    request<T.Envelope<T.InvoiceRecord[]>>('GET', '/api/buyer/get-my-invoices', headerSets.bearer(token)),
+  addBalance: (token: Token, body: T.AddBalanceBody) =>
+    request<T.Envelope<T.AddBalanceResult>>('POST', '/api/buyer/add-balance', headerSets.bearer(token), body),
+  help: (token: Token) => request<T.Envelope<T.HtmlPage>>('GET', '/api/need-help', headerSets.bearer(token)),
+  terms: (token: Token) =>
+    request<T.Envelope<T.HtmlPage>>('GET', '/api/terms-and-conditions', headerSets.bearer(token)),
+};

@@ -1,0 +1,30 @@
+import type { Amount } from './money';
+
+/** A product record as the screens hold it: the backend's fields and the ones the app adds. */
+export type Product = Record<string, unknown> & {
+  id?: number | string;
+  title?: unknown;
+  feature_image?: unknown;
+  price?: Amount;
+  discount?: Amount;
+  rating?: unknown;
+  description?: unknown;
+  wishList?: boolean;
+  colorOption?: string;
+  choseOption?: string;
+  quantitiy?: number;
+};
+
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b);
+}
+
+/** What the customer pays for one: the reduced price when there is one. */
+export function payingPrice(p: Product): Amount {
+  return p.discount !== null && p.discount !== undefined ? p.discount : p.price;
+}
+
+/** Copies of the records with `wishList` set from the wishlist held. */
+export function markWishlist<P extends Product>(records: P[], wishlist: Product[]): P[] {
+  return records.map((r) => ({ ...r, wishList: wishlist.some((w) => sameId(w.id, r.id)) }));
+}

@@ -1,0 +1,70 @@
+import { objectOf, textOf } from './api';
+import { getItem, parseList, removeItem, setItem } from './storage';
+
+export const SESSION_KEY = 'loggedUserData';
+export const PROFILE_KEY = 'userData';
+export const ADDRESS_KEY = 'userAddress';
+
+/** The body of a successful sign-in, stored whole. */
+export type SessionRecord = Record<string, unknown> & {
+  access_token?: unknown;
+  user_data?: unknown;
+};
+
+function parseSession(text: string | null): SessionRecord | null {
+  if (!text) return null;
+  try {
+    return objectOf<SessionRecord>(JSON.parse(text));
+  } catch {
+    // A record that cannot be read is no session: the customer starts as a guest.
+    return null;
+  }
+}
+
+export async function readSession(): Promise<SessionRecord | null> {
+  return parseSession(await getItem(SESSION_KEY));
+}
+
+export function tokenOf(session: SessionRecord | null): string | null {
+  const token = session?.access_token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+export type UserFields = { name: string; email: string; mobile: string; wallet: string };
+
+export function userOf(session: SessionRecord | null): UserFields {
+  const user = objectOf(session?.user_data) ?? {};
+  return { name: textOf(user.name), email: textOf(user.email), mobile: textOf(user.mobile), wallet: textOf(user.wallet) };
+}
+
+/** Writes the sign-in reply as the session record; resolves once it is stored. */
+export function storeSession(reply: object): Promise<void> {
+  return setItem(SESSION_KEY, JSON.stringify(reply));
+}
+
+export function removeSession(): Promise<void> {
+  return removeItem(SESSION_KEY);
+}
+
+export function saveProfile(data: unknown): Promise<void> {
+  return setItem(PROFILE_KEY, JSON.stringify(data ?? null));
+}
+
+export async function readAddressList(): Promise<string[]> {
+  return parseList<unknown>(await getItem(ADDRESS_KEY)).filter((a): a is string => typeof a === 'string');
+}
+
+/**
+ * An address as it is kept: trimmed, each run of blanks one blank. Null when
+ * nothing but blanks was typed.
+ */
+export function cleanAddress(text: string): string | null {
+  const cleaned = text.replace(/\s+/g, ' ').trim();
+  return cleaned === '' ? null : cleaned;
+}
+
+/** Replaces the address list with the one (already cleaned) address. */
+export function replaceAddress(address: string): Promise<void> {
+  void removeItem(ADDRESS_KEY);
+  return setItem(ADDRESS_KEY, JSON.stringify([address]));
+}

@@ -1,0 +1,93 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+
+/**
+ * Every store operation goes through one queue so that operations complete in
+ * the order they were issued on every platform, and a read-modify-write of a
+ * list runs as a single step that no other operation can interleave with.
+ */
+let tail: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const run = tail.then(op, op);
+  // The queue must go on after a failed operation.
+  tail = run.catch(() => undefined);
+  return run;
+}
+
+/** Keys that hold a secret live in the platform's secure storage where it has one. */
+const SECURE_KEYS = new Set(['loggedUserData']);
+
+function useSecure(key: string): boolean {
+  return SECURE_KEYS.has(key) && Platform.OS !== 'web';
+}
+
+async function rawGet(key: string): Promise<string | null> {
+  if (useSecure(key)) return SecureStore.getItemAsync(key);
+  return AsyncStorage.getItem(key);
+}
+
+async function rawSet(key: string, value: string): Promise<void> {
+  if (useSecure(key)) return SecureStore.setItemAsync(key, value);
+  return AsyncStorage.setItem(key, value);
+}
+
+async function rawRemove(key: string): Promise<void> {
+  if (useSecure(key)) return SecureStore.deleteItemAsync(key);
+  return AsyncStorage.removeItem(key);
+}
+
+export function getItem(key: string): Promise<string | null> {
+  return enqueue(() => rawGet(key));
+}
+
+export function setItem(key: string, value: string): Promise<void> {
+  return enqueue(() => rawSet(key, value));
+}
+
+export function removeItem(key: string): Promise<void> {
+  return enqueue(() => rawRemove(key));
+}
+
+/** Parses a stored list; anything that is not a JSON list reads as empty. */
+export function parseList<T = unknown>(text: string | null | undefined): T[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? (value as T[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export async function readList<T = unknown>(key: string): Promise<T[]> {
+  return parseList<T>(await getItem(key));
+}
+
+/** Removes the key, then sets it to the list's JSON text, as two queued steps. */
+export function writeList(key: string, list: unknown[]): Promise<void> {
+  void removeItem(key);
+  return setItem(key, JSON.stringify(list));
+}
+
+/**
+ * One queued step that reads a list, lets `change` decide the new list (or
+ * `null` to write nothing) and writes it, removing the key first. Nothing else
+ * runs between the read and the write.
+ */
+export function updateList<T, R>(
+  key: string,
+  change: (stored: T[] | null) => { next: T[] | null; result: R },
+): Promise<R> {
+  return enqueue(async () => {
+    const text = await rawGet(key);
+    const stored = text == null ? null : parseList<T>(text);
+    const { next, result } = change(stored);
+    if (next) {
+      await rawRemove(key);
+      await rawSet(key, JSON.stringify(next));
+    }
+    return result;
+  });
+}

@@ -1,0 +1,176 @@
+import { NotoSansArabic_400Regular } from '@expo-google-fonts/noto-sans-arabic/400Regular';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { DefaultTheme, NavigationContainer, useIsFocused, type Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { Component, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { BackHandler, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { readSession, userOf } from '../services/session';
+import { AlertHost } from '../ui/alerts';
+import { AppText } from '../ui/AppText';
+import { colors, FONT_FAMILY, sizes } from '../ui/theme';
+import { ToastHost } from '../ui/toast';
+import { dispatchBackPress } from './back';
+import { DrawerMenu } from './DrawerMenu';
+import { createNavRef, restartApp, setRestartHook } from './navigation';
+import { platform } from './platform';
+import { startPushSetup } from './push';
+import { DRAWER_LOCKED, INITIAL_ROUTE, ROUTES, type RouteParams } from './routes';
+import { SCREENS } from './screens';
+import { GUEST, SessionContext, type SessionState } from './session';
+
+const Drawer = createDrawerNavigator<RouteParams>();
+
+const navTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.theme, background: colors.background },
+  fonts: {
+    regular: { fontFamily: FONT_FAMILY, fontWeight: '400' },
+    medium: { fontFamily: FONT_FAMILY, fontWeight: '500' },
+    bold: { fontFamily: FONT_FAMILY, fontWeight: '700' },
+    heavy: { fontFamily: FONT_FAMILY, fontWeight: '800' },
+  },
+};
+
+/** A screen that is left is discarded: each visit draws it afresh. */
+function FreshOnEveryVisit({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return focused ? <>{children}</> : null;
+}
+
+function Navigator({ logged }: { logged: boolean }) {
+  return (
+    <Drawer.Navigator
+      initialRouteName={INITIAL_ROUTE}
+      backBehavior="none"
+      drawerContent={(props) => <DrawerMenu {...props} />}
+      screenLayout={({ children }) => <FreshOnEveryVisit>{children}</FreshOnEveryVisit>}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'right',
+        drawerType: 'front',
+        drawerStyle: { width: sizes.drawerWidth },
+        overlayColor: colors.sheetDim,
+      }}
+    >
+      {ROUTES.map((route) => (
+        <Drawer.Screen
+          key={`${logged ? 'in' : 'out'}-${route}`}
+          name={route}
+          component={SCREENS[route]}
+          options={{ swipeEnabled: !DRAWER_LOCKED.has(route) }}
+        />
+      ))}
+    </Drawer.Navigator>
+  );
+}
+
+/** One run of the application: reads the session, starts push, draws a navigator. */
+function AppRoot() {
+  const navRef = useMemo(createNavRef, []);
+  const [state, setState] = useState<SessionState>(GUEST);
+
+  useEffect(() => {
+    let alive = true;
+    readSession().then(
+      (session) => {
+        if (alive && session) setState({ logged: true, session, name: userOf(session).name });
+      },
+      () => undefined,
+    );
+    const stopPush = startPushSetup(platform.push);
+    return () => {
+      alive = false;
+      stopPush();
+    };
+  }, []);
+
+  return (
+    <SessionContext.Provider value={state}>
+      <NavigationContainer ref={navRef} theme={navTheme} direction="ltr" documentTitle={{ formatter: () => 'Novilla' }}>
+        {/* The signed-in navigator replaces the guest one and starts at home. */}
+        <Navigator key={state.logged ? 'signed-in' : 'guest'} logged={state.logged} />
+      </NavigationContainer>
+    </SessionContext.Provider>
+  );
+}
+
+type BoundaryState = { failed: boolean };
+
+/** A fault while drawing shows an Arabic page with a way out, never a blank screen. */
+class CrashBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  componentDidCatch(): void {
+    // Nothing is logged: the error may carry customer data.
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.crash}>
+        <AppText style={styles.crashTitle}>حدث خطأ غير متوقع</AppText>
+        <AppText style={styles.crashText}>نعتذر عن ذلك. أعد تشغيل التطبيق للمتابعة.</AppText>
+        <Pressable role="button" accessibilityRole="button" onPress={restartApp} style={styles.crashButton}>
+          <AppText style={styles.crashButtonText}>إعادة تشغيل التطبيق</AppText>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+// Without the brand font the app still draws, in the platform's Arabic font.
+const FONT_WAIT_MS = 3000;
+
+/** The application: fonts first, then one run of the root per start. */
+export function AppHost() {
+  const [run, setRun] = useState(0);
+  const [fontsLoaded, fontError] = useFonts({ [FONT_FAMILY]: NotoSansArabic_400Regular, ...FontAwesome.font });
+  const [fontWaitOver, setFontWaitOver] = useState(false);
+
+  useEffect(() => {
+    setRestartHook(() => setRun((r) => r + 1));
+    const timer = setTimeout(() => setFontWaitOver(true), FONT_WAIT_MS);
+    const sub = Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', dispatchBackPress) : null;
+    return () => {
+      setRestartHook(null);
+      clearTimeout(timer);
+      sub?.remove();
+    };
+  }, []);
+
+  const ready = fontsLoaded || !!fontError || fontWaitOver;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
+        <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+          {ready && (
+            <CrashBoundary key={run}>
+              <AppRoot />
+            </CrashBoundary>
+          )}
+          <AlertHost key={`alerts-${run}`} />
+          <ToastHost />
+        </SafeAreaView>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.theme },
+  crash: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  crashTitle: { fontSize: 20, color: colors.theme, textAlign: 'center', marginBottom: 8 },
+  crashText: { fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  crashButton: { backgroundColor: colors.theme, borderRadius: 24, paddingVertical: 12, paddingHorizontal: 28 },
+  crashButtonText: { color: colors.titleOnTheme, fontSize: 16, textAlign: 'center' },
+});

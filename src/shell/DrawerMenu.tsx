@@ -1,0 +1,136 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { api } from '../services/api';
+import { removeSession, tokenOf } from '../services/session';
+import { APP_TITLE, OK, showAlert, showFailureAlert } from '../ui/alerts';
+import { AppText } from '../ui/AppText';
+import { Icon, type IconName } from '../ui/icons';
+import { colors, sizes } from '../ui/theme';
+import { messageOf } from '../services/api';
+import { closeDrawer, go, resetToApp, restartApp } from './navigation';
+import type { RouteName } from './routes';
+import { useSession } from './session';
+
+type Entry = { name: string; icon: IconName; route: RouteName };
+
+export const GUEST_MENU: Entry[] = [
+  { name: 'الرئيسية', icon: 'home', route: 'home' },
+  { name: 'الاقسام', icon: 'table', route: 'categories' },
+  { name: 'الماركات', icon: 'braille', route: 'brands' },
+  { name: 'المفضلة', icon: 'heart', route: 'wishlist' },
+  { name: 'مساعدة', icon: 'question-circle', route: 'help' },
+  { name: 'الشروط و الاحكام', icon: 'check-circle', route: 'terms' },
+];
+
+export const SIGNED_IN_MENU: Entry[] = [
+  { name: 'الرئيسية', icon: 'home', route: 'home' },
+  { name: 'الاقسام', icon: 'table', route: 'categories' },
+  { name: 'الماركات', icon: 'braille', route: 'brands' },
+  { name: 'طلباتي', icon: 'truck', route: 'myOrder' },
+  { name: 'المحفظة', icon: 'credit-card', route: 'wallet' },
+  { name: 'الفواتير', icon: 'file', route: 'invoice' },
+  { name: 'المفضلة', icon: 'heart', route: 'wishlist' },
+  { name: 'مساعدة', icon: 'question-circle', route: 'help' },
+  { name: 'الشروط و الاحكام', icon: 'check-circle', route: 'terms' },
+];
+
+function openEntry(entry: Entry) {
+  if (entry.route === 'terms') go('terms', { to: 'home' });
+  else go(entry.route);
+}
+
+/** Logout: the device forgets the session whatever the server answers. */
+function logout(token: string | null) {
+  closeDrawer();
+  go('app');
+  api.logout(token).then(
+    (reply) => {
+      showAlert({
+        title: APP_TITLE,
+        message: messageOf(reply),
+        buttons: [
+          {
+            text: OK,
+            onPress: () => {
+              void removeSession().then(() => {
+                resetToApp();
+                restartApp();
+              });
+            },
+          },
+        ],
+      });
+    },
+    () => showFailureAlert(),
+  );
+}
+
+// The drawer gets its navigation as a prop; moving goes through the app's own layer.
+export function DrawerMenu(_props: DrawerContentComponentProps) {
+  const { logged, name, session } = useSession();
+  const entries = logged ? SIGNED_IN_MENU : GUEST_MENU;
+  const greeting = logged ? `مرحبا , ${name || 'novilla'} ` : 'مرحبا , novilla ';
+
+  return (
+    <View style={styles.drawer}>
+      <Pressable
+        role="button"
+        accessibilityRole="button"
+        aria-label={logged ? 'الملف الشخصي' : 'تسجيل الدخول'}
+        onPress={() => go(logged ? 'profile' : 'login')}
+        style={styles.header}
+      >
+        <Icon name="gear" size={26} color={colors.titleOnTheme} />
+        <AppText style={styles.greeting}>{greeting}</AppText>
+      </Pressable>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {entries.map((entry) => (
+          <Pressable key={entry.route} role="link" accessibilityRole="link" onPress={() => openEntry(entry)} style={styles.entry}>
+            <AppText style={styles.entryText} numberOfLines={1}>
+              {entry.name}
+            </AppText>
+            <Icon name={entry.icon} size={20} color={colors.theme} style={styles.entryIcon} />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <Pressable
+        role="button"
+        accessibilityRole="button"
+        onPress={() => (logged ? logout(tokenOf(session)) : go('login'))}
+        style={styles.footer}
+      >
+        <AppText style={styles.footerText}>{logged ? 'تسجيل الخروج' : 'تسجيل الدخول'}</AppText>
+        <Icon name="sign-in" size={20} color={colors.theme} style={styles.entryIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: colors.white },
+  header: {
+    height: sizes.drawerHeaderHeight,
+    backgroundColor: colors.theme,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  greeting: { color: colors.titleOnTheme, fontSize: 18, flex: 1, marginLeft: 12 },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 8 },
+  entry: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingVertical: 13, paddingHorizontal: 18 },
+  entryText: { color: colors.theme, fontSize: 16, flex: 1 },
+  entryIcon: { width: 26, textAlign: 'center', marginLeft: 12 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingVertical: 16,
+    paddingHorizontal: 18,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  footerText: { color: colors.theme, fontSize: 16, flex: 1 },
+});

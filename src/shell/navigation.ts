@@ -1,0 +1,68 @@
+import { createNavigationContainerRef, DrawerActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+
+import { platform } from './platform';
+import type { RouteName, RouteParams } from './routes';
+
+export type NavRef = NavigationContainerRefWithCurrent<RouteParams>;
+
+// The live root's navigator and restart hook. A restart replaces both, so no
+// navigation state outlives the root it belonged to.
+let currentRef: NavRef | null = null;
+let restartHook: (() => void) | null = null;
+
+export function createNavRef(): NavRef {
+  const ref = createNavigationContainerRef<RouteParams>();
+  currentRef = ref;
+  return ref;
+}
+
+export function setRestartHook(hook: (() => void) | null): void {
+  restartHook = hook;
+}
+
+type ParamArgs<R extends RouteName> = [params?: RouteParams[R]];
+
+/**
+ * Moves to a route. Without params the route shows the params it was last
+ * given; with params they replace the old ones, also on the route shown.
+ * The route `app` is a fresh start of the application in place.
+ */
+export function go<R extends RouteName>(route: R, ...args: ParamArgs<R>): void {
+  if (route === 'app') {
+    restartApp();
+    return;
+  }
+  const ref = currentRef;
+  if (!ref || !ref.isReady()) return;
+  const [params] = args;
+  // The navigator's own typing cannot follow a generic route name.
+  const navigate = ref.navigate as unknown as (name: string, params?: object, options?: { merge?: boolean }) => void;
+  if (params === undefined) navigate(route, undefined, { merge: true });
+  else navigate(route, params as object);
+}
+
+export function currentRoute(): RouteName | undefined {
+  return currentRef?.isReady() ? (currentRef.getCurrentRoute()?.name as RouteName | undefined) : undefined;
+}
+
+export function openDrawer(): void {
+  if (currentRef?.isReady()) currentRef.dispatch(DrawerActions.openDrawer());
+}
+
+export function closeDrawer(): void {
+  if (currentRef?.isReady()) currentRef.dispatch(DrawerActions.closeDrawer());
+}
+
+/** The navigator is left holding only `app`: the fresh root that the restart draws. */
+export function resetToApp(): void {
+  restartApp();
+}
+
+/** Discards the running application and starts it again: only the store survives. */
+export function restartApp(): void {
+  restartHook?.();
+}
+
+export function exitApp(): void {
+  platform.exit();
+}

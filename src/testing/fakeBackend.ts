@@ -1,0 +1,87 @@
+/**
+ * A scripted backend in place of `fetch`: each test says what an endpoint
+ * answers, and every request is recorded with its headers and parsed body.
+ */
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  url: string;
+  headers: Record<string, string>;
+  /** The body parsed as JSON, or the raw text when it is not JSON. */
+  body: unknown;
+};
+
+export type Scripted =
+  | { json: unknown; httpStatus?: number }
+  | { html: string; httpStatus?: number }
+  | { offline: true }
+  /** Never answers (until the request times out). */
+  | { hang: true };
+
+type Answer = Scripted | ((req: RecordedRequest) => Scripted);
+
+const DEFAULT_REPLY: Scripted = { json: { status: 1, message: '', data: [] } };
+
+export class FakeBackend {
+  readonly requests: RecordedRequest[] = [];
+  private readonly answers = new Map<string, Answer[]>();
+  private offlineAll = false;
+
+  /** Scripts `METHOD /api/path`; several calls queue answers, the last one repeats. */
+  on(route: string, answer: Answer): this {
+    const list = this.answers.get(route) ?? [];
+    list.push(answer);
+    this.answers.set(route, list);
+    return this;
+  }
+
+  /** Every unscripted request gets no reply. */
+  goOffline(): this {
+    this.offlineAll = true;
+    return this;
+  }
+
+  requestsTo(path: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.path === path);
+  }
+
+  lastRequestTo(path: string): RecordedRequest | undefined {
+    const list = this.requestsTo(path);
+    return list[list.length - 1];
+  }
+
+  private answerFor(req: RecordedRequest): Scripted {
+    const list = this.answers.get(`${req.method} ${req.path}`);
+    if (!list?.length) return this.offlineAll ? { offline: true } : DEFAULT_REPLY;
+    const answer = list.length > 1 ? list.shift()! : list[0];
+    return typeof answer === 'function' ? answer(req) : answer;
+  }
+
+  readonly fetch = async (input: unknown, init: RequestInit = {}): Promise<Response> => {
+    const url = String(input);
+    const headers: Record<string, string> = {};
+    Object.entries((init.headers ?? {}) as Record<string, string>).forEach(([k, v]) => {
+      headers[k] = v;
+    });
+    let body: unknown = undefined;
+    if (typeof init.body === 'string') {
+      try {
+        body = JSON.parse(init.body);
+      } catch {
+        body = init.body;
+      }
+    }
+    const req: RecordedRequest = { method: init.method ?? 'GET', path: new URL(url).pathname, url, headers, body };
+    this.requests.push(req);
+    const answer = this.answerFor(req);
+    if ('offline' in answer) throw new TypeError('Network request failed');
+    if ('hang' in answer) {
+      return new Promise<Response>((_, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    }
+    const text = 'json' in answer ? JSON.stringify(answer.json) : answer.html;
+    const status = answer.httpStatus ?? 200;
+    return { status, ok: status < 400, text: async () => text } as unknown as Response;
+  };
+}

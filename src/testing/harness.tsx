@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { getItem, setItem } from '../services/storage';
+import { AppHost } from '../shell/AppRoot';
+import { dispatchBackPress } from '../shell/back';
+import { currentRoute, go } from '../shell/navigation';
+import { platform } from '../shell/platform';
+import type { RouteName, RouteParams } from '../shell/routes';
+import { testState } from './state';
+
+export { screen, fireEvent, waitFor, act };
+
+export function backend() {
+  return testState.backend;
+}
+
+/** A session record as a sign-in reply would leave it. */
+export const DEMO_SESSION = {
+  status: 1,
+  message: 'تم تسجيل الدخول بنجاح',
+  access_token: 'test-token-123',
+  token_type: 'Bearer',
+  user_data: { id: 7, name: 'سارة', email: 'sara@example.com', mobile: '07701234567', wallet: 25, gender: 2, area: 'بغداد' },
+};
+
+/** Seeds the store: texts are stored as they are, anything else as its JSON text. */
+export async function seedStore(entries: Record<string, unknown>): Promise<void> {
+  for (const [key, value] of Object.entries(entries)) {
+    await setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+  }
+}
+
+/** A stored value parsed from its JSON text; null when the key is absent. */
+export async function readStore(key: string): Promise<unknown> {
+  const text = await getItem(key);
+  return text == null ? null : JSON.parse(text);
+}
+
+export type FakePlatform = { share: jest.Mock; exit: jest.Mock };
+
+/** Puts fakes in place of the share sheet and the closing of the app. */
+export function fakePlatform(): FakePlatform {
+  const fakes = { share: jest.fn(async () => undefined), exit: jest.fn() };
+  platform.share = fakes.share;
+  platform.exit = fakes.exit;
+  return fakes;
+}
+
+type RenderOptions = {
+  /** A session record to find at start; `true` for the demo one. */
+  session?: object | true;
+  /** The introduction was seen (the default), so home does not leave for it. */
+  introSeen?: boolean;
+  store?: Record<string, unknown>;
+};
+
+/** Renders the real application root and waits until home (or intro) is shown. */
+export async function renderApp(options: RenderOptions = {}) {
+  const { session, introSeen = true, store = {} } = options;
+  const seeded: Record<string, unknown> = { ...store };
+  if (introSeen) seeded.initScreen = 'home';
+  if (session) seeded.loggedUserData = session === true ? DEMO_SESSION : session;
+  await seedStore(seeded);
+  const platformFakes = fakePlatform();
+  const result = render(<AppHost />);
+  await waitFor(() => expect(currentRoute()).toBeDefined());
+  if (session) await screen.findByText(/^مرحبا , /, {}, { timeout: 5000 }).catch(() => undefined);
+  return { ...result, platform: platformFakes };
+}
+
+/** Moves as a screen would, and lets the new screen draw. */
+export async function goTo<R extends RouteName>(route: R, params?: RouteParams[R]) {
+  await act(async () => {
+    (go as (r: RouteName, p?: unknown) => void)(route, params);
+  });
+}
+
+export function routeShown(): RouteName | undefined {
+  return currentRoute();
+}
+
+export async function pressBack() {
+  await act(async () => {
+    dispatchBackPress();
+  });
+}
+
+/** The alert shown, found as a person would: by its role. */
+export async function findAlert(message?: string | RegExp) {
+  const dialog = await screen.findByRole('alertdialog');
+  if (message !== undefined) await waitFor(() => expect(screen.getByRole('alertdialog')).toHaveTextContent(message));
+  return dialog;
+}
+
+export async function pressAlertButton(text: string) {
+  const dialog = await screen.findByRole('alertdialog');
+  const { getByText } = await import('@testing-library/react-native').then((m) => ({ getByText: (t: string) => m.within(dialog).getByText(t) }));
+  await act(async () => {
+    fireEvent.press(getByText(text));
+  });
+}
+
+export async function press(target: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(target);
+  });
+}
+
+export function isSignedInDrawer(): boolean {
+  return screen.queryByText('طلباتي') !== null;
+}

@@ -1,0 +1,19 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { FakeBackend } from './fakeBackend';
+import { testState } from './state';
+
+beforeEach(async () => {
+  testState.backend = new FakeBackend();
+  global.fetch = testState.backend.fetch as typeof fetch;
+  await AsyncStorage.clear();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('expo-secure-store').__items as Map<string, string>).clear();
+});
+
+// React Navigation still schedules through InteractionManager; its deprecation notice is noise here.
+const warn = console.warn;
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated')) return;
+  warn(...args);
+});

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { IconButton } from './icons';
+import { colors, sizes } from './theme';
+
+export const LABEL_MENU = 'القائمة';
+export const LABEL_BACK = 'رجوع';
+
+/**
+ * The bar at the top of most screens: back at the left end, the title in the
+ * middle, the menu icon at the right end (absent where the drawer is locked).
+ */
+export function ScreenHeader({
+  title,
+  onBack,
+  onMenu,
+  left,
+}: {
+  title: string;
+  onBack?: () => void;
+  onMenu?: () => void;
+  /** Controls in place of the back control (the home header's heart and cart). */
+  left?: ReactNode;
+}) {
+  return (
+    <View style={styles.bar} role="banner">
+      <View style={[styles.side, styles.leftSide]}>
+        {left ?? (onBack ? <IconButton name="chevron-left" label={LABEL_BACK} color={colors.titleOnTheme} onPress={onBack} /> : null)}
+      </View>
+      <AppText style={styles.title} numberOfLines={1} role="heading">
+        {title}
+      </AppText>
+      <View style={[styles.side, styles.rightSide]}>
+        {onMenu ? <IconButton name="bars" label={LABEL_MENU} color={colors.titleOnTheme} onPress={onMenu} size={24} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: sizes.headerHeight,
+    backgroundColor: colors.theme,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  side: { width: 96, flexDirection: 'row', alignItems: 'center' },
+  leftSide: { justifyContent: 'flex-start' },
+  rightSide: { justifyContent: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', color: colors.titleOnTheme, fontSize: sizes.title },
+});

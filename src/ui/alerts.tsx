@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { colors, sizes } from './theme';
+
+export const APP_TITLE = 'Novilla';
+export const OK = 'موافق';
+export const CANCEL = 'الغاء';
+export const FAILURE_MESSAGE = 'تأكد من الاتصال بالانترنت ';
+
+export type AlertButton = { text: string; onPress?: () => void };
+export type AlertSpec = { title?: string; message: string; buttons?: AlertButton[] };
+type QueuedAlert = AlertSpec & { key: number };
+
+// Alerts issued while no host is mounted (between a restart's unmount and the
+// next mount) wait here for the next host.
+let pending: QueuedAlert[] = [];
+let deliver: ((a: QueuedAlert) => void) | null = null;
+let nextKey = 1;
+
+/** Queues an alert: shown one at a time, closed only by one of its buttons. */
+export function showAlert(spec: AlertSpec): void {
+  const alert = { ...spec, key: nextKey++ };
+  if (deliver) deliver(alert);
+  else pending.push(alert);
+}
+
+export function showFailureAlert(): void {
+  showAlert({ title: APP_TITLE, message: FAILURE_MESSAGE, buttons: [{ text: OK }] });
+}
+
+/** The one-button alert most screens use: the app title, a message, "موافق". */
+export function showMessage(message: string, onOk?: () => void): void {
+  showAlert({ title: APP_TITLE, message, buttons: [{ text: OK, onPress: onOk }] });
+}
+
+export function AlertHost() {
+  const [queue, setQueue] = useState<QueuedAlert[]>([]);
+
+  useEffect(() => {
+    const mine = (a: QueuedAlert) => setQueue((q) => [...q, a]);
+    deliver = mine;
+    if (pending.length) {
+      const waiting = pending;
+      pending = [];
+      setQueue((q) => [...q, ...waiting]);
+    }
+    return () => {
+      if (deliver === mine) deliver = null;
+    };
+  }, []);
+
+  const shown = queue[0];
+  if (!shown) return null;
+  const buttons = shown.buttons?.length ? shown.buttons : [{ text: OK }];
+
+  const press = (button: AlertButton) => {
+    setQueue((q) => q.filter((a) => a.key !== shown.key));
+    button.onPress?.();
+  };
+
+  return (
+    <View style={styles.backdrop} pointerEvents="auto">
+      <View style={styles.box} role="alertdialog" aria-modal accessibilityViewIsModal aria-label={shown.title ?? APP_TITLE}>
+        {shown.title !== undefined && <AppText style={styles.title}>{shown.title}</AppText>}
+        <AppText style={styles.message}>{shown.message}</AppText>
+        <View style={styles.buttons}>
+          {buttons.map((b, i) => (
+            <Pressable key={`${b.text}-${i}`} role="button" accessibilityRole="button" onPress={() => press(b)} style={styles.button}>
+              <AppText style={styles.buttonText}>{b.text}</AppText>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.sheetDim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  box: { width: '82%', maxWidth: 380, backgroundColor: colors.white, borderRadius: sizes.radius, padding: 20 },
+  title: { fontSize: sizes.title, fontWeight: 'bold', marginBottom: 8, color: colors.black },
+  message: { fontSize: 16, marginBottom: 16, color: colors.text },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-start' },
+  button: { paddingVertical: 8, paddingHorizontal: 14 },
+  buttonText: { color: colors.theme, fontSize: 16, fontWeight: 'bold' },
+});

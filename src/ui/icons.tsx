@@ -1,0 +1,36 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+export type IconName = ComponentProps<typeof FontAwesome>['name'];
+
+export function Icon(props: ComponentProps<typeof FontAwesome>) {
+  return <FontAwesome {...props} />;
+}
+
+/** A touchable icon; it shows no text, so it carries an Arabic label for screen readers. */
+export function IconButton({
+  name,
+  label,
+  onPress,
+  color,
+  size = 22,
+  style,
+}: {
+  name: IconName;
+  label: string;
+  onPress?: () => void;
+  color: string;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable role="button" accessibilityRole="button" aria-label={label} accessibilityLabel={label} onPress={onPress} hitSlop={8} style={[styles.button, style]}>
+      <FontAwesome name={name} size={size} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 6, alignItems: 'center', justifyContent: 'center' },
+});

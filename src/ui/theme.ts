@@ -1,0 +1,29 @@
+/** Colours and sizes, named once. */
+export const colors = {
+  theme: '#5d0c98',
+  statusBar: '#5d0c98e8',
+  titleOnTheme: '#FDF7F7',
+  white: '#ffffff',
+  black: '#000000',
+  text: '#222222',
+  mutedText: '#666666',
+  lightGrey: '#d3d3d3',
+  border: '#e6e6e6',
+  background: '#f6f5f8',
+  dim: 'rgba(0,0,0,0.3)',
+  sheetDim: 'rgba(0,0,0,0.5)',
+  danger: '#c0392b',
+  success: '#2e8b57',
+} as const;
+
+/** The brand's font family; an open-licence Arabic font is shipped under this name. */
+export const FONT_FAMILY = 'DIN NEXT™ ARABIC REGULAR';
+
+export const sizes = {
+  headerHeight: 56,
+  drawerHeaderHeight: 140,
+  drawerWidth: 280,
+  radius: 8,
+  text: 15,
+  title: 18,
+} as const;

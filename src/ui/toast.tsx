@@ -1,0 +1,33 @@
+import { StyleSheet } from 'react-native';
+import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+
+import { colors, FONT_FAMILY } from './theme';
+
+export const TOAST_MS = 2500;
+
+export function showSuccessToast(text: string): void {
+  Toast.show({ type: 'success', text1: text, visibilityTime: TOAST_MS, position: 'bottom' });
+}
+
+export function showDangerToast(text: string): void {
+  Toast.show({ type: 'danger', text1: text, visibilityTime: TOAST_MS, position: 'bottom' });
+}
+
+const styles = StyleSheet.create({
+  text: { fontFamily: FONT_FAMILY, fontSize: 15, textAlign: 'right', writingDirection: 'rtl', fontWeight: 'normal', color: colors.text },
+  container: { paddingHorizontal: 12 },
+});
+
+const config: ToastConfig = {
+  success: (props) => (
+    <BaseToast {...props} style={{ borderLeftColor: colors.success, borderLeftWidth: 8 }} contentContainerStyle={styles.container} text1Style={styles.text} text1NumberOfLines={2} />
+  ),
+  danger: (props) => (
+    <BaseToast {...props} style={{ borderLeftColor: colors.danger, borderLeftWidth: 8 }} contentContainerStyle={styles.container} text1Style={styles.text} text1NumberOfLines={2} />
+  ),
+};
+
+/** The one toast host, at the root. */
+export function ToastHost() {
+  return <Toast config={config} />;
+}
