@@ -1,4 +1,4 @@
-import Big from 'big.js';
+import { Big } from 'big.js';
 
 /** A money value as the backend sends it: a number, a decimal text, or nothing. */
 export type Amount = number | string | null | undefined;

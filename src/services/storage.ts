@@ -19,22 +19,22 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
 /** Keys that hold a secret live in the platform's secure storage where it has one. */
 const SECURE_KEYS = new Set(['loggedUserData']);
 
-function useSecure(key: string): boolean {
+function inSecureStore(key: string): boolean {
   return SECURE_KEYS.has(key) && Platform.OS !== 'web';
 }
 
 async function rawGet(key: string): Promise<string | null> {
-  if (useSecure(key)) return SecureStore.getItemAsync(key);
+  if (inSecureStore(key)) return SecureStore.getItemAsync(key);
   return AsyncStorage.getItem(key);
 }
 
 async function rawSet(key: string, value: string): Promise<void> {
-  if (useSecure(key)) return SecureStore.setItemAsync(key, value);
+  if (inSecureStore(key)) return SecureStore.setItemAsync(key, value);
   return AsyncStorage.setItem(key, value);
 }
 
 async function rawRemove(key: string): Promise<void> {
-  if (useSecure(key)) return SecureStore.deleteItemAsync(key);
+  if (inSecureStore(key)) return SecureStore.deleteItemAsync(key);
   return AsyncStorage.removeItem(key);
 }
 

@@ -1,4 +1,4 @@
-import { backend, DEMO_SESSION, findAlert, pressAlertButton, readStore, renderApp, routeShown, screen, waitFor, press, goTo } from '../testing/harness';
+import { DEMO_SESSION, renderApp, routeShown, screen } from '../testing/harness';
 
 describe('start-up', () => {
   it('starts as a guest with the guest menu when no session is stored', async () => {

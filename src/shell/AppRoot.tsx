@@ -70,7 +70,7 @@ function Navigator({ logged }: { logged: boolean }) {
 
 /** One run of the application: reads the session, starts push, draws a navigator. */
 function AppRoot() {
-  const navRef = useMemo(createNavRef, []);
+  const navRef = useMemo(() => createNavRef(), []);
   const [state, setState] = useState<SessionState>(GUEST);
 
   useEffect(() => {

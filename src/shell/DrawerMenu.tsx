@@ -1,13 +1,12 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { api } from '../services/api';
+import { api, messageOf } from '../services/api';
 import { removeSession, tokenOf } from '../services/session';
 import { APP_TITLE, OK, showAlert, showFailureAlert } from '../ui/alerts';
 import { AppText } from '../ui/AppText';
 import { Icon, type IconName } from '../ui/icons';
 import { colors, sizes } from '../ui/theme';
-import { messageOf } from '../services/api';
 import { closeDrawer, go, resetToApp, restartApp } from './navigation';
 import type { RouteName } from './routes';
 import { useSession } from './session';

@@ -15,7 +15,9 @@ export function dispatchBackPress(): boolean {
 
 export function useBackHandler(fn: () => void): void {
   const latest = useRef(fn);
-  latest.current = fn;
+  useEffect(() => {
+    latest.current = fn;
+  });
   useEffect(() => {
     const handler = () => latest.current();
     handlers.push(handler);

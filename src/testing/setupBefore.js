@@ -1,3 +1,4 @@
+/* global jest */
 /* Runs before the test framework: native modules that have no place in Node. */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -1,4 +1,3 @@
-/* eslint-disable no-restricted-imports -- this is the one place that wraps React Native's text primitives */
 import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 

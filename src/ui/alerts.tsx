@@ -44,6 +44,8 @@ export function AlertHost() {
     if (pending.length) {
       const waiting = pending;
       pending = [];
+      // Alerts issued during a restart are owed to this host as soon as it exists.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setQueue((q) => [...q, ...waiting]);
     }
     return () => {

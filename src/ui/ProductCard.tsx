@@ -1,0 +1,62 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Product } from '../services/products';
+import { textOf } from '../services/api';
+import { AppText } from './AppText';
+import { HeartFlag } from './HeartFlag';
+import { PriceBlock } from './PriceBlock';
+import { Stars } from './Stars';
+import { colors, sizes } from './theme';
+
+/**
+ * A product card: heart (when `onHeart` is given), picture fitted without
+ * cropping, title on one line, the price block beside the stars.
+ */
+export const ProductCard = memo(function ProductCard({
+  product,
+  width,
+  onPress,
+  onHeart,
+}: {
+  product: Product;
+  width: number;
+  onPress: (product: Product) => void;
+  onHeart?: (product: Product) => void;
+}) {
+  const title = textOf(product.title);
+  return (
+    <View style={[styles.card, { width }]}>
+      {onHeart && (
+        <View style={styles.heart}>
+          <HeartFlag on={!!product.wishList} onPress={() => onHeart(product)} />
+        </View>
+      )}
+      <Pressable role="button" accessibilityRole="button" aria-label={title} onPress={() => onPress(product)}>
+        <Image source={{ uri: textOf(product.feature_image) }} style={styles.picture} contentFit="contain" cachePolicy="memory-disk" transition={0} accessible={false} />
+        <AppText style={styles.title} numberOfLines={1}>
+          {title}
+        </AppText>
+        <View style={styles.foot}>
+          <Stars rating={product.rating} />
+          <PriceBlock product={product} />
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: sizes.radius,
+    padding: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  heart: { position: 'absolute', top: 4, left: 4, zIndex: 2 },
+  picture: { width: '100%', height: 170 },
+  title: { marginTop: 8, fontSize: 15 },
+  foot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
+});
