@@ -1,0 +1,157 @@
+// Accounts: login, sign-up, logout, profile update, password reset request
+// and the registration areas.
+
+import type { FastifyInstance } from 'fastify';
+import type { GenderCode, RegistrationArea, SessionReply, UserData } from '../src/services/apiTypes.ts';
+import { ok, type Ctx, type CustomerRow } from './context.ts';
+import { amountOf, amountToJson } from './money.ts';
+import { asciiDigits, bodyOf, readChoice, readText, Refusal, type Body } from './request.ts';
+import { bearerToken, burnVerify, digest, hashSecret, newToken, verifySecret } from './secrets.ts';
+
+const EMAIL = /^[^\s@]+@[^\s@]{2,}\.[^\s@]{2,}$/;
+const MOBILE = /^\d{11}$/;
+
+export function userData(c: CustomerRow): UserData {
+  return {
+    id: c.id,
+    name: c.name,
+    email: c.email,
+    mobile: c.mobile,
+    wallet: amountToJson(amountOf(c.wallet)),
+    gender: c.gender as GenderCode,
+    area: c.area,
+  };
+}
+
+function readMobile(b: Body): string {
+  const mobile = asciiDigits(readText(b, 'mobile', 'رقم الهاتف', { trim: true, max: 20 }));
+  if (!MOBILE.test(mobile)) throw new Refusal(422, 'رقم الهاتف يجب ان يتكون من 11 رقما', 'mobile');
+  return mobile;
+}
+
+function readEmail(b: Body): string {
+  const email = readText(b, 'email', 'البريد الالكتروني', { trim: true, max: 190 });
+  if (!EMAIL.test(email)) throw new Refusal(422, 'تاكد من صحة البريد الالكتروني', 'email');
+  return email;
+}
+
+interface AccountFields {
+  name: string;
+  email: string;
+  password: string;
+  mobile: string;
+  gender: GenderCode;
+  area: string;
+}
+
+export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const q = {
+    byMobile: db.prepare('SELECT * FROM customers WHERE mobile = ?'),
+    byId: db.prepare('SELECT * FROM customers WHERE id = ?'),
+    byEmail: db.prepare('SELECT id FROM customers WHERE lower(email) = lower(?)').pluck(),
+    mobileTaken: db.prepare('SELECT id FROM customers WHERE mobile = ?').pluck(),
+    area: db.prepare('SELECT 1 FROM registration_areas WHERE name = ?').pluck(),
+    areas: db.prepare('SELECT id, name FROM registration_areas ORDER BY position'),
+    insertCustomer: db.prepare(`INSERT INTO customers (name, email, mobile, password_hash, gender, area, wallet,
+        firebase_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, '0', ?, ?, ?)`),
+    updateCustomer: db.prepare(`UPDATE customers SET name = ?, email = ?, mobile = ?, password_hash = ?, gender = ?,
+        area = ?, updated_at = ? WHERE id = ?`),
+    insertToken: db.prepare('INSERT INTO tokens (token_hash, customer_id, created_at) VALUES (?, ?, ?)'),
+    deleteToken: db.prepare('DELETE FROM tokens WHERE token_hash = ?'),
+    insertReset: db.prepare('INSERT INTO password_resets (customer_id, created_at) VALUES (?, ?)'),
+  };
+
+  function issueSession(c: CustomerRow, message: string): SessionReply {
+    const token = newToken();
+    q.insertToken.run(digest(token), c.id, new Date().toISOString());
+    return { status: 1, message, access_token: token, token_type: 'Bearer', user_data: userData(c) };
+  }
+
+  /** The fields shared by sign-up and profile update, checked in the order the forms check them. */
+  function readAccount(b: Body): AccountFields {
+    const name = readText(b, 'name', 'الاسم', { trim: true, max: 100 });
+    const email = readEmail(b);
+    const password = readText(b, 'password', 'كلمة المرور', { max: 200 });
+    const confirmation = readText(b, 'password_confirmation', 'تأكيد كلمة المرور', { allowEmpty: true, max: 200 });
+    if (confirmation !== password) throw new Refusal(422, 'تأكد ان كلمة المرور متطابقة', 'password_confirmation');
+    const mobile = readMobile(b);
+    const gender = readChoice(b, 'gender', 'الجنس', [1, 2] as const);
+    const area = readText(b, 'area', 'المحافظة', { trim: true, max: 100 });
+    if (q.area.get(area) !== 1) throw new Refusal(422, 'تأكد من اختيار محافظتك', 'area');
+    return { name, email, password, mobile, gender, area };
+  }
+
+  function refuseTaken(f: AccountFields, selfId: number | null): void {
+    const mobileOwner = q.mobileTaken.get(f.mobile) as number | undefined;
+    if (mobileOwner !== undefined && mobileOwner !== selfId) throw new Refusal(422, 'رقم الهاتف مسجل مسبقا', 'mobile');
+    const emailOwner = q.byEmail.get(f.email) as number | undefined;
+    if (emailOwner !== undefined && emailOwner !== selfId) throw new Refusal(422, 'البريد الالكتروني مسجل مسبقا', 'email');
+  }
+
+  app.post('/api/auth/login', async (req, reply) => {
+    const b = bodyOf(req.body);
+    const mobile = asciiDigits(readText(b, 'mobile', 'رقم الهاتف', { trim: true, max: 20 }));
+    const password = readText(b, 'password', 'كلمة المرور', { max: 200 });
+    const c = q.byMobile.get(mobile) as CustomerRow | undefined;
+    const good = c ? await verifySecret(password, c.password_hash) : (await burnVerify(password), false);
+    if (!c || !good) {
+      reply.code(401);
+      return { status: 0, message: 'رقم الهاتف او كلمة المرور غير صحيحة' };
+    }
+    return issueSession(c, 'تم تسجيل الدخول بنجاح');
+  });
+
+  app.post('/api/auth/signup', async (req) => {
+    const b = bodyOf(req.body);
+    const f = readAccount(b);
+    // A browser build without push support has no token to send.
+    const firebaseToken = readText(b, 'firebase_token', 'رمز الاشعارات', { allowEmpty: true, fallback: '', max: 4096 });
+    refuseTaken(f, null);
+    const passwordHash = await hashSecret(f.password);
+    const now = new Date().toISOString();
+    return db.transaction(() => {
+      // Checked again: another sign-up may have taken the number while the hash was computed.
+      refuseTaken(f, null);
+      const id = Number(q.insertCustomer.run(f.name, f.email, f.mobile, passwordHash, f.gender, f.area, firebaseToken,
+        now, now).lastInsertRowid);
+      return issueSession(q.byId.get(id) as CustomerRow, 'تم انشاء حسابك بنجاح');
+    }).immediate();
+  });
+
+  app.get('/api/auth/logout', async (req) => {
+    ctx.customer(req);
+    q.deleteToken.run(digest(bearerToken(req.headers.authorization)!));
+    return { status: 1, message: 'تم تسجيل الخروج بنجاح' };
+  });
+
+  app.post('/api/auth/update-user-profile', async (req) => {
+    const me = ctx.customer(req);
+    const f = readAccount(bodyOf(req.body));
+    refuseTaken(f, me.id);
+    const passwordHash = await hashSecret(f.password);
+    const updated = db.transaction(() => {
+      refuseTaken(f, me.id);
+      q.updateCustomer.run(f.name, f.email, f.mobile, passwordHash, f.gender, f.area, new Date().toISOString(), me.id);
+      return q.byId.get(me.id) as CustomerRow;
+    }).immediate();
+    return ok(userData(updated), 'تم تعديل البيانات بنجاح');
+  });
+
+  app.post('/api/password/create', async (req, reply) => {
+    const email = readEmail(bodyOf(req.body));
+    const id = q.byEmail.get(email) as number | undefined;
+    if (id === undefined) {
+      reply.code(404);
+      return { status: 0, message: 'لا يوجد حساب مسجل بهذا البريد الالكتروني' };
+    }
+    q.insertReset.run(id, new Date().toISOString());
+    // The demo sends no mail; the address itself stays out of the log.
+    console.log(`password reset requested for customer #${id}`);
+    return { status: 1, message: 'تم ارسال رابط اعادة تعيين كلمة المرور الى بريدك الالكتروني' };
+  });
+
+  app.get('/api/get-registration-areas', async () => {
+    return ok(q.areas.all() as RegistrationArea[]);
+  });
+}

@@ -1,0 +1,54 @@
+// Opening the shop database, creating and seeding it when the file is absent.
+
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { SCHEMA, SCHEMA_VERSION } from './schema.ts';
+import { prepareSeedSecrets, seed } from './seed.ts';
+
+function configure(db: Database.Database): void {
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+}
+
+/**
+ * The seed is written to a side file and renamed into place once complete,
+ * so an interrupted first start never leaves a half-seeded database behind
+ * that the next start would take for a finished one.
+ */
+async function createSeeded(dbPath: string): Promise<void> {
+  mkdirSync(dirname(dbPath), { recursive: true });
+  const tmp = `${dbPath}.tmp`;
+  rmSync(tmp, { force: true });
+  const secrets = await prepareSeedSecrets();
+  const db = new Database(tmp);
+  try {
+    db.pragma('foreign_keys = ON');
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
+      seed(db, secrets);
+    })();
+    db.close();
+    renameSync(tmp, dbPath);
+  } catch (err) {
+    if (db.open) db.close();
+    rmSync(tmp, { force: true });
+    throw err;
+  }
+}
+
+export async function openDatabase(dbPath: string): Promise<{ db: Database.Database; seeded: boolean }> {
+  const seeded = !existsSync(dbPath);
+  if (seeded) await createSeeded(dbPath);
+  const db = new Database(dbPath, { fileMustExist: true });
+  configure(db);
+  const version = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").pluck().get();
+  if (version !== String(SCHEMA_VERSION)) {
+    db.close();
+    throw new Error(`database ${dbPath} has schema version ${String(version)}, expected ${SCHEMA_VERSION}; delete it to reseed`);
+  }
+  return { db, seeded };
+}

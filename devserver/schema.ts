@@ -1,0 +1,211 @@
+// Tables of the demo shop. Money columns that hold a price as the shop typed
+// it (a number or a decimal text such as "28.5") have no declared type: any
+// declared numeric type would turn "28.5" into 28.5 and the app shows the
+// value exactly as received. Amounts the server computes are decimal TEXT.
+
+export const SCHEMA_VERSION = 1;
+
+export const SCHEMA = `
+CREATE TABLE meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE classifications (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  latin TEXT NOT NULL,
+  hue INTEGER NOT NULL,
+  shape TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE categories (
+  id INTEGER PRIMARY KEY,
+  classification_id INTEGER NOT NULL REFERENCES classifications(id),
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE sub_categories (
+  id INTEGER PRIMARY KEY,
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE brands (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  latin TEXT NOT NULL,
+  hue INTEGER NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE products (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  latin TEXT NOT NULL,
+  description TEXT NOT NULL,
+  -- title and description folded for search (see search.ts)
+  search_text TEXT NOT NULL,
+  classification_id INTEGER NOT NULL REFERENCES classifications(id),
+  category_id INTEGER REFERENCES categories(id),
+  sub_category_id INTEGER REFERENCES sub_categories(id),
+  brand_id INTEGER REFERENCES brands(id),
+  price NOT NULL,
+  discount,
+  discount_since TEXT,
+  -- the rating the catalogue was imported with, counted as seed_count votes
+  seed_rating_sum REAL NOT NULL,
+  seed_rating_count INTEGER NOT NULL,
+  rating REAL NOT NULL,
+  visits INTEGER NOT NULL DEFAULT 0,
+  shape TEXT NOT NULL,
+  image_count INTEGER NOT NULL,
+  cash_on_delivery INTEGER NOT NULL,
+  wallet_payment INTEGER NOT NULL,
+  position INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX products_classification ON products(classification_id, position);
+CREATE INDEX products_category ON products(category_id, position);
+CREATE INDEX products_sub_category ON products(sub_category_id, position);
+CREATE INDEX products_brand ON products(brand_id, position);
+
+CREATE TABLE product_options (
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  position INTEGER NOT NULL,
+  color TEXT NOT NULL,
+  -- JSON array of texts
+  options TEXT NOT NULL,
+  PRIMARY KEY (product_id, position)
+);
+
+CREATE TABLE sliders (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  latin TEXT NOT NULL,
+  hue INTEGER NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE registration_areas (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE delivery_areas (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  normal_price NOT NULL,
+  express_price NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE customers (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  mobile TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  gender INTEGER NOT NULL,
+  area TEXT NOT NULL,
+  wallet TEXT NOT NULL,
+  firebase_token TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE UNIQUE INDEX customers_email ON customers(lower(email));
+
+CREATE TABLE tokens (
+  token_hash TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE password_resets (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE product_ratings (
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  rating INTEGER NOT NULL,
+  description TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (customer_id, product_id)
+);
+
+CREATE TABLE couriers (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  hue INTEGER NOT NULL,
+  seed_rating_sum REAL NOT NULL,
+  seed_rating_count INTEGER NOT NULL,
+  rating REAL NOT NULL
+);
+
+CREATE TABLE invoices (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  area_id INTEGER NOT NULL REFERENCES delivery_areas(id),
+  area_name TEXT NOT NULL,
+  shipment_type INTEGER NOT NULL,
+  payment_type INTEGER NOT NULL,
+  address TEXT NOT NULL,
+  products_price TEXT NOT NULL,
+  shipment_price TEXT NOT NULL,
+  total_price TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX invoices_customer ON invoices(customer_id, id);
+
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  invoice_id INTEGER NOT NULL REFERENCES invoices(id),
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  product_name TEXT NOT NULL,
+  quantity INTEGER NOT NULL,
+  color TEXT,
+  option TEXT,
+  unit_price TEXT NOT NULL,
+  total_price TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  courier_id INTEGER REFERENCES couriers(id),
+  position INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX orders_customer ON orders(customer_id, id);
+CREATE INDEX orders_invoice ON orders(invoice_id, position);
+
+CREATE TABLE delivery_ratings (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  courier_id INTEGER NOT NULL REFERENCES couriers(id),
+  star INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE prepaid_cards (
+  id INTEGER PRIMARY KEY,
+  -- SHA-256 of the 16 digits: cards are looked up by number, never listed
+  number_hash TEXT NOT NULL UNIQUE,
+  last4 TEXT NOT NULL,
+  secret_hash TEXT NOT NULL,
+  amount TEXT NOT NULL,
+  used_by INTEGER REFERENCES customers(id),
+  used_at TEXT
+);
+
+CREATE TABLE pages (
+  slug TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  -- HTML; {{base}} stands for the server's own address
+  content TEXT NOT NULL
+);
+`;

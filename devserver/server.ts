@@ -1,0 +1,206 @@
+// The demo shop backend: an HTTP server over the SQLite shop database.
+
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { HtmlPage } from '../src/services/apiTypes.ts';
+import { registerAccounts } from './accounts.ts';
+import { registerCatalogue } from './catalogue.ts';
+import { makeContext, ok, type Ctx } from './context.ts';
+import { openDatabase } from './db.ts';
+import { brandSvg, classificationSvg, courierSvg, escapeXml, pageBannerSvg, productSvg, sliderSvg } from './images.ts';
+import { registerOrders } from './orders.ts';
+import { Refusal } from './request.ts';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  dbPath: string;
+}
+
+export interface RunningServer {
+  /** "http://host:port", with the port actually bound. */
+  url: string;
+  port: number;
+  /** Whether this start created and seeded the database. */
+  seeded: boolean;
+  close(): Promise<void>;
+}
+
+// Any port of localhost, 127.0.0.1 or [::1]: the Expo web server and the
+// browser tests serve the app from there.
+const LOCAL_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const { db, seeded } = await openDatabase(options.dbPath);
+  let url = '';
+  // No request logging: headers carry tokens and bodies carry passwords and card numbers.
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, return503OnClosing: true, forceCloseConnections: true });
+  const ctx = makeContext(db, () => url);
+
+  try {
+    await app.register(cors, {
+      origin: (origin, cb) => cb(null, origin !== undefined && LOCAL_ORIGIN.test(origin)),
+      methods: ['GET', 'POST', 'OPTIONS'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      maxAge: 600,
+    });
+    installBodyParsing(app);
+    installErrorReplies(app);
+    registerCatalogue(app, ctx);
+    registerAccounts(app, ctx);
+    registerOrders(app, ctx);
+    registerPages(app, ctx);
+    registerPictures(app, ctx);
+
+    await app.listen({ port: options.port ?? 8787, host });
+  } catch (err) {
+    await app.close().catch(() => {});
+    db.close();
+    throw err;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
+  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url,
+    port,
+    seeded,
+    close() {
+      closing ??= app.close().then(() => { db.close(); });
+      return closing;
+    },
+  };
+}
+
+/**
+ * Every body is read as JSON whatever its content type: the app sends some
+ * JSON bodies with no content-type header at all, which a browser then labels
+ * text/plain. An empty body (the app's GET requests carry a JSON content type
+ * and nothing else) reads as no body.
+ */
+function installBodyParsing(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new Refusal(400, 'محتوى الطلب ليس بصيغة JSON صحيحة'), undefined);
+    }
+  });
+}
+
+function installErrorReplies(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError | Refusal, _req, reply) => {
+    if (err instanceof Refusal) {
+      return reply.code(err.httpStatus).send({ status: 0, message: err.message, ...(err.field ? { field: err.field } : {}) });
+    }
+    const code = (err as FastifyError).code;
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send({ status: 0, message: 'حجم الطلب كبير جدا' });
+    const http = (err as FastifyError).statusCode;
+    if (http && http >= 400 && http < 500) return reply.code(http).send({ status: 0, message: 'الطلب غير صحيح' });
+    // Only the message: a stack or the request could carry what must not be logged.
+    console.error(`devserver: internal error: ${err.message}`);
+    return reply.code(500).send({ status: 0, message: 'حدث خطأ في الخادم، حاول مرة اخرى' });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ status: 0, message: 'الرابط المطلوب غير موجود' }));
+}
+
+function registerPages(app: FastifyInstance, ctx: Ctx): void {
+  const page = ctx.db.prepare('SELECT title, content FROM pages WHERE slug = ?');
+  const product = ctx.db.prepare('SELECT id, title, description FROM products WHERE id = ?');
+
+  // Help and terms are open to guests: the app sends them whatever token it has, or none.
+  const htmlPage = (slug: string) => async (req: Parameters<Ctx['base']>[0]) => {
+    const row = page.get(slug) as { title: string; content: string };
+    const data: HtmlPage = { title: row.title, content: row.content.replaceAll('{{base}}', ctx.base(req)) };
+    return ok(data);
+  };
+  app.get('/api/need-help', htmlPage('help'));
+  app.get('/api/terms-and-conditions', htmlPage('terms'));
+
+  // The link a customer shares.
+  app.get<{ Params: { id: string } }>('/products/:id', async (req, reply) => {
+    const row = /^\d{1,9}$/.test(req.params.id)
+      ? (product.get(Number(req.params.id)) as { id: number; title: string; description: string } | undefined)
+      : undefined;
+    if (!row) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>المنتج غير موجود</p>');
+    const image = `${ctx.base(req)}/img/products/${row.id}-1.svg`;
+    return reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(row.title)} - Novilla</title>
+<body style="font-family: sans-serif; max-width: 40rem; margin: auto; padding: 1rem">
+<img src="${image}" alt="" style="width: 100%"><h1>${escapeXml(row.title)}</h1><p>${escapeXml(row.description)}</p></body></html>`);
+  });
+
+  app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(
+    '<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>Novilla</title><h1>متجر نوفيلا التجريبي</h1><p>واجهة برمجة المتجر تحت /api/</p></html>'));
+}
+
+function registerPictures(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const q = {
+    product: db.prepare(`SELECT p.title, p.latin, p.shape, p.image_count, c.hue FROM products p
+      JOIN classifications c ON c.id = p.classification_id WHERE p.id = ?`),
+    classification: db.prepare('SELECT name, latin, shape, hue FROM classifications WHERE id = ?'),
+    brand: db.prepare('SELECT name, latin, hue FROM brands WHERE id = ?'),
+    slider: db.prepare('SELECT title, latin, hue, position FROM sliders WHERE id = ?'),
+    courier: db.prepare('SELECT name, hue FROM couriers WHERE id = ?'),
+  };
+  type Draw = (id: number, view: number) => string | null;
+  const draw: Record<string, Draw> = {
+    products: (id, view) => {
+      const p = q.product.get(id) as { title: string; latin: string; shape: string; image_count: number; hue: number } | undefined;
+      if (!p || view < 1 || view > p.image_count) return null;
+      // Products of one classification share a colour family, each product its own shade.
+      return productSvg({ title: p.title, latin: p.latin, shape: p.shape, hue: p.hue + ((id * 23) % 50) - 25, view, views: p.image_count });
+    },
+    classifications: (id) => {
+      const c = q.classification.get(id) as { name: string; latin: string; shape: string; hue: number } | undefined;
+      return c ? classificationSvg(c) : null;
+    },
+    brands: (id) => {
+      const b = q.brand.get(id) as { name: string; latin: string; hue: number } | undefined;
+      return b ? brandSvg(b) : null;
+    },
+    sliders: (id) => {
+      const s = q.slider.get(id) as { title: string; latin: string; hue: number; position: number } | undefined;
+      return s ? sliderSvg({ ...s, index: s.position }) : null;
+    },
+    couriers: (id) => {
+      const c = q.courier.get(id) as { name: string; hue: number } | undefined;
+      return c ? courierSvg(c) : null;
+    },
+  };
+  const banners: Record<string, string> = {
+    help: pageBannerSvg({ title: 'نوصل طلبك الى باب بيتك في كل مناطق بغداد', hue: 262 }),
+    terms: pageBannerSvg({ title: 'تسوق بثقة مع نوفيلا', hue: 200 }),
+  };
+  // Drawn once per picture; the catalogue's pictures do not change while it runs.
+  const cache = new Map<string, string>();
+
+  app.get<{ Params: { kind: string; file: string } }>('/img/:kind/:file', async (req, reply) => {
+    const { kind, file } = req.params;
+    const key = `${kind}/${file}`;
+    let body = cache.get(key);
+    if (body === undefined) {
+      const m = /^(\d{1,9})(?:-(\d{1,2}))?\.svg$/.exec(file);
+      const pageName = /^([a-z]+)\.svg$/.exec(file)?.[1];
+      const drawn = kind === 'pages'
+        ? (pageName ? banners[pageName] ?? null : null)
+        : m && Object.hasOwn(draw, kind) ? draw[kind](Number(m[1]), Number(m[2] ?? 1)) : null;
+      if (drawn === null) return reply.code(404).send({ status: 0, message: 'الصورة غير موجودة' });
+      body = drawn;
+      cache.set(key, body);
+    }
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(body);
+  });
+}
