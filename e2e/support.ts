@@ -1,0 +1,176 @@
+/**
+ * What every browser test stands on: the demo backend on a fresh database, the
+ * web build of the app served beside it, and Chromium driven by Playwright.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { test, type TestContext } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../devserver/server.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const BUILD_DIR = join(ROOT, 'e2e', 'artifacts', 'web');
+export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+/** The backend port is baked into the web build, so the browser tests use a fixed one. */
+export const E2E_API_PORT = Number(process.env.E2E_API_PORT || 8791);
+const API_URL = `http://127.0.0.1:${E2E_API_PORT}`;
+
+export const PHONE = { width: 390, height: 844 };
+export const DEMO_CUSTOMER = { mobile: '07701234567', password: 'novilla123' };
+
+// ------------------------------------------------------------------ chromium
+
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  return null;
+}
+
+const chromiumPath = findChromium();
+const MISSING =
+  'Chromium not found: browser tests need it. Install it with `apt-get install -y chromium` or set CHROMIUM_PATH.';
+
+if (!chromiumPath) {
+  if (process.env.CI === 'true') throw new Error(MISSING);
+  console.warn(`\n!!! ${MISSING} Skipping the browser tests.\n`);
+}
+
+/** A browser test: skipped loudly when there is no Chromium here, never under CI. */
+export function e2eTest(name: string, fn: (t: TestContext) => Promise<void>): void {
+  test(name, { skip: chromiumPath ? false : MISSING, timeout: 240_000 }, fn);
+}
+
+// ------------------------------------------------------------------ web build
+
+function newestMtime(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) newest = Math.max(newest, newestMtime(path));
+    else if (!entry.name.includes('.test.')) newest = Math.max(newest, statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+/** Builds the web app against the test backend, unless a build of the current sources exists. */
+export function ensureWebBuild(): string {
+  const marker = join(BUILD_DIR, '.built-for');
+  const sourcesChanged = Math.max(newestMtime(join(ROOT, 'src')), newestMtime(join(ROOT, 'assets')), statSync(join(ROOT, 'index.ts')).mtimeMs);
+  if (existsSync(marker) && readFileSync(marker, 'utf8') === API_URL && statSync(marker).mtimeMs > sourcesChanged) return BUILD_DIR;
+  rmSync(BUILD_DIR, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: API_URL },
+  });
+  writeFileSync(marker, API_URL);
+  return BUILD_DIR;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves a built web app; unknown paths get index.html, as a single-page app wants. */
+export function serveStatic(dir: string, port = 0): Promise<{ url: string; server: Server }> {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = resolve(root, `.${path}`);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((ok) => {
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      ok({ url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`, server });
+    });
+  });
+}
+
+// ------------------------------------------------------------------ the stack
+
+export type Stack = {
+  apiUrl: string;
+  appUrl: string;
+  browser: Browser;
+  /** A fresh browser profile (empty store) with a phone-sized page. */
+  newPage(): Promise<Page>;
+  /** Calls the demo backend directly, as the tests' own observer. */
+  api<T = Record<string, unknown>>(method: 'GET' | 'POST', path: string, body?: object, token?: string): Promise<T>;
+  close(): Promise<void>;
+};
+
+export async function startStack(): Promise<Stack> {
+  const buildDir = ensureWebBuild();
+  const dbDir = mkdtempSync(join(tmpdir(), 'novilla-e2e-'));
+  const backend: RunningServer = await startServer({ port: E2E_API_PORT, host: '127.0.0.1', dbPath: join(dbDir, 'shop.sqlite') });
+  const web = await serveStatic(buildDir);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath!,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const contexts: BrowserContext[] = [];
+
+  return {
+    apiUrl: backend.url,
+    appUrl: web.url,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'ar-IQ' });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (err) => console.error(`page error: ${err.message}`));
+      return page;
+    },
+    async api(method, path, body, token) {
+      const headers: Record<string, string> = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
+      if (token) headers.Authorization = `Bearer ${token}`;
+      const res = await fetch(`${backend.url}${path}`, { method, headers, body: body ? JSON.stringify(body) : undefined });
+      return (await res.json()) as never;
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await new Promise((ok) => web.server.close(ok));
+      await backend.close();
+      rmSync(dbDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Opens the app with the introduction already seen, as a returning customer. */
+export async function openApp(stack: Stack, page: Page, store: Record<string, string> = { initScreen: 'home' }): Promise<void> {
+  await page.goto(stack.appUrl);
+  await page.evaluate((entries) => {
+    for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+  }, store);
+  await page.reload();
+}
+
+/** Signs the demo customer in through the backend and stores the session as the app would. */
+export async function sessionFor(stack: Stack, customer = DEMO_CUSTOMER): Promise<Record<string, unknown>> {
+  return stack.api('POST', '/api/auth/login', customer);
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const path = join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
