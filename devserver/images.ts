@@ -93,11 +93,10 @@ export function productSvg(o: { title: string; latin: string; shape: string; hue
   const body = [
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.light}"/><stop offset="1" stop-color="${hsl(o.hue + 30, 70, 84)}"/></linearGradient></defs>`,
     `<rect width="600" height="600" fill="url(#g)"/>`,
-    `<circle cx="300" cy="255" r="190" fill="#ffffff" opacity="0.55"/>`,
-    `<g transform="rotate(${angle} 300 255)">${drawing(o.shape, p, 160, 115, 280)}</g>`,
+    `<circle cx="300" cy="250" r="205" fill="#ffffff" opacity="0.55"/>`,
+    `<g transform="rotate(${angle} 300 250)">${drawing(o.shape, p, 140, 90, 320)}</g>`,
     text(300, 500, 34, p.ink, clip(o.title, 26), 'direction="rtl" font-weight="bold"'),
     text(300, 548, 26, p.dark, clip(o.latin, 32)),
-    o.views > 1 ? text(548, 52, 22, p.dark, `${o.view}/${o.views}`) : '',
   ].join('');
   return svg(600, 600, body);
 }
@@ -108,7 +107,7 @@ export function classificationSvg(o: { name: string; latin: string; shape: strin
     `<rect width="400" height="400" fill="${p.main}"/>`,
     `<circle cx="200" cy="170" r="120" fill="${p.light}"/>`,
     drawing(o.shape, p, 110, 80, 180),
-    text(200, 345, 34, '#ffffff', clip(o.name, 16), 'direction="rtl" font-weight="bold"'),
+    text(200, 345, 30, '#ffffff', clip(o.name, 20), 'direction="rtl" font-weight="bold"'),
     text(200, 382, 22, p.light, clip(o.latin, 22)),
   ].join(''));
 }

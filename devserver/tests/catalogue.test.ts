@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Classification, MainClassification, ProductDetail, ProductListItem } from '../../src/services/apiTypes.ts';
+import { useServer } from './harness.ts';
+
+const h = useServer();
+
+const LIST_FIELDS = ['id', 'title', 'feature_image', 'price', 'discount', 'rating', 'description'];
+
+function assertListItem(p: ProductListItem, where: string): void {
+  assert.deepEqual(Object.keys(p).sort(), [...LIST_FIELDS].sort(), where);
+  assert.ok(typeof p.price === 'number' || /^\d+(\.\d+)?$/.test(p.price), `${where}: price ${p.price}`);
+  assert.ok(p.rating >= 0 && p.rating <= 5, where);
+}
+
+describe('home', () => {
+  it('lists every classification with its products, the empty one included', async () => {
+    const r = await h.get('/api/products-in-main-classifications');
+    const data = r.json.data as MainClassification[];
+    assert.ok(data.length >= 4);
+    for (const c of data) {
+      assert.deepEqual(Object.keys(c).sort(), ['classification_id', 'classification_image', 'classification_name', 'products']);
+      c.products.forEach((p) => assertListItem(p, c.classification_name));
+    }
+    const sizes = data.map((c) => c.products.length);
+    assert.ok(sizes.some((n) => n >= 12), 'a classification with 12 or more products');
+    assert.ok(sizes.includes(0), 'a classification without products');
+    const all = data.flatMap((c) => c.products);
+    assert.ok(all.some((p) => typeof p.price === 'string'), 'some prices are decimal texts');
+    assert.ok(all.some((p) => p.discount === null) && all.some((p) => p.discount !== null));
+  });
+
+  it('serves three or more slides', async () => {
+    const r = await h.get('/api/sliders');
+    assert.ok(r.json.data.length >= 3);
+    assert.ok(r.json.data.every((s: { image: string }) => s.image.endsWith('.svg')));
+  });
+
+  it('fills the three sections; the discount section holds only reduced products', async () => {
+    const sections = await Promise.all([1, 2, 3].map((type) => h.post('/api/get-products-with-type', { type })));
+    for (const s of sections) {
+      assert.equal(s.json.status, 1);
+      assert.ok(s.json.data.length > 0);
+      s.json.data.forEach((p: ProductListItem) => assertListItem(p, 'section'));
+    }
+    assert.ok(sections[1].json.data.every((p: ProductListItem) => p.discount !== null));
+    // The three orders differ, or the sections would repeat each other.
+    const firstIds = sections.map((s) => s.json.data.map((p: ProductListItem) => p.id).join());
+    assert.equal(new Set(firstIds).size, 3);
+    // Text "2", as a form would send it, reads like the number.
+    assert.deepEqual((await h.post('/api/get-products-with-type', { type: '2' })).json.data, sections[1].json.data);
+  });
+});
+
+describe('product detail', () => {
+  it('gives pictures, option groups and a share link', async () => {
+    const r = await h.post('/api/get-product-details', { id: 1 });
+    const p = r.json.data as ProductDetail;
+    assert.equal(p.id, 1);
+    assert.equal(p.images.length, 4);
+    assert.equal(p.feature_image, p.images[0]);
+    assert.deepEqual(p.options.map((o) => o.options), [['128 غيغابايت', '256 غيغابايت'], ['128 غيغابايت', '256 غيغابايت']]);
+    const page = await fetch(p.url);
+    assert.equal(page.status, 200);
+    assert.ok((await page.text()).includes(p.title));
+  });
+
+  it('has the awkward option shapes the app must handle', async () => {
+    const details = await Promise.all(Array.from({ length: 60 }, (_, i) => h.post('/api/get-product-details', { id: i + 1 })));
+    const products = details.map((d) => d.json.data as ProductDetail);
+    assert.ok(products.some((p) => p.options.length === 0), 'without colours');
+    assert.ok(products.some((p) => p.options.length > 1 && p.options[0].options.length === 0
+      && p.options.some((o) => o.options.length > 0)), 'first colour without options, another with some');
+    assert.ok(products.some((p) => p.images.length > 1));
+  });
+
+  it('answers an unknown product with status 0', async () => {
+    const r = await h.post('/api/get-product-details', { id: 9999 });
+    assert.deepEqual([r.http, r.json.status], [404, 0]);
+  });
+
+  it('lists similar products without the product itself', async () => {
+    const r = await h.post('/api/get-similar-products', { product_id: 1 });
+    assert.ok(r.json.data.length > 0);
+    assert.ok(r.json.data.every((p: ProductListItem) => p.id !== 1));
+    // Same sub-category first: the other phones.
+    assert.deepEqual(r.json.data.slice(0, 2).map((p: ProductListItem) => p.id), [2, 3]);
+  });
+
+  it('counts a visit per detail request, which moves the most-visited section', async () => {
+    const before = (await h.post('/api/get-products-with-type', { type: 3 })).json.data[0].id;
+    const target = before === 60 ? 59 : 60;
+    await Promise.all(Array.from({ length: 600 }, () => h.post('/api/get-product-details', { id: target })));
+    assert.equal((await h.post('/api/get-products-with-type', { type: 3 })).json.data[0].id, target);
+  });
+});
+
+describe('classification tree and brands', () => {
+  it('nests categories and sub-categories, with a category that has none', async () => {
+    const data = (await h.get('/api/get-all-classifications-categories-sub-categories')).json.data as Classification[];
+    assert.ok(data.length >= 4);
+    for (const c of data) {
+      assert.ok(c.category.length > 0, c.name);
+      assert.ok(c.image.endsWith('.svg'));
+    }
+    const categories = data.flatMap((c) => c.category);
+    assert.ok(categories.some((c) => c.subCategories.length === 0));
+    assert.ok(categories.flatMap((c) => c.subCategories).every((s) => typeof s.id === 'number' && s.name));
+  });
+
+  it('has an odd number of brands, six or more', async () => {
+    const data = (await h.get('/api/get-all-brands')).json.data;
+    assert.ok(data.length >= 6 && data.length % 2 === 1);
+    assert.deepEqual(Object.keys(data[0]).sort(), ['id', 'image', 'name']);
+  });
+});
+
+describe('paged lists', () => {
+  async function allPages(path: string, body: Record<string, unknown>) {
+    const pages = [];
+    for (let page = 1; ; page += 1) {
+      const r = await h.post(path, { ...body, page });
+      assert.equal(r.json.status, 1);
+      assert.equal(r.json.current_page, page);
+      pages.push(r.json);
+      if (r.json.current_page === r.json.total_pages) return pages;
+      assert.ok(page < 20, 'paging never ends');
+    }
+  }
+
+  const cases: [string, Record<string, unknown>][] = [
+    ['a classification', { type: 1, id: 1 }],
+    ['a sub-category', { type: 3, id: 1 }],
+    ['a brand', { type: 4, id: 1 }],
+    ['a category without sub-categories', { type: 2, id: 8 }],
+  ];
+  for (const [name, body] of cases) {
+    it(`pages ${name} by ten up to its last page`, async () => {
+      const pages = await allPages('/api/get-products-in', body);
+      const ids = pages.flatMap((p) => p.data.map((x: ProductListItem) => x.id));
+      assert.equal(ids.length, pages[0].total);
+      assert.equal(new Set(ids).size, ids.length, 'no product on two pages');
+      pages.slice(0, -1).forEach((p) => assert.equal(p.data.length, 10));
+      assert.ok(pages.at(-1).data.length >= 1 && pages.at(-1).data.length <= 10);
+    });
+  }
+
+  it('gives the classification of 18 products two pages, the second of 8', async () => {
+    const pages = await allPages('/api/get-products-in', { type: 1, id: 1 });
+    assert.deepEqual(pages.map((p) => [p.current_page, p.total_pages, p.data.length]), [[1, 2, 10], [2, 2, 8]]);
+  });
+
+  it('gives an empty listing one empty page, so paging stops at once', async () => {
+    const r = await h.post('/api/get-products-in', { type: 1, id: 6, page: 1 });
+    assert.deepEqual([r.json.current_page, r.json.total_pages, r.json.data], [1, 1, []]);
+  });
+
+  it('answers a page past the end with an empty list', async () => {
+    const r = await h.post('/api/get-products-in', { type: 1, id: 1, page: 3 });
+    assert.deepEqual([r.json.status, r.json.current_page, r.json.total_pages, r.json.data], [1, 3, 2, []]);
+  });
+
+  it('searches titles and descriptions, across hamza and taa marbuta spellings', async () => {
+    const byTitle = await allPages('/api/search-product', { title: 'عطر' });
+    assert.ok(byTitle.flatMap((p) => p.data).every((p: ProductListItem) => `${p.title} ${p.description}`.includes('عطر')));
+    const byDescription = (await h.post('/api/search-product', { title: 'صيف بغداد', page: 1 })).json.data;
+    assert.deepEqual(byDescription.map((p: ProductListItem) => p.id), [21]);
+    const folded = (await h.post('/api/search-product', { title: 'اسود', page: 1 })).json;
+    const exact = (await h.post('/api/search-product', { title: 'أسود', page: 1 })).json;
+    assert.equal(folded.total, exact.total);
+  });
+
+  it('pages a search result to its last page', async () => {
+    const pages = await allPages('/api/search-product', { title: 'ب' });
+    assert.ok(pages.length >= 2);
+    assert.equal(pages.flatMap((p) => p.data).length, pages[0].total);
+  });
+
+  it('finds nothing for blanks or a text no product has', async () => {
+    for (const title of ['   ', 'zzzz-nothing', '%', '_']) {
+      const r = await h.post('/api/search-product', { title, page: 1 });
+      assert.deepEqual([r.json.status, r.json.data, r.json.total_pages], [1, [], 1], JSON.stringify(title));
+    }
+  });
+});

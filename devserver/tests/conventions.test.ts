@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { ARABIC, useServer } from './harness.ts';
+
+const h = useServer();
+
+const BEARER_ENDPOINTS: [string, string][] = [
+  ['GET', '/api/auth/logout'],
+  ['POST', '/api/buyer/add-rating-to-product'],
+  ['POST', '/api/auth/update-user-profile'],
+  ['POST', '/api/buyer/checkout'],
+  ['POST', '/api/buyer/make-order'],
+  ['GET', '/api/buyer/areas-and-shipment-prices'],
+  ['GET', '/api/buyer/get-my-orders'],
+  ['POST', '/api/buyer/add-rating-to-delivery'],
+  ['GET', '/api/buyer/get-my-invoices'],
+  ['POST', '/api/buyer/add-balance'],
+];
+
+describe('request conventions', () => {
+  it('answers GET requests that carry a JSON content type and no body', async () => {
+    for (const path of ['/api/products-in-main-classifications', '/api/sliders', '/api/get-all-brands',
+      '/api/get-all-classifications-categories-sub-categories', '/api/get-registration-areas']) {
+      const r = await h.get(path);
+      assert.equal(r.http, 200, path);
+      assert.equal(r.json.status, 1, path);
+      assert.ok(Array.isArray(r.json.data), path);
+    }
+  });
+
+  it('reads a JSON body sent without a content type, as the app sends some', async () => {
+    const res = await fetch(`${h.server.url}/api/search-product`, { method: 'POST', body: JSON.stringify({ title: 'عطر', page: 1 }) });
+    const json = await res.json();
+    assert.equal(json.status, 1);
+    assert.ok(json.data.length > 0);
+  });
+
+  it('refuses bodies that are not a JSON object with status 0 and an Arabic message, never a stack', async () => {
+    const cases: [string, string, number][] = [
+      ['not JSON', '{"id": 1', 400],
+      ['HTML', '<html></html>', 400],
+      ['a JSON array', '[1, 2]', 400],
+      ['a JSON number', '5', 400],
+      ['an empty body', '', 422],
+    ];
+    for (const [name, raw, http] of cases) {
+      const r = await h.post('/api/get-product-details', raw, { raw: true });
+      assert.equal(r.http, http, name);
+      assert.equal(r.json.status, 0, name);
+      assert.match(r.json.message, ARABIC, name);
+      assert.doesNotMatch(JSON.stringify(r.json), /at .*\.ts|Error:|stack/i, name);
+    }
+  });
+
+  it('names the missing or invalid field', async () => {
+    const r = await h.post('/api/get-products-in', { type: 1, id: 1 });
+    assert.equal(r.http, 422);
+    assert.deepEqual([r.json.status, r.json.field], [0, 'page']);
+    const bad = await h.post('/api/get-products-in', { type: 9, id: 1, page: 1 });
+    assert.deepEqual([bad.http, bad.json.field], [422, 'type']);
+  });
+
+  it('answers an unknown path with JSON', async () => {
+    const r = await h.get('/api/no-such-endpoint');
+    assert.equal(r.http, 404);
+    assert.equal(r.json.status, 0);
+    assert.match(r.json.message, ARABIC);
+  });
+});
+
+describe('bearer endpoints', () => {
+  const tokens: [string, Record<string, string>][] = [
+    ['no Authorization header', {}],
+    ['a malformed header', { Authorization: 'Token abc' }],
+    ['"Bearer undefined"', { Authorization: 'Bearer undefined' }],
+    ['an unknown token', { Authorization: `Bearer ${'A'.repeat(43)}` }],
+  ];
+  for (const [name, headers] of tokens) {
+    it(`refuse ${name} with 401 and an Arabic message`, async () => {
+      for (const [method, path] of BEARER_ENDPOINTS) {
+        const r = method === 'GET' ? await h.get(path, { headers }) : await h.post(path, {}, { headers });
+        assert.equal(r.http, 401, `${method} ${path}`);
+        assert.equal(r.json.status, 0, path);
+        assert.match(r.json.message, ARABIC, path);
+      }
+    });
+  }
+
+  it('refuse a token after its logout, while other sessions stay valid', async () => {
+    const first = await h.login();
+    const second = await h.login();
+    const out = await h.get('/api/auth/logout', { token: first });
+    assert.equal(out.json.status, 1);
+    assert.equal((await h.get('/api/buyer/get-my-orders', { token: first })).http, 401);
+    assert.equal((await h.get('/api/auth/logout', { token: first })).http, 401);
+    assert.equal((await h.get('/api/buyer/get-my-orders', { token: second })).json.status, 1);
+  });
+
+  it('help and terms answer guests, whatever their Authorization header says', async () => {
+    for (const path of ['/api/need-help', '/api/terms-and-conditions']) {
+      for (const headers of [{}, { Authorization: 'Bearer undefined' }, { Authorization: 'Bearer null' }] as Record<string, string>[]) {
+        const r = await h.get(path, { headers });
+        assert.equal(r.json.status, 1, path);
+        assert.equal(typeof r.json.data.content, 'string', path);
+      }
+    }
+  });
+});
+
+describe('CORS', () => {
+  it('lets any localhost origin through, preflight included', async () => {
+    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006']) {
+      const pre = await fetch(`${h.server.url}/api/buyer/make-order`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,accept' },
+      });
+      assert.ok(pre.status === 204 || pre.status === 200, origin);
+      assert.equal(pre.headers.get('access-control-allow-origin'), origin);
+      const allowed = (pre.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+      for (const header of ['authorization', 'content-type', 'accept']) assert.ok(allowed.includes(header), header);
+      const r = await h.get('/api/sliders', { headers: { Origin: origin } });
+      assert.equal(r.headers.get('access-control-allow-origin'), origin);
+    }
+  });
+
+  it('gives no CORS grant to other origins', async () => {
+    const r = await h.get('/api/sliders', { headers: { Origin: 'https://evil.example' } });
+    assert.equal(r.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('pictures', () => {
+  it('point at the server the client reached, and load as SVG', async () => {
+    const home = await h.get('/api/products-in-main-classifications');
+    const detail = await h.post('/api/get-product-details', { id: 1 });
+    const brands = await h.get('/api/get-all-brands');
+    const sliders = await h.get('/api/sliders');
+    const urls = [
+      home.json.data[0].classification_image,
+      home.json.data[0].products[0].feature_image,
+      ...detail.json.data.images,
+      brands.json.data[0].image,
+      sliders.json.data[0].image,
+    ];
+    for (const url of urls) {
+      assert.ok(url.startsWith(`${h.server.url}/`), url);
+      const res = await fetch(url);
+      assert.equal(res.status, 200, url);
+      assert.match(res.headers.get('content-type') ?? '', /^image\/svg\+xml/);
+      assert.match(await res.text(), /^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    }
+  });
+
+  it('follow the Host header, and ignore one that is not a host name', async () => {
+    const { request } = await import('node:http');
+    const get = (host: string) => new Promise<any>((resolve, reject) => {
+      const req = request(`${h.server.url}/api/sliders`, { headers: { Host: host } }, (res) => {
+        let text = '';
+        res.on('data', (c) => { text += c; });
+        res.on('end', () => resolve(JSON.parse(text)));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    assert.ok((await get('10.0.2.2:8787')).data[0].image.startsWith('http://10.0.2.2:8787/img/'));
+    assert.ok((await get('x"><script>')).data[0].image.startsWith(`${h.server.url}/img/`));
+  });
+
+  it('answer an unknown picture with 404', async () => {
+    for (const path of ['/img/products/999-1.svg', '/img/products/1-9.svg', '/img/nothing/1.svg', '/img/products/..%2Fx.svg']) {
+      assert.equal((await fetch(h.server.url + path)).status, 404, path);
+    }
+  });
+});
