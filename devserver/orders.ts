@@ -158,7 +158,10 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       }
     }
     if (!Array.isArray(ids) || ids.length > MAX_LINES) throw new Refusal(422, 'قائمة المنتجات غير صحيحة', 'products_ids');
-    const unique = [...new Set(ids.map((id) => readInt({ id }, 'id', 'رقم المنتج')))];
+    if (!ids.every((id) => Number.isSafeInteger(id) && (id as number) > 0)) {
+      throw new Refusal(422, 'قائمة المنتجات غير صحيحة', 'products_ids');
+    }
+    const unique = [...new Set(ids as number[])];
     const base = ctx.base(req);
     const products = unique.map((id) => q.product.get(id) as ProductRow | undefined).filter((p): p is ProductRow => !!p);
     const reply: CheckoutReply = {
@@ -188,7 +191,17 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     // priced from the products as they are at this moment, and no order is
     // ever half written.
     const result = db.transaction((): MakeOrderResult => {
-      const lines = (b.orders as unknown[]).map((raw, i) => checkLine(raw, i, payment));
+      const lines = (b.orders as unknown[]).map((raw, i) => {
+        try {
+          return checkLine(raw, i, payment);
+        } catch (err) {
+          // Say which line was refused: "orders.1.quantity".
+          if (err instanceof Refusal && err.field && !err.field.startsWith('orders.')) {
+            throw new Refusal(err.httpStatus, err.message, `orders.${i}.${err.field}`);
+          }
+          throw err;
+        }
+      });
       const priced = lines.map((l) => {
         const unit = amountOf(l.product.discount ?? l.product.price);
         return { ...l, unit, total: times(unit, l.quantity) };
