@@ -1,0 +1,60 @@
+// Measures the devserver: time from start to ready (new and existing
+// database) and throughput and latency of two catalogue endpoints under
+// 50 connections for 10 seconds on loopback.
+//   node scripts/bench-devserver.mjs [seconds]
+
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const seconds = Number(process.argv[2] ?? 10);
+const dir = mkdtempSync(join(tmpdir(), 'devserver-bench-'));
+const db = join(dir, 'shop.sqlite');
+
+function start() {
+  const t0 = performance.now();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    env: { ...process.env, DEVSERVER_PORT: '0', DEVSERVER_DB: db },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (c) => {
+      out += c;
+      const m = /devserver ready at (\S+)/.exec(out);
+      if (m) resolve({ child, url: m[1], ms: Math.round(performance.now() - t0) });
+    });
+    child.on('exit', (code) => reject(new Error(`devserver exited with ${code}`)));
+  });
+}
+
+function stop(child) {
+  return new Promise((resolve) => { child.once('exit', resolve); child.kill('SIGTERM'); });
+}
+
+function run(opts) {
+  return new Promise((resolve, reject) => autocannon({ connections: 50, duration: seconds, ...opts }, (err, r) => (err ? reject(err) : resolve(r))));
+}
+
+try {
+  const fresh = await start();
+  await stop(fresh.child);
+  const existing = await start();
+  console.log(`start to ready: new database ${fresh.ms} ms, existing database ${existing.ms} ms (child process, includes tsx start-up)`);
+
+  const headers = { accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
+  const cases = [
+    ['GET /api/products-in-main-classifications', { url: `${existing.url}/api/products-in-main-classifications`, headers }],
+    ['POST /api/search-product', { url: `${existing.url}/api/search-product`, method: 'POST', headers, body: JSON.stringify({ title: 'هاتف', page: 1 }) }],
+  ];
+  for (const [name, opts] of cases) {
+    const r = await run(opts);
+    console.log(`${name}: ${Math.round(r.requests.average)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, ` +
+      `${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts`);
+  }
+  await stop(existing.child);
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
