@@ -9,7 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { readSession, userOf } from '../services/session';
-import { AlertHost } from '../ui/alerts';
+import { AlertHost, clearAlerts } from '../ui/alerts';
 import { AppText } from '../ui/AppText';
 import { colors, FONT_FAMILY, sizes } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
@@ -136,7 +136,10 @@ export function AppHost() {
   const [fontWaitOver, setFontWaitOver] = useState(false);
 
   useEffect(() => {
-    setRestartHook(() => setRun((r) => r + 1));
+    setRestartHook(() => {
+      clearAlerts();
+      setRun((r) => r + 1);
+    });
     const timer = setTimeout(() => setFontWaitOver(true), FONT_WAIT_MS);
     const sub = Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', dispatchBackPress) : null;
     return () => {
@@ -158,7 +161,7 @@ export function AppHost() {
               <AppRoot />
             </CrashBoundary>
           )}
-          <AlertHost key={`alerts-${run}`} />
+          <AlertHost />
           <ToastHost />
         </SafeAreaView>
       </SafeAreaProvider>

@@ -66,3 +66,14 @@ export function restartApp(): void {
 export function exitApp(): void {
   platform.exit();
 }
+
+/** The params the shown route holds. */
+export function currentParams(): object | undefined {
+  return currentRef?.isReady() ? (currentRef.getCurrentRoute()?.params as object | undefined) : undefined;
+}
+
+export function isDrawerOpen(): boolean {
+  if (!currentRef?.isReady()) return false;
+  const state = currentRef.getRootState() as { history?: { type?: string }[] } | undefined;
+  return !!state?.history?.some((h) => h.type === 'drawer');
+}

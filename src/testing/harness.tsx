@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getItem, setItem } from '../services/storage';
 import { AppHost } from '../shell/AppRoot';
@@ -8,7 +8,7 @@ import { platform } from '../shell/platform';
 import type { RouteName, RouteParams } from '../shell/routes';
 import { testState } from './state';
 
-export { screen, fireEvent, waitFor, act };
+export { screen, fireEvent, waitFor, act, within };
 
 export function backend() {
   return testState.backend;
@@ -85,18 +85,28 @@ export async function pressBack() {
   });
 }
 
-/** The alert shown, found as a person would: by its role. */
+// The dialog is not one accessibility element (its buttons must stay reachable
+// one by one), so tests find it by its test id; the browser finds its role.
+const ALERT = 'app-alert';
+
+/** The alert shown; with a message, waits until the alert shown holds it. */
 export async function findAlert(message?: string | RegExp) {
-  const dialog = await screen.findByRole('alertdialog');
-  if (message !== undefined) await waitFor(() => expect(screen.getByRole('alertdialog')).toHaveTextContent(message));
-  return dialog;
+  await screen.findByTestId(ALERT);
+  if (message !== undefined) {
+    await waitFor(() => expect(screen.getByTestId(ALERT)).toHaveTextContent(message, { exact: false }));
+  }
+  return screen.getByTestId(ALERT);
 }
 
+export function alertShown(): boolean {
+  return screen.queryByTestId(ALERT) !== null;
+}
+
+/** Presses a button of the alert shown. */
 export async function pressAlertButton(text: string) {
-  const dialog = await screen.findByRole('alertdialog');
-  const { getByText } = await import('@testing-library/react-native').then((m) => ({ getByText: (t: string) => m.within(dialog).getByText(t) }));
+  const dialog = await screen.findByTestId(ALERT);
   await act(async () => {
-    fireEvent.press(getByText(text));
+    fireEvent.press(within(dialog).getByText(text));
   });
 }
 

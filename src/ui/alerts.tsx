@@ -13,17 +13,22 @@ export type AlertButton = { text: string; onPress?: () => void };
 export type AlertSpec = { title?: string; message: string; buttons?: AlertButton[] };
 type QueuedAlert = AlertSpec & { key: number };
 
-// Alerts issued while no host is mounted (between a restart's unmount and the
-// next mount) wait here for the next host.
+// Alerts issued before the host is mounted wait here for it.
 let pending: QueuedAlert[] = [];
-let deliver: ((a: QueuedAlert) => void) | null = null;
+let host: { push: (a: QueuedAlert) => void; clear: () => void } | null = null;
 let nextKey = 1;
 
 /** Queues an alert: shown one at a time, closed only by one of its buttons. */
 export function showAlert(spec: AlertSpec): void {
   const alert = { ...spec, key: nextKey++ };
-  if (deliver) deliver(alert);
+  if (host) host.push(alert);
   else pending.push(alert);
+}
+
+/** Drops every alert of the run that is ending; alerts issued afterwards belong to the next run. */
+export function clearAlerts(): void {
+  pending = [];
+  host?.clear();
 }
 
 export function showFailureAlert(): void {
@@ -39,8 +44,8 @@ export function AlertHost() {
   const [queue, setQueue] = useState<QueuedAlert[]>([]);
 
   useEffect(() => {
-    const mine = (a: QueuedAlert) => setQueue((q) => [...q, a]);
-    deliver = mine;
+    const mine = { push: (a: QueuedAlert) => setQueue((q) => [...q, a]), clear: () => setQueue([]) };
+    host = mine;
     if (pending.length) {
       const waiting = pending;
       pending = [];
@@ -49,7 +54,7 @@ export function AlertHost() {
       setQueue((q) => [...q, ...waiting]);
     }
     return () => {
-      if (deliver === mine) deliver = null;
+      if (host === mine) host = null;
     };
   }, []);
 
@@ -64,7 +69,7 @@ export function AlertHost() {
 
   return (
     <View style={styles.backdrop} pointerEvents="auto">
-      <View style={styles.box} role="alertdialog" aria-modal accessibilityViewIsModal aria-label={shown.title ?? APP_TITLE}>
+      <View style={styles.box} testID="app-alert" role="alertdialog" aria-modal accessibilityViewIsModal aria-label={shown.title ?? APP_TITLE}>
         {shown.title !== undefined && <AppText style={styles.title}>{shown.title}</AppText>}
         <AppText style={styles.message}>{shown.message}</AppText>
         <View style={styles.buttons}>

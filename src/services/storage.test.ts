@@ -1,0 +1,110 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { addToCart, readCart, removeFromCart } from './cart';
+import { getItem, readList, removeItem, setItem, writeList } from './storage';
+import { addToWishlist, readWishlist, removeFromWishlist } from './wishlist';
+
+jest.mock('../ui/toast', () => ({ showSuccessToast: jest.fn(), showDangerToast: jest.fn() }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const toast = require('../ui/toast') as { showSuccessToast: jest.Mock; showDangerToast: jest.Mock };
+
+const p = (id: number, extra: object = {}) => ({ id, title: `منتج ${id}`, ...extra });
+
+describe('the ordered store', () => {
+  it('completes operations in the order issued, even when an earlier one is slower', async () => {
+    const realSet = AsyncStorage.setItem;
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (k, v) => {
+      await new Promise((r) => setTimeout(r, 30));
+      return realSet(k, v);
+    });
+    void setItem('initScreen', 'home');
+    await expect(getItem('initScreen')).resolves.toBe('home');
+  });
+
+  it('removes before it writes a list, so the key ends holding the list', async () => {
+    void writeList('cartItems', [p(1)]);
+    void removeItem('cartItems');
+    await writeList('cartItems', [p(2)]);
+    await expect(readList('cartItems')).resolves.toEqual([p(2)]);
+  });
+
+  it.each(['not json', '{"a":1}', '42', ''])('reads the stored text %j as an empty list', async (text) => {
+    await AsyncStorage.setItem('wishListItems', text);
+    await expect(readWishlist()).resolves.toEqual([]);
+  });
+
+  it('replaces a text that is not JSON on the next write', async () => {
+    await AsyncStorage.setItem('wishListItems', '{oops');
+    await addToWishlist(p(3));
+    await expect(AsyncStorage.getItem('wishListItems')).resolves.toBe(JSON.stringify([p(3)]));
+  });
+
+  it('goes on after an operation failed', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    await expect(getItem('x')).rejects.toThrow('disk');
+    await setItem('x', 'y');
+    await expect(getItem('x')).resolves.toBe('y');
+  });
+});
+
+describe('cart', () => {
+  beforeEach(() => {
+    toast.showSuccessToast.mockClear();
+    toast.showDangerToast.mockClear();
+  });
+
+  it('creates the list with the first product and says so', async () => {
+    await addToCart(p(1, { colorOption: 'أحمر' }));
+    await expect(readCart()).resolves.toEqual([p(1, { colorOption: 'أحمر' })]);
+    expect(toast.showSuccessToast).toHaveBeenCalledWith('تم اضافة المنتج الى السلة');
+  });
+
+  it('keeps the first entry of a product added again in another colour', async () => {
+    await addToCart(p(1, { colorOption: 'أحمر' }));
+    await addToCart(p(2));
+    await addToCart(p(1, { colorOption: 'أزرق' }));
+    await expect(readCart()).resolves.toEqual([p(1, { colorOption: 'أحمر' }), p(2)]);
+    expect(toast.showDangerToast).toHaveBeenCalledWith('تم اضافة المنتج سابقا');
+  });
+
+  it('matches ids sent as text and as number', async () => {
+    await addToCart({ id: 5 });
+    await addToCart({ id: '5' });
+    await expect(readCart()).resolves.toHaveLength(1);
+  });
+
+  it('leaves an empty list when the last entry is removed', async () => {
+    await addToCart(p(1));
+    const held = await readCart();
+    expect(removeFromCart(held, held[0])).toEqual([]);
+    await expect(getItem('cartItems')).resolves.toBe('[]');
+  });
+});
+
+describe('wishlist', () => {
+  it('removes only the entry in the middle, keeping the order of the rest', async () => {
+    for (const id of [1, 2, 3]) await addToWishlist(p(id));
+    await removeFromWishlist(p(2));
+    await expect(readWishlist()).resolves.toEqual([p(1), p(3)]);
+  });
+
+  it('leaves the key absent when removing with nothing stored', async () => {
+    await removeFromWishlist(p(1));
+    await expect(AsyncStorage.getItem('wishListItems')).resolves.toBeNull();
+  });
+
+  it('does not add a product twice', async () => {
+    await addToWishlist(p(1));
+    await addToWishlist(p(1, { wishList: true }));
+    await expect(readWishlist()).resolves.toEqual([p(1)]);
+  });
+
+  it.each([
+    ['on, off', ['add', 'remove'], []],
+    ['off, on', ['remove', 'add'], [p(9)]],
+    ['on, off, on', ['add', 'remove', 'add'], [p(9)]],
+  ])('two quick taps (%s) leave the list as the last tap says', async (_name, taps, expected) => {
+    await Promise.all(taps.map((t) => (t === 'add' ? addToWishlist(p(9)) : removeFromWishlist(p(9)))));
+    await expect(readWishlist()).resolves.toEqual(expected);
+  });
+});
