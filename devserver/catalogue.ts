@@ -91,8 +91,14 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     count: db.prepare(`SELECT count(*) FROM products p WHERE p.${column} = ?`).pluck(),
   }])) as Record<string, { page: import('better-sqlite3').Statement; count: import('better-sqlite3').Statement }>;
 
-  app.get('/api/products-in-main-classifications', async (req) => {
+  // The home list is the heaviest reply and changes only when a rating moves a
+  // product's stars, so its JSON text is kept per address the clients use.
+  const homeCache = new Map<string, string>();
+
+  app.get('/api/products-in-main-classifications', async (req, reply) => {
     const base = ctx.base(req);
+    const cached = homeCache.get(base);
+    if (cached !== undefined) return reply.type('application/json; charset=utf-8').send(cached);
     const byClassification = new Map<number, ProductListItem[]>();
     for (const p of q.productsOfAll.all() as ProductRow[]) {
       const list = byClassification.get(p.classification_id) ?? [];
@@ -105,7 +111,10 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       classification_image: urls.classification(base, c.id),
       products: byClassification.get(c.id) ?? [],
     }));
-    return ok(data);
+    const text = JSON.stringify(ok(data));
+    if (homeCache.size > 16) homeCache.clear();
+    homeCache.set(base, text);
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 
   app.get('/api/sliders', async (req) => {
@@ -213,6 +222,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       q.addRating.run(me.id, productId, rating, description, new Date().toISOString());
       return { product_id: productId, rating: q.recomputeRating.get(productId) as number, again };
     }).immediate();
+    homeCache.clear();
     const { again, ...data } = result;
     return ok(data, again ? 'تم تعديل تقييمك للمنتج' : 'شكرا لك، تم اضافة تقييمك للمنتج');
   });

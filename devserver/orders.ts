@@ -158,10 +158,12 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
       }
     }
     if (!Array.isArray(ids) || ids.length > MAX_LINES) throw new Refusal(422, 'قائمة المنتجات غير صحيحة', 'products_ids');
-    if (!ids.every((id) => Number.isSafeInteger(id) && (id as number) > 0)) {
+    // Ids as the app's records hold them: numbers, or texts of digits.
+    const asIds = ids.map((id) => (typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : id));
+    if (!asIds.every((id) => Number.isSafeInteger(id) && (id as number) > 0)) {
       throw new Refusal(422, 'قائمة المنتجات غير صحيحة', 'products_ids');
     }
-    const unique = [...new Set(ids as number[])];
+    const unique = [...new Set(asIds as number[])];
     const base = ctx.base(req);
     const products = unique.map((id) => q.product.get(id) as ProductRow | undefined).filter((p): p is ProductRow => !!p);
     const reply: CheckoutReply = {

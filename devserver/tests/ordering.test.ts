@@ -57,7 +57,9 @@ describe('checkout', () => {
     assert.deepEqual(loose.json.deleivery_products.map((p: CheckoutProduct) => p.id), [PAN]);
     const array = await h.post('/api/buyer/checkout', { products_ids: [PAN] }, { token });
     assert.equal(array.json.novilla_cards_products.length, 1);
-    for (const products_ids of ['[1,', '{"a":1}', '["x"]', '[1.5]', 12, '', undefined]) {
+    const texts = await h.post('/api/buyer/checkout', { products_ids: `["${PAN}","${PHONE}"]` }, { token });
+    assert.deepEqual(texts.json.deleivery_products.map((p: CheckoutProduct) => p.id), [PAN, PHONE]);
+    for (const products_ids of ['[1,', '{"a":1}', '["x"]', '[1.5]', '[0]', 12, '', undefined]) {
       const r = await h.post('/api/buyer/checkout', { products_ids }, { token });
       assert.deepEqual([r.http, r.json.status, r.json.field], [422, 0, 'products_ids'], String(products_ids));
     }
@@ -268,6 +270,7 @@ describe('ratings', () => {
 
   it('store a product rating, replace it on a second one, and refuse bad ones', async () => {
     const me = await h.signup();
+    await h.get('/api/products-in-main-classifications'); // a stale copy of the home list must not survive the rating
     const first = await h.post('/api/buyer/add-rating-to-product', { product_id: 32, rating: 5, description: 'ممتاز' }, { token: me.token });
     assert.equal(first.json.status, 1);
     assert.equal(first.json.data.rating, 5); // the product had no votes
@@ -277,6 +280,8 @@ describe('ratings', () => {
     assert.equal(third.json.data.rating, 3);
     const detail = await h.post('/api/get-product-details', { id: 32 });
     assert.equal(detail.json.data.rating, 3);
+    const home = (await h.get('/api/products-in-main-classifications')).json.data;
+    assert.equal(home.flatMap((c: { products: { id: number; rating: number }[] }) => c.products).find((p: { id: number }) => p.id === 32).rating, 3);
     for (const body of [{ product_id: 9999, rating: 3, description: 'x' }, { product_id: 32, rating: 0, description: 'x' }, { product_id: 32, rating: 4 }]) {
       assert.equal((await h.post('/api/buyer/add-rating-to-product', body, { token: me.token })).json.status, 0, JSON.stringify(body));
     }
