@@ -1,4 +1,4 @@
-import type { Amount } from './money';
+import { totalOf, type Amount } from './money';
 
 /** A product record as the screens hold it: the backend's fields and the ones the app adds. */
 export type Product = Record<string, unknown> & {
@@ -27,4 +27,9 @@ export function payingPrice(p: Product): Amount {
 /** Copies of the records with `wishList` set from the wishlist held. */
 export function markWishlist<P extends Product>(records: P[], wishlist: Product[]): P[] {
   return records.map((r) => ({ ...r, wishList: wishlist.some((w) => sameId(w.id, r.id)) }));
+}
+
+/** What the listed products cost at their quantities (1 where none is set), exact. */
+export function goodsTotal(products: Product[]): string {
+  return totalOf(products.map((p) => ({ price: payingPrice(p), quantity: typeof p.quantitiy === 'number' ? p.quantitiy : 1 })));
 }

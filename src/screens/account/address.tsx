@@ -1,5 +1,81 @@
-import { ComingSoon } from '../../ui/ComingSoon';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { cleanAddress, readAddressList, replaceAddress } from '../../services/session';
+import { useBackHandler } from '../../shell/back';
+import { go, openDrawer } from '../../shell/navigation';
+import { AppTextInput } from '../../ui/AppText';
+import { showMessage } from '../../ui/alerts';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { ThemeButton } from '../../ui/ThemeButton';
+import { colors, sizes } from '../../ui/theme';
+
+export const ADDRESS_MISSING = 'تأكد من ادخال العنوان';
 
 export default function AddressScreen() {
-  return <ComingSoon title="العنوان" />;
+  const [address, setAddress] = useState('');
+  // Typing before the store answers wins over the stored address.
+  const typed = useRef(false);
+  const saving = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    void readAddressList().then((list) => {
+      // The whole stored address: saving it unchanged must keep all of it.
+      if (alive.current && !typed.current && list.length > 0) setAddress(list[0]);
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useBackHandler(() => go('profile'));
+
+  const save = async () => {
+    if (saving.current) return;
+    const cleaned = cleanAddress(address);
+    if (cleaned === null) {
+      showMessage(ADDRESS_MISSING);
+      return;
+    }
+    saving.current = true;
+    await replaceAddress(cleaned);
+    // A fresh start in place: every screen created from here on reads the new address.
+    go('app');
+  };
+
+  return (
+    <Screen>
+      <ScreenHeader title="اضافة عنوان" onBack={() => go('profile')} onMenu={openDrawer} />
+      <View style={styles.body}>
+        <AppTextInput
+          value={address}
+          onChangeText={(text) => {
+            typed.current = true;
+            setAddress(text);
+          }}
+          placeholder="العنوان"
+          aria-label="العنوان"
+          style={styles.field}
+        />
+        <ThemeButton text="حفظ العنوان" onPress={() => void save()} style={styles.button} />
+      </View>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { padding: 16 },
+  field: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: sizes.radius,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    textAlign: 'right',
+  },
+  button: { marginTop: 20 },
+});

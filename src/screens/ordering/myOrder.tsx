@@ -1,5 +1,169 @@
-import { ComingSoon } from '../../ui/ComingSoon';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { api, listOf, textOf } from '../../services/api';
+import { tokenOf } from '../../services/session';
+import { useBackHandler } from '../../shell/back';
+import { go, openDrawer } from '../../shell/navigation';
+import { useSession } from '../../shell/session';
+import { useRequests } from '../../shell/useRequests';
+import { AppText } from '../../ui/AppText';
+import { Icon } from '../../ui/icons';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { StatusBadge } from '../../ui/StatusBadge';
+import { ThemeButton } from '../../ui/ThemeButton';
+import { colors } from '../../ui/theme';
+import { areaLabel, isDelivered, methodLabel, statusOfOrder } from './orderLabels';
+
+export const NO_ORDERS = 'لا يوجد طلبات لك';
+
+type OrderRecord = Record<string, unknown>;
 
 export default function MyOrderScreen() {
-  return <ComingSoon title="طلباتي" />;
+  const { session } = useSession();
+  const { loading, setLoading, send } = useRequests();
+  const [orders, setOrders] = useState<OrderRecord[]>([]);
+  const [emptyText, setEmptyText] = useState('');
+  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
+
+  useEffect(() => {
+    send(
+      api.myOrders(tokenOf(session)),
+      (reply) => {
+        const list = listOf(reply.data);
+        // A reply without a list is read as no orders: the customer is told so
+        // rather than left before a blank page.
+        if (list.length === 0) setEmptyText(NO_ORDERS);
+        setOrders(list);
+        setLoading(false);
+      },
+      { loading: true },
+    );
+  }, [send, setLoading, session]);
+
+  useBackHandler(() => go('home'));
+
+  const toggle = useCallback(
+    (key: string) =>
+      setOpen((keys) => {
+        const next = new Set(keys);
+        if (next.has(key)) next.delete(key);
+        else next.add(key);
+        return next;
+      }),
+    [],
+  );
+
+  return (
+    <Screen loading={loading}>
+      <ScreenHeader title="طلباتي" onBack={() => go('home')} onMenu={openDrawer} />
+      {orders.length === 0 ? (
+        emptyText !== '' && (
+          <View style={styles.empty}>
+            <Icon name="shopping-basket" size={64} color={colors.lightGrey} />
+            <AppText style={styles.emptyText}>{emptyText}</AppText>
+          </View>
+        )
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={orders}
+          keyExtractor={keyOf}
+          extraData={open}
+          renderItem={({ item, index }) => {
+            const key = keyOf(item, index);
+            return <OrderEntry order={item} entryKey={key} open={open.has(key)} onToggle={toggle} />;
+          }}
+        />
+      )}
+    </Screen>
+  );
 }
+
+function keyOf(order: OrderRecord, index: number): string {
+  return `${textOf(order.id)}-${index}`;
+}
+
+const OrderEntry = memo(function OrderEntry({
+  order,
+  entryKey,
+  open,
+  onToggle,
+}: {
+  order: OrderRecord;
+  entryKey: string;
+  open: boolean;
+  onToggle: (key: string) => void;
+}) {
+  const status = statusOfOrder(order.status);
+  const number = textOf(order.order_number);
+  const lines: [string, string][] = [
+    ['رقم الطلب : ', number],
+    ['الحالة : ', status.label],
+    ['الكمية : ', textOf(order.quantity)],
+    ['اللون : ', textOf(order.color)],
+    ['العنوان : ', textOf(order.order_address)],
+    ['المنطقة : ', areaLabel(order.area_id)],
+    ['طريقة الشحن : ', methodLabel(order.shipment_type)],
+    ['الثمن : ', `${textOf(order.price)} $`],
+    ['الثمن الاجمالي : ', `${textOf(order.total_price)} $`],
+  ];
+  const delivered = isDelivered(order.status);
+  if (delivered) {
+    lines.push(['اسم مندوب التوصيل : ', textOf(order.delivery_name)], ['تقيم مندوب التوصيل : ', textOf(order.delivery_rating)]);
+  }
+  return (
+    <View style={styles.entry}>
+      <Pressable
+        role="button"
+        accessibilityRole="button"
+        aria-expanded={open}
+        accessibilityState={{ expanded: open }}
+        onPress={() => onToggle(entryKey)}
+        style={styles.head}
+      >
+        <Icon name={open ? 'angle-up' : 'angle-down'} size={20} color={colors.mutedText} />
+        <View style={styles.headRight}>
+          <AppText style={styles.number}>{number}</AppText>
+          <StatusBadge label={status.label} color={status.color} />
+        </View>
+      </Pressable>
+      {open && (
+        <View style={styles.body}>
+          {lines.map(([label, value]) => (
+            <AppText key={label} style={styles.line}>{`${label}${value}`}</AppText>
+          ))}
+          {delivered && (
+            <>
+              <Image source={{ uri: textOf(order.delivery_image) }} style={styles.courier} contentFit="cover" transition={0} accessible={false} />
+              <ThemeButton text="أضف تقييم" onPress={() => go('rating', { data: order })} style={styles.rate} />
+            </>
+          )}
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { marginTop: 14, fontSize: 17, textAlign: 'center', color: colors.mutedText },
+  entry: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.background,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  headRight: { flexDirection: 'row', alignItems: 'center' },
+  number: { fontWeight: 'bold', marginRight: 10 },
+  body: { backgroundColor: colors.white, paddingHorizontal: 16, paddingVertical: 12 },
+  line: { marginVertical: 3 },
+  courier: { width: 120, height: 120, borderRadius: 60, alignSelf: 'center', marginTop: 12 },
+  rate: { alignSelf: 'center', borderRadius: 22, marginTop: 14, paddingHorizontal: 30 },
+});

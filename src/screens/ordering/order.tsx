@@ -1,5 +1,168 @@
-import { ComingSoon } from '../../ui/ComingSoon';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { textOf } from '../../services/api';
+import { goodsTotal, type Product } from '../../services/products';
+import { readAddressList } from '../../services/session';
+import { useBackHandler } from '../../shell/back';
+import { go, openDrawer } from '../../shell/navigation';
+import { useParams } from '../../shell/params';
+import { useRequests } from '../../shell/useRequests';
+import { AppText } from '../../ui/AppText';
+import { APP_TITLE, CANCEL, OK, showAlert } from '../../ui/alerts';
+import { Icon, IconButton } from '../../ui/icons';
+import { PriceBlock } from '../../ui/PriceBlock';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { StepIndicator } from '../../ui/StepIndicator';
+import { ThemeButton } from '../../ui/ThemeButton';
+import { colors, sizes } from '../../ui/theme';
+
+export const NO_ADDRESS = 'لا توجد عناوين حاليا';
+export const CANCEL_QUESTION = 'هل تريد الغاء الطلب';
+export const ADDRESS_NEEDED = 'لاتمام عملية الشراء يجب اضافة عنوان';
+export const ADD_ADDRESS = 'اضافة عنوان';
+
+function startingAtOne(list: Product[] | undefined): Product[] {
+  return (list ?? []).map((p) => ({ ...p, quantitiy: 1 }));
+}
 
 export default function OrderScreen() {
-  return <ComingSoon title="تفاصيل الطلب" />;
+  const { product } = useParams<'order'>();
+  // Every opening starts each product at one; the records are copied so the
+  // route's own params keep the list as it was handed over.
+  const [items, setItems] = useState<Product[]>(() => startingAtOne(product));
+  const [source, setSource] = useState(product);
+  if (product !== source) {
+    // A new list handed to the screen shown starts over as well.
+    setSource(product);
+    setItems(startingAtOne(product));
+  }
+  // Until the store has answered there is no address, so the way on stays shut.
+  const [addresses, setAddresses] = useState<string[]>([]);
+  const { alive } = useRequests();
+
+  useEffect(() => {
+    void readAddressList().then((list) => {
+      if (alive.current) setAddresses(list);
+    });
+  }, [alive]);
+
+  const total = useMemo(() => goodsTotal(items), [items]);
+  const hasAddress = addresses.length > 0;
+
+  const goBack = useCallback(() => {
+    if (items.length === 1) go('singleProduct', { product: items[0].id ?? '', from: { name: 'order' } });
+    else go('home');
+  }, [items]);
+
+  useBackHandler(goBack);
+
+  const setQuantity = (index: number, quantity: number) =>
+    setItems((list) => list.map((p, i) => (i === index ? { ...p, quantitiy: quantity } : p)));
+
+  const addItem = (index: number) => setQuantity(index, (items[index].quantitiy ?? 1) + 1);
+
+  const removeItem = (index: number) => {
+    const quantity = items[index].quantitiy ?? 1;
+    if (quantity > 1) {
+      setQuantity(index, quantity - 1);
+      return;
+    }
+    showAlert({ title: APP_TITLE, message: CANCEL_QUESTION, buttons: [{ text: CANCEL }, { text: OK, onPress: goBack }] });
+  };
+
+  const goToShipping = () => {
+    if (hasAddress) go('shipping', { product: items });
+    else showAlert({ title: APP_TITLE, message: ADDRESS_NEEDED, buttons: [{ text: CANCEL }, { text: ADD_ADDRESS, onPress: () => go('address') }] });
+  };
+
+  const header = (
+    <>
+      <StepIndicator position={1} />
+      <View style={styles.card}>
+        <View style={styles.addressHead}>
+          <AppText style={styles.addressTitle}>العنوان</AppText>
+          <Pressable role="button" accessibilityRole="button" onPress={() => go('address')} style={styles.action} hitSlop={8}>
+            <Icon name="arrow-left" size={12} color={colors.theme} />
+            <AppText style={styles.actionText}>{hasAddress ? 'تعديل' : 'اضافة'}</AppText>
+          </Pressable>
+        </View>
+        <View style={styles.addressBody}>
+          <AppText style={styles.addressText}>{hasAddress ? addresses[0] : NO_ADDRESS}</AppText>
+          <Icon name="map-marker" size={20} color={colors.theme} />
+        </View>
+      </View>
+    </>
+  );
+
+  return (
+    <Screen>
+      <ScreenHeader title="تفاصيل الطلب" onBack={goBack} onMenu={openDrawer} />
+      <FlatList
+        style={styles.list}
+        data={items}
+        keyExtractor={(p, i) => `${textOf(p.id)}-${i}`}
+        ListHeaderComponent={header}
+        renderItem={({ item, index }) => <ProductLine product={item} onAdd={() => addItem(index)} onRemove={() => removeItem(index)} />}
+      />
+      <View style={styles.foot}>
+        <AppText style={styles.total}>{`سعر الطلب : ${total} $`}</AppText>
+        <ThemeButton text="اختيار طريقة التوصيل" onPress={goToShipping} />
+      </View>
+    </Screen>
+  );
 }
+
+function ProductLine({ product, onAdd, onRemove }: { product: Product; onAdd: () => void; onRemove: () => void }) {
+  const title = textOf(product.title);
+  return (
+    <View style={styles.card}>
+      <AppText style={styles.productTitle}>{title}</AppText>
+      <View style={styles.productBody}>
+        <View style={styles.productText}>
+          <AppText numberOfLines={4} style={styles.description}>
+            {textOf(product.description)}
+          </AppText>
+          <PriceBlock product={product} />
+          <View style={styles.counter}>
+            <IconButton name="minus" label={`انقاص كمية ${title}`} color={colors.theme} size={16} onPress={onRemove} style={styles.counterButton} />
+            <AppText style={styles.quantity}>{String(product.quantitiy ?? 1)}</AppText>
+            <IconButton name="plus" label={`زيادة كمية ${title}`} color={colors.theme} size={16} onPress={onAdd} style={styles.counterButton} />
+          </View>
+        </View>
+        <Image source={{ uri: textOf(product.feature_image) }} style={styles.picture} contentFit="contain" transition={0} accessible={false} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.background },
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderRadius: sizes.radius,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 12,
+  },
+  addressHead: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center' },
+  addressTitle: { fontWeight: 'bold' },
+  action: { flexDirection: 'row', alignItems: 'center' },
+  actionText: { color: colors.theme, marginLeft: 6 },
+  addressBody: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 10 },
+  addressText: { flex: 1, marginRight: 8 },
+  productTitle: { textAlign: 'center', fontWeight: 'bold', marginBottom: 8 },
+  productBody: { flexDirection: 'row', alignItems: 'flex-start' },
+  productText: { flex: 1, marginRight: 10 },
+  description: { color: colors.mutedText, marginBottom: 6 },
+  counter: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: 8 },
+  counterButton: { borderWidth: 1, borderColor: colors.theme, borderRadius: 16, width: 32, height: 32 },
+  quantity: { minWidth: 36, textAlign: 'center', fontSize: 16 },
+  picture: { width: 100, height: 100 },
+  foot: { backgroundColor: colors.white, padding: 12, borderTopWidth: 1, borderTopColor: colors.border },
+  total: { fontSize: 16, marginBottom: 8 },
+});

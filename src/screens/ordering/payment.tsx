@@ -1,5 +1,169 @@
-import { ComingSoon } from '../../ui/ComingSoon';
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { api, listOf, messageOf, statusOf, textOf } from '../../services/api';
+import type { MakeOrderBody, OrderLine, PaymentType } from '../../services/apiTypes';
+import type { Product } from '../../services/products';
+import { readAddressList, tokenOf } from '../../services/session';
+import { useBackHandler } from '../../shell/back';
+import { go, openDrawer } from '../../shell/navigation';
+import { useParams } from '../../shell/params';
+import type { ProductParam } from '../../shell/routes';
+import { useSession } from '../../shell/session';
+import { useRequests } from '../../shell/useRequests';
+import { AppText } from '../../ui/AppText';
+import { showMessage } from '../../ui/alerts';
+import type { IconName } from '../../ui/icons';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { StepIndicator } from '../../ui/StepIndicator';
+import { ThemeButton } from '../../ui/ThemeButton';
+import { colors, sizes } from '../../ui/theme';
+
+export const CASH_BUTTON = 'الدفع عند الاستلام';
+export const WALLET_BUTTON = 'الدفع عن طريقة المحفظة';
+
+/** The order body, members in the order the backend documents; unset members are left out. */
+export function orderBody(
+  products: ProductParam[],
+  areaId: unknown,
+  shipmentType: unknown,
+  addresses: string[],
+  type: PaymentType,
+): MakeOrderBody {
+  const orders = products.map((p: Product) => {
+    const line: Record<string, unknown> = { product_id: p.id, quantity: p.quantitiy };
+    if (p.colorOption !== undefined && p.colorOption !== null) line.color = p.colorOption;
+    if (p.choseOption !== undefined && p.choseOption !== null) line.option = p.choseOption;
+    return line as unknown as OrderLine;
+  });
+  const body: Record<string, unknown> = { shipment_area: areaId, shipment_type: shipmentType };
+  if (addresses.length > 0) body.address = addresses[0];
+  body.type = type;
+  body.orders = orders;
+  return body as unknown as MakeOrderBody;
+}
+
+type Row =
+  | { kind: 'intro' }
+  | { kind: 'card'; product: Record<string, unknown>; list: string }
+  | { kind: 'button'; type: PaymentType };
+
+const BUTTONS: Record<PaymentType, { text: string; icon: IconName }> = {
+  2: { text: CASH_BUTTON, icon: 'handshake-o' },
+  1: { text: WALLET_BUTTON, icon: 'credit-card' },
+};
 
 export default function PaymentScreen() {
-  return <ComingSoon title="طرق الدفع" />;
+  const { products: given, area_id, shipment_type } = useParams<'payment'>();
+  const products = useMemo(() => given ?? [], [given]);
+  const { session } = useSession();
+  const { loading, setLoading, send } = useRequests();
+  const [delivery, setDelivery] = useState<Record<string, unknown>[]>([]);
+  const [wallet, setWallet] = useState<Record<string, unknown>[]>([]);
+  const [addresses] = useState(() => readAddressList());
+  // Set as soon as an order is sent, before the overlay has drawn: a second
+  // touch in the same instant must not send a second order.
+  const placing = useRef(false);
+
+  useEffect(() => {
+    send(
+      api.checkout(tokenOf(session), { products_ids: JSON.stringify(products.map((p) => p.id)) }),
+      (reply) => {
+        setDelivery(listOf(reply.deleivery_products));
+        setWallet(listOf(reply.novilla_cards_products));
+        setLoading(false);
+      },
+      { loading: true },
+    );
+  }, [send, setLoading, session, products]);
+
+  useBackHandler(() => go('shipping'));
+
+  const makeOrder = async (type: PaymentType) => {
+    if (placing.current) return;
+    placing.current = true;
+    setLoading(true);
+    const body = orderBody(products, area_id, shipment_type, await addresses, type);
+    send(
+      api.makeOrder(tokenOf(session), body),
+      (reply) => {
+        placing.current = false;
+        if (statusOf(reply) === 1) showMessage(messageOf(reply), () => go('myOrder'));
+        else showMessage(messageOf(reply));
+        setLoading(false);
+      },
+      {
+        onFailure: () => {
+          placing.current = false;
+        },
+      },
+    );
+  };
+
+  const rows: Row[] = [
+    { kind: 'intro' },
+    ...delivery.map((product): Row => ({ kind: 'card', product, list: 'delivery' })),
+    { kind: 'button', type: 2 },
+    ...wallet.map((product): Row => ({ kind: 'card', product, list: 'wallet' })),
+    { kind: 'button', type: 1 },
+  ];
+
+  return (
+    <Screen loading={loading}>
+      <ScreenHeader title="طرق الدفع" onBack={() => go('shipping')} onMenu={openDrawer} />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={rows}
+        keyExtractor={(row, i) => (row.kind === 'card' ? `${row.list}-${textOf(row.product.id)}-${i}` : `${row.kind}-${i}`)}
+        ListHeaderComponent={<StepIndicator position={4} />}
+        renderItem={({ item }) => {
+          if (item.kind === 'intro') return <AppText style={styles.intro}>اتمام عملية الشراء باختيار احدي طرق الدفع التالية:</AppText>;
+          if (item.kind === 'button') {
+            const { text, icon } = BUTTONS[item.type];
+            return <ThemeButton text={text} icon={icon} onPress={() => void makeOrder(item.type)} style={styles.button} />;
+          }
+          return <PaymentCard product={item.product} />;
+        }}
+      />
+    </Screen>
+  );
 }
+
+function PaymentCard({ product }: { product: Record<string, unknown> }) {
+  return (
+    <View style={styles.card}>
+      <AppText numberOfLines={1} style={styles.title}>
+        {textOf(product.title)}
+      </AppText>
+      <View style={styles.cardBody}>
+        <AppText numberOfLines={2} style={styles.description}>
+          {textOf(product.description)}
+        </AppText>
+        <Image source={{ uri: textOf(product.feature_image) }} style={styles.picture} contentFit="contain" transition={0} accessible={false} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 20 },
+  intro: { marginHorizontal: 16, marginTop: 14, marginBottom: 4, fontSize: 16 },
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: 12,
+    marginTop: 10,
+    borderRadius: sizes.radius,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 10,
+  },
+  title: { fontWeight: 'bold', marginBottom: 6 },
+  cardBody: { flexDirection: 'row', alignItems: 'center' },
+  description: { flex: 1, marginRight: 10, color: colors.mutedText },
+  picture: { width: 50, height: 50 },
+  button: { marginHorizontal: 20, marginTop: 14 },
+});

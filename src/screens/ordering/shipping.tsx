@@ -1,5 +1,146 @@
-import { ComingSoon } from '../../ui/ComingSoon';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { api, listOf, textOf } from '../../services/api';
+import type { AreaRecord } from '../../services/apiTypes';
+import { sumAmounts, type Amount } from '../../services/money';
+import { goodsTotal, sameId } from '../../services/products';
+import { tokenOf } from '../../services/session';
+import { useBackHandler } from '../../shell/back';
+import { go, openDrawer } from '../../shell/navigation';
+import { useParams } from '../../shell/params';
+import { useSession } from '../../shell/session';
+import { useRequests } from '../../shell/useRequests';
+import { AppText } from '../../ui/AppText';
+import { showMessage } from '../../ui/alerts';
+import { Checkbox } from '../../ui/Checkbox';
+import { Dropdown } from '../../ui/Dropdown';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { StepIndicator } from '../../ui/StepIndicator';
+import { ThemeButton } from '../../ui/ThemeButton';
+import { colors, sizes } from '../../ui/theme';
+
+export const AREA_NEEDED = 'يجب اختيار منطقة التوصيل';
+export const NORMAL_LABEL = 'شحن عادي خلال 48 ساعه عمل  ';
+export const EXPRESS_LABEL = 'شحن اكسبريس خلال 24 ساعه عمل  ';
+
+type Area = Partial<Record<keyof AreaRecord, unknown>>;
+
+/** The number 1 until the customer picks a method; then the picked item's value, as text. */
+type ShipmentType = 1 | '1' | '2';
+
+function shown(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function priceFor(area: Area | undefined, type: ShipmentType): Amount {
+  const price = type === '2' ? area?.express_shipment_price : area?.normal_shipment_price;
+  return typeof price === 'number' || typeof price === 'string' ? price : null;
+}
 
 export default function ShippingScreen() {
-  return <ComingSoon title="التوصيل" />;
+  const { product } = useParams<'shipping'>();
+  const products = useMemo(() => product ?? [], [product]);
+  const { session } = useSession();
+  const { loading, setLoading, send } = useRequests();
+  const [areas, setAreas] = useState<Area[]>([]);
+  const [areaId, setAreaId] = useState<unknown>(undefined);
+  const [shipmentType, setShipmentType] = useState<ShipmentType>(1);
+
+  useEffect(() => {
+    send(
+      api.areasAndPrices(tokenOf(session)),
+      (reply) => {
+        setAreas(listOf<Area>(reply.data));
+        setLoading(false);
+      },
+      { loading: true },
+    );
+  }, [send, setLoading, session]);
+
+  useBackHandler(() => go('order'));
+
+  const total = useMemo(() => goodsTotal(products), [products]);
+  const chosen = areaId === undefined ? undefined : areas.find((a) => sameId(a.area_id, areaId));
+  // The exact sum: cutting either term to its whole part would show less than is charged.
+  const newPrice = areaId === undefined ? total : sumAmounts([total, priceFor(chosen, shipmentType)]);
+
+  const onCheckBoxPress = (area: Area) => {
+    setAreaId(area.area_id);
+    setShipmentType(1);
+  };
+
+  const onValueChange = (value: string) => setShipmentType(value === '2' ? '2' : '1');
+
+  const goToPayment = () => {
+    if (areaId === undefined) {
+      showMessage(AREA_NEEDED);
+      return;
+    }
+    go('payment', { products, area_id: areaId as number | string, shipment_type: shipmentType });
+  };
+
+  return (
+    <Screen loading={loading}>
+      <ScreenHeader title="التوصيل" onBack={() => go('order')} onMenu={openDrawer} />
+      <FlatList
+        style={styles.list}
+        data={areas}
+        keyExtractor={(a, i) => `${textOf(a.area_id)}-${i}`}
+        ListHeaderComponent={<StepIndicator position={2} />}
+        extraData={`${textOf(areaId)}-${shipmentType}`}
+        renderItem={({ item }) => {
+          const ticked = areaId !== undefined && sameId(item.area_id, areaId);
+          const name = textOf(item.name);
+          return (
+            <View style={styles.card}>
+              <View style={styles.row}>
+                <AppText style={styles.name}>{name}</AppText>
+                <Checkbox checked={ticked} label={name} onPress={() => onCheckBoxPress(item)} />
+              </View>
+              {ticked && (
+                <View style={styles.method}>
+                  <AppText>اختر طريقة الشحن</AppText>
+                  <Dropdown
+                    label="طريقة الشحن"
+                    selected={String(shipmentType)}
+                    onChange={onValueChange}
+                    items={[
+                      { label: `${NORMAL_LABEL}${shown(item.normal_shipment_price)} $`, value: '1' },
+                      { label: `${EXPRESS_LABEL}${shown(item.express_shipment_price)} $`, value: '2' },
+                    ]}
+                  />
+                </View>
+              )}
+            </View>
+          );
+        }}
+      />
+      {!loading && (
+        <View style={styles.foot}>
+          <AppText style={styles.total}>{`سعر الطلب : ${newPrice} $`}</AppText>
+          <ThemeButton text="اختيار طرق الدفع" onPress={goToPayment} />
+        </View>
+      )}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.background },
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: 12,
+    marginTop: 10,
+    borderRadius: sizes.radius,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 12,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  name: { flex: 1, marginRight: 10 },
+  method: { marginTop: 10 },
+  foot: { backgroundColor: colors.white, padding: 12, borderTopWidth: 1, borderTopColor: colors.border },
+  total: { fontSize: 16, marginBottom: 8 },
+});

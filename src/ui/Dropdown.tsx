@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { Icon } from './icons';
+import { colors, sizes } from './theme';
+
+export type DropdownItem = { label: string; value: string };
+
+/**
+ * A picker that shows the selected item and unfolds its items in place under
+ * it. Picking an item folds it again and reports the item's value.
+ */
+export function Dropdown({
+  items,
+  selected,
+  label,
+  onChange,
+}: {
+  items: DropdownItem[];
+  /** Value of the item shown; the first item when none matches. */
+  selected: string;
+  /** What the picker chooses, for screen readers. */
+  label: string;
+  onChange: (value: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const shown = items.find((i) => i.value === selected) ?? items[0];
+  return (
+    <View style={styles.wrap}>
+      <Pressable
+        role="combobox"
+        accessibilityRole="combobox"
+        aria-label={label}
+        accessibilityLabel={label}
+        aria-expanded={open}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.field}
+      >
+        <Icon name={open ? 'caret-up' : 'caret-down'} size={16} color={colors.theme} />
+        <AppText style={styles.fieldText} numberOfLines={2}>
+          {shown?.label ?? ''}
+        </AppText>
+      </Pressable>
+      {open && (
+        <View role="radiogroup" aria-label={label} style={styles.list}>
+          {items.map((item) => {
+            const isSelected = item.value === shown?.value;
+            return (
+              <Pressable
+                key={item.value}
+                role="radio"
+                accessibilityRole="radio"
+                aria-checked={isSelected}
+                accessibilityState={{ checked: isSelected }}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(item.value);
+                }}
+                style={[styles.item, isSelected && styles.itemSelected]}
+              >
+                <AppText style={styles.itemText}>{item.label}</AppText>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginTop: 6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: colors.theme,
+    borderRadius: sizes.radius,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    backgroundColor: colors.white,
+  },
+  fieldText: { flex: 1, marginLeft: 8 },
+  list: { borderWidth: 1, borderColor: colors.border, borderRadius: sizes.radius, marginTop: 4, backgroundColor: colors.white },
+  item: { paddingHorizontal: 10, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: colors.border },
+  itemSelected: { backgroundColor: colors.background },
+  itemText: { color: colors.text },
+});

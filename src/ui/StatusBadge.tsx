@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { colors } from './theme';
+
+/** The badge colours of an order's states. */
+export const statusColors = {
+  green: '#3CB371',
+  golden: '#DAA520',
+  darkCyan: '#008B8B',
+} as const;
+
+export type StatusColor = keyof typeof statusColors;
+
+/** A label in white on a rounded badge of the state's colour. */
+export function StatusBadge({ label, color }: { label: string; color: StatusColor }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: statusColors[color] }]} testID={`badge-${color}`}>
+      <AppText style={styles.text}>{label}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  text: { color: colors.white, fontSize: 13, textAlign: 'center' },
+});
