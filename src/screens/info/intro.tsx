@@ -1,5 +1,141 @@
-import { ComingSoon } from '../../ui/ComingSoon';
+import { Image } from 'expo-image';
+import { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { setItem } from '../../services/storage';
+import { useBackHandler } from '../../shell/back';
+import { go } from '../../shell/navigation';
+import { AppText } from '../../ui/AppText';
+import { askToExit } from '../../ui/exitQuestion';
+import { IconButton } from '../../ui/icons';
+import { colors } from '../../ui/theme';
+
+export const INTRO_PAGES = [
+  {
+    key: 'explore',
+    title: 'إستكشف',
+    subtitle: 'استكشف أفضل العلامات التجارية في العالم في مكان واحد',
+    picture: require('../../../assets/intro/explore.png'),
+  },
+  {
+    key: 'payment',
+    title: 'طرق الدفع',
+    subtitle: 'إختر وسيلة الدفع المناسبة لك من بين العديد من وسائل الدفع المتاحة لدينا',
+    picture: require('../../../assets/intro/payment.png'),
+  },
+  {
+    key: 'shopping',
+    title: 'إستمتع بالتسوق',
+    subtitle: 'إحصل علي أفضل المنتجات بأرخص الأسعار',
+    picture: require('../../../assets/intro/shopping.png'),
+  },
+] as const;
+
+type Page = (typeof INTRO_PAGES)[number];
+
+const PICTURE_HEIGHT = 120;
 
 export default function IntroScreen() {
-  return <ComingSoon title="Novilla" menu={false} />;
+  const { width } = useWindowDimensions();
+  const list = useRef<FlatList<Page>>(null);
+  const [page, setPage] = useState(0);
+  const last = page === INTRO_PAGES.length - 1;
+
+  useBackHandler(askToExit);
+
+  // The home screen reads the flag when it is created; the ordered store has
+  // carried out this write by then, so it is not awaited.
+  const skip = () => {
+    void setItem('initScreen', 'home');
+    go('home');
+  };
+
+  const next = () => {
+    const to = Math.min(page + 1, INTRO_PAGES.length - 1);
+    setPage(to);
+    list.current?.scrollToOffset({ offset: to * width, animated: true });
+  };
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width <= 0) return;
+      const shown = Math.round(e.nativeEvent.contentOffset.x / width);
+      setPage(Math.min(INTRO_PAGES.length - 1, Math.max(0, shown)));
+    },
+    [width],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        ref={list}
+        horizontal
+        pagingEnabled
+        data={INTRO_PAGES}
+        keyExtractor={(p) => p.key}
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        renderItem={({ item }) => (
+          <View style={[styles.page, { width }]}>
+            <Image
+              source={item.picture}
+              style={{ width: Math.max(width - 100, 1), height: PICTURE_HEIGHT }}
+              contentFit="contain"
+              accessible={false}
+            />
+            <AppText style={styles.title}>{item.title}</AppText>
+            <AppText style={styles.subtitle}>{item.subtitle}</AppText>
+          </View>
+        )}
+      />
+      <View style={styles.bar}>
+        <View style={styles.end}>
+          {!last && (
+            <Pressable role="button" accessibilityRole="button" onPress={skip} style={styles.textButton} hitSlop={8}>
+              <AppText style={styles.buttonText}>تخطي</AppText>
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.dots} role="tablist" aria-label={`الصفحة ${page + 1} من ${INTRO_PAGES.length}`}>
+          {INTRO_PAGES.map((p, i) => (
+            <View key={p.key} style={[styles.dot, i === page && styles.dotOn]} />
+          ))}
+        </View>
+        <View style={[styles.end, styles.endRight]}>
+          {last ? (
+            <IconButton name="check" label="تم" color={colors.theme} onPress={skip} size={26} />
+          ) : (
+            <Pressable role="button" accessibilityRole="button" onPress={next} style={styles.textButton} hitSlop={8}>
+              <AppText style={styles.buttonText}>التالي</AppText>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  title: { marginTop: 36, fontSize: 24, color: colors.black, textAlign: 'center' },
+  subtitle: { marginTop: 12, fontSize: 16, lineHeight: 26, color: colors.mutedText, textAlign: 'center' },
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  end: { width: 90, flexDirection: 'row', justifyContent: 'flex-start' },
+  endRight: { justifyContent: 'flex-end' },
+  textButton: { paddingVertical: 8, paddingHorizontal: 10 },
+  buttonText: { fontSize: 17, color: colors.black },
+  dots: { flex: 1, flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.lightGrey },
+  dotOn: { backgroundColor: colors.text, width: 10, height: 10, borderRadius: 5 },
+});

@@ -1,0 +1,241 @@
+import { currentParams } from '../../shell/navigation';
+import {
+  act,
+  backend,
+  fireEvent,
+  findAlert,
+  goTo,
+  press,
+  pressAlertButton,
+  pressBack,
+  readStore,
+  renderApp,
+  routeShown,
+  screen,
+  waitFor,
+} from '../../testing/harness';
+import { holdReplies, holdStoreReads } from '../../testing/slowStore';
+
+const JSON_HEADERS = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
+const OVERLAY = 'جار التحميل';
+const HEART_OFF = 'أضف إلى المفضلة';
+const HEART_ON = 'أزل من المفضلة';
+
+function product(id: number, extra: object = {}) {
+  return { id, title: `منتج ${id}`, feature_image: `http://shop.test/p${id}.png`, price: 10 + id, discount: null, rating: 4, ...extra };
+}
+
+function classification(id: number, name: string, products: object[]) {
+  return { classification_id: id, classification_name: name, classification_image: `http://shop.test/c${id}.png`, products };
+}
+
+function answerTypes(lists: Record<number, object[]>) {
+  backend().on('POST /api/get-products-with-type', (req) => ({
+    json: { status: 1, message: '', data: lists[(req.body as { type: number }).type] ?? [] },
+  }));
+}
+
+function answerClassifications(data: object[]) {
+  backend().on('GET /api/products-in-main-classifications', { json: { status: 1, message: '', data } });
+}
+
+/** Lets the store and the replies settle. */
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 30));
+  });
+}
+
+describe('home requests', () => {
+  it('sends the five requests in order with JSON headers and no authorization', async () => {
+    await renderApp({ session: true });
+    const requests = backend().requests.filter((r) => r.path !== '/api/auth/logout').slice(0, 5);
+    expect(requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['GET', '/api/products-in-main-classifications', undefined],
+      ['POST', '/api/get-products-with-type', { type: 1 }],
+      ['POST', '/api/get-products-with-type', { type: 2 }],
+      ['POST', '/api/get-products-with-type', { type: 3 }],
+      ['GET', '/api/sliders', undefined],
+    ]);
+    requests.forEach((r) => expect(r.headers).toEqual(JSON_HEADERS));
+  });
+
+  const CLASSES = '/api/products-in-main-classifications';
+  const TYPES = '/api/get-products-with-type';
+  it.each([
+    {
+      name: 'a classification arrives before any section',
+      classes: [classification(1, 'أزياء', [product(1)])],
+      held: (path: string) => path === TYPES,
+      shown: false,
+    },
+    {
+      name: 'only an empty classification list has arrived',
+      classes: [],
+      held: (path: string) => path === TYPES,
+      shown: true,
+    },
+    {
+      name: 'one section has arrived, even an empty one',
+      classes: [classification(1, 'أزياء', [product(1)])],
+      held: (path: string, body: unknown) => path === CLASSES || (path === TYPES && (body as { type: number }).type !== 2),
+      shown: false,
+    },
+  ])('overlay when $name: shown = $shown', async ({ classes, held, shown }) => {
+    answerClassifications(classes);
+    const release = holdReplies(held);
+    await renderApp();
+    await settle();
+    expect(screen.queryByLabelText(OVERLAY) !== null).toBe(shown);
+    await act(async () => release());
+    await settle();
+  });
+
+  it('with no connection shows five failure alerts, then no overlay and no sections', async () => {
+    backend().goOffline();
+    await renderApp();
+    for (let i = 0; i < 5; i++) {
+      await findAlert('تأكد من الاتصال بالانترنت ');
+      await pressAlertButton('موافق');
+    }
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'أحدث المنتجات' })).toBeNull();
+  });
+});
+
+describe('home sections', () => {
+  it('shows non-empty sections only, classifications with their first 8 products, opening on the last card', async () => {
+    const twelve = Array.from({ length: 12 }, (_, i) => product(100 + i));
+    answerClassifications([classification(1, 'أزياء', twelve), classification(2, 'عطور', [])]);
+    answerTypes({ 1: [product(1)], 2: [], 3: [product(3, { discount: 9 })] });
+    await renderApp();
+    await settle();
+
+    expect(await screen.findByRole('heading', { name: 'أحدث المنتجات' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'المنتجات الأكثر زيارة' })).toBeTruthy();
+    expect(screen.queryByText('أحدث الخصومات')).toBeNull();
+    // A classification with no products keeps its strip item but has no section.
+    expect(screen.getByRole('button', { name: 'عطور' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'عطور' })).toBeNull();
+
+    // The carousel opens on its last card, which is the 8th product: none of the last four is listed.
+    expect(screen.getByRole('button', { name: 'منتج 107' })).toBeTruthy();
+    ['منتج 108', 'منتج 109', 'منتج 110', 'منتج 111'].forEach((t) => expect(screen.queryByText(t)).toBeNull());
+
+    // The reduced price over the struck-through regular one.
+    expect(screen.getByText('$ 9')).toBeTruthy();
+    expect(screen.getByText('$ 13')).toBeTruthy();
+  });
+
+  it('leads from a card to the product and from the strip to the classification', async () => {
+    answerClassifications([classification(4, 'أزياء', [product(7)])]);
+    await renderApp();
+    await press(await screen.findByRole('button', { name: 'منتج 7' }));
+    expect(routeShown()).toBe('singleProduct');
+    expect(currentParams()).toEqual({ product: 7, from: { name: 'home' } });
+
+    await goTo('home');
+    await press(await screen.findByRole('button', { name: 'أزياء' }));
+    expect(routeShown()).toBe('singleCat');
+    expect(currentParams()).toEqual({ pageTitle: 'أزياء', type: 1, id: 4, back: 'home' });
+  });
+});
+
+describe('home wishlist', () => {
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])('marks stored products with a filled heart in every section when the store read finishes %s the replies', async (_name, slow) => {
+    answerClassifications([classification(1, 'أزياء', [product(5)])]);
+    answerTypes({ 1: [product(5)], 2: [product(6)] });
+    const release = slow ? holdStoreReads('wishListItems') : () => undefined;
+    await renderApp({ store: { wishListItems: [product(5)] } });
+    if (slow) {
+      await waitFor(() => expect(backend().requests.length).toBeGreaterThanOrEqual(5));
+      await settle();
+      await act(async () => release());
+    }
+    await waitFor(() => expect(screen.getAllByRole('button', { name: HEART_ON })).toHaveLength(2));
+    expect(screen.getAllByRole('button', { name: HEART_OFF })).toHaveLength(1);
+  });
+
+  it('toggles a heart on and off with its toasts and the stored list, leaving other cards of the product alone', async () => {
+    answerClassifications([classification(1, 'أزياء', [product(5)])]);
+    answerTypes({ 1: [product(5)] });
+    await renderApp({ store: { wishListItems: [product(2)] } });
+    await waitFor(() => expect(screen.getAllByRole('button', { name: HEART_OFF })).toHaveLength(2));
+
+    await press(screen.getAllByRole('button', { name: HEART_OFF })[0]);
+    expect(await screen.findByText('تم اضافة المنتج الى المفضلة')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: HEART_ON })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: HEART_OFF })).toHaveLength(1);
+    await waitFor(async () =>
+      expect(await readStore('wishListItems')).toEqual([product(2), { ...product(5), wishList: true }]),
+    );
+
+    await press(screen.getByRole('button', { name: HEART_ON }));
+    expect(await screen.findByText('تم ازالة المنتج من المفضلة')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: HEART_OFF })).toHaveLength(2);
+    await waitFor(async () => expect(await readStore('wishListItems')).toEqual([product(2)]));
+  });
+});
+
+describe('home header and search', () => {
+  it.each([
+    ['an empty field', '', 'home'],
+    ['only blanks', '   ', 'search'],
+    ['text with blanks around it', ' ساعة ', 'search'],
+  ])('search with %s', async (_name, typed, route) => {
+    await renderApp();
+    const field = screen.getByPlaceholderText('ابحث عن المنتجات');
+    if (typed) fireEvent.changeText(field, typed);
+    // The keyboard's enter never searches.
+    fireEvent(field, 'submitEditing');
+    expect(routeShown()).toBe('home');
+
+    await press(screen.getByRole('button', { name: 'بحث' }));
+    expect(routeShown()).toBe(route);
+    if (route === 'search') expect(currentParams()).toEqual({ title: typed });
+    else await findAlert('تأكد من ادخال ما تبحث عنه');
+  });
+
+  it('counts the cart entries on the cart icon and opens the wishlist from the heart', async () => {
+    await renderApp({ store: { cartItems: [product(1), product(2)] } });
+    expect(await screen.findByText('2')).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'المفضلة' }));
+    expect(routeShown()).toBe('wishlist');
+  });
+
+  it('asks before closing the app; "الغاء" stays, "موافق" closes', async () => {
+    const { platform } = await renderApp();
+    await pressBack();
+    const dialog = await findAlert('هل تريد الخروج من التطبيق');
+    expect(dialog).toHaveTextContent(/الغاء.*موافق/);
+    await pressAlertButton('الغاء');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(routeShown()).toBe('home');
+    expect(platform.exit).not.toHaveBeenCalled();
+
+    await pressBack();
+    await pressAlertButton('موافق');
+    expect(platform.exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the back button alone while the cart sheet is open', async () => {
+    await renderApp();
+    await press(screen.getByRole('button', { name: 'السلة' }));
+    await pressBack();
+    await settle();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe('first start', () => {
+  it('moves to the introduction each time home is created until the flag is stored', async () => {
+    await renderApp({ introSeen: false });
+    await waitFor(() => expect(routeShown()).toBe('intro'));
+    await goTo('home');
+    await waitFor(() => expect(routeShown()).toBe('intro'));
+  });
+});
