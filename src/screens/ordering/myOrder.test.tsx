@@ -1,0 +1,135 @@
+import { currentParams } from '../../shell/navigation';
+import {
+  backend,
+  DEMO_SESSION,
+  findAlert,
+  goTo,
+  press,
+  pressAlertButton,
+  pressBack,
+  renderApp,
+  routeShown,
+  screen,
+  within,
+} from '../../testing/harness';
+
+const order = (over: object) => ({
+  id: 31,
+  order_number: 'NV-100031',
+  status: 1,
+  quantity: 2,
+  color: 'أحمر',
+  order_address: 'الكرادة',
+  area_id: 1,
+  shipment_type: 1,
+  price: '12.5',
+  total_price: 25,
+  delivery_name: null,
+  delivery_rating: null,
+  delivery_image: null,
+  ...over,
+});
+
+async function openOrders(reply: object) {
+  backend().on('GET /api/buyer/get-my-orders', reply as never);
+  await renderApp({ session: true });
+  await goTo('myOrder');
+}
+
+const head = (number: string) => screen.findByRole('button', { name: new RegExp(number) });
+
+describe('order entries', () => {
+  it.each([
+    [1, 'طلب جديد', 'green'],
+    [2, 'بانتظار تاكيد المندوب', 'golden'],
+    ['3', 'جاري التوصيل', 'golden'],
+    [4, 'تم التوصيل', 'darkCyan'],
+    [5, 'تم استلام الطلب', 'darkCyan'],
+    ['9', 'تم استلام الطلب', 'darkCyan'],
+  ])('status %p reads "%s" on a %s badge', async (status, label, colour) => {
+    await openOrders({ json: { status: 1, message: '', data: [order({ status })] } });
+    const entry = await head('NV-100031');
+    expect(within(entry).getByText(label)).toBeTruthy();
+    expect(within(entry).getByTestId(`badge-${colour}`)).toBeTruthy();
+  });
+
+  it('opens and closes an entry, showing its lines in order', async () => {
+    await openOrders({ json: { status: 1, message: '', data: [order({ area_id: '2', shipment_type: '2', color: null })] } });
+    const entry = await head('NV-100031');
+    expect(entry).toBeCollapsed();
+    expect(screen.queryByText('الكمية : 2')).toBeNull();
+    await press(entry);
+    expect(entry).toBeExpanded();
+    const lines = [
+      'رقم الطلب : NV-100031',
+      'الحالة : طلب جديد',
+      'الكمية : 2',
+      'اللون : ',
+      'العنوان : الكرادة',
+      'المنطقة : اطراف بغداد',
+      'طريقة الشحن : شحن مميز',
+      'الثمن : 12.5 $',
+      'الثمن الاجمالي : 25 $',
+    ];
+    const shown = screen.getAllByText(/ : /, { normalizer: (t: string) => t }).map((t) => t.props.children);
+    expect(shown).toEqual(lines);
+    expect(screen.queryByText('أضف تقييم')).toBeNull();
+    await press(entry);
+    expect(screen.queryByText('الكمية : 2')).toBeNull();
+  });
+
+  it.each([
+    ['the number 1', 1, 'بغداد-مركز المدينة', 'شحن عادي'],
+    ['the text "1"', '1', 'بغداد-مركز المدينة', 'شحن عادي'],
+    ['another value', 3, 'اطراف بغداد', 'شحن مميز'],
+  ])('area and method sent as %s', async (_n, value, area, method) => {
+    await openOrders({ json: { status: 1, message: '', data: [order({ area_id: value, shipment_type: value })] } });
+    await press(await head('NV-100031'));
+    expect(screen.getByText(`المنطقة : ${area}`)).toBeTruthy();
+    expect(screen.getByText(`طريقة الشحن : ${method}`)).toBeTruthy();
+  });
+
+  it.each([
+    ['the number 4', 4],
+    ['the text "4"', '4'],
+  ])('a delivered order (status %s) shows the courier and "أضف تقييم" opens the rating with the record', async (_n, status) => {
+    const delivered = order({ status, delivery_name: 'علي', delivery_rating: 4.5, delivery_image: 'http://x/c.png' });
+    await openOrders({ json: { status: 1, message: '', data: [order({ id: 30, order_number: 'NV-100030' }), delivered] } });
+    await press(await head('NV-100031'));
+    expect(screen.getByText('اسم مندوب التوصيل : علي')).toBeTruthy();
+    expect(screen.getByText('تقيم مندوب التوصيل : 4.5')).toBeTruthy();
+    await press(screen.getByText('أضف تقييم'));
+    expect(routeShown()).toBe('rating');
+    expect(currentParams()).toEqual({ data: delivered });
+  });
+
+  it('asks with the bearer header alone and leads home by the back control and the back button', async () => {
+    await openOrders({ json: { status: 1, message: '', data: [order({})] } });
+    await head('NV-100031');
+    expect(backend().lastRequestTo('/api/buyer/get-my-orders')!.headers).toEqual({ Authorization: `Bearer ${DEMO_SESSION.access_token}` });
+    await press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(routeShown()).toBe('home');
+    await goTo('myOrder');
+    await pressBack();
+    expect(routeShown()).toBe('home');
+  });
+});
+
+describe('no orders', () => {
+  it.each([
+    ['an empty list', { json: { status: 1, message: '', data: [] } }],
+    ['a reply without a list', { json: { status: 0, message: 'خطأ' } }],
+  ])('shows the empty state for %s', async (_n, reply) => {
+    await openOrders(reply);
+    expect(await screen.findByText('لا يوجد طلبات لك')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /NV-/ })).toHaveLength(0);
+  });
+
+  it('leaves the page blank after a failure', async () => {
+    await openOrders({ offline: true });
+    await findAlert('تأكد من الاتصال بالانترنت ');
+    await pressAlertButton('موافق');
+    expect(screen.queryByText('لا يوجد طلبات لك')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});

@@ -1,0 +1,174 @@
+import { currentParams } from '../../shell/navigation';
+import {
+  backend,
+  DEMO_SESSION,
+  findAlert,
+  goTo,
+  press,
+  pressAlertButton,
+  pressBack,
+  readStore,
+  renderApp,
+  routeShown,
+  screen,
+  waitFor,
+} from '../../testing/harness';
+
+const watch = { id: 12, title: 'ساعة', description: 'ساعة يد', price: 28, quantitiy: 2, colorOption: 'أسود', choseOption: '' };
+const bag = { id: 15, title: 'حقيبة', description: 'حقيبة جلد', price: 40, quantitiy: 1 };
+const CART = [watch, bag];
+const CHECKOUT = { status: 1, message: '', deleivery_products: [watch], novilla_cards_products: [bag] };
+const CASH = 'الدفع عند الاستلام';
+const WALLET = 'الدفع عن طريقة المحفظة';
+
+async function openPayment({
+  checkout = { json: CHECKOUT } as object,
+  address = ['الكرادة' ] as string[] | null,
+  products = CART as object[],
+  shipmentType = '2' as number | string,
+} = {}) {
+  backend().on('POST /api/buyer/checkout', checkout as never);
+  await renderApp({ session: true, store: { cartItems: CART, ...(address ? { userAddress: address } : {}) } });
+  await goTo('payment', { products, area_id: 3, shipment_type: shipmentType });
+}
+
+const orderRequests = () => backend().requestsTo('/api/buyer/make-order');
+
+async function placeBy(button: string) {
+  await press(await screen.findByText(button));
+  await waitFor(() => expect(orderRequests().length).toBeGreaterThan(0));
+  return orderRequests()[orderRequests().length - 1];
+}
+
+describe('checkout lists', () => {
+  it('asks with the ids as the text of a compact array and shows both lists', async () => {
+    await openPayment();
+    expect(await screen.findByText('ساعة')).toBeTruthy();
+    expect(screen.getByText('حقيبة')).toBeTruthy();
+    const req = backend().lastRequestTo('/api/buyer/checkout')!;
+    expect(req.body).toEqual({ products_ids: '[12,15]' });
+    expect(req.headers).toEqual({
+      Accept: 'application/json',
+      'content-type': 'application/json; charset=UTF-8',
+      Authorization: `Bearer ${DEMO_SESSION.access_token}`,
+    });
+    expect(screen.getByText('اتمام عملية الشراء باختيار احدي طرق الدفع التالية:')).toBeTruthy();
+  });
+
+  it.each([
+    ['a failed checkout', { offline: true }],
+    ['a checkout with both lists empty', { json: { status: 1, message: '', deleivery_products: [], novilla_cards_products: [] } }],
+  ])('after %s each button still orders every product', async (_n, checkout) => {
+    backend().on('POST /api/buyer/make-order', { json: { status: 0, message: 'لا' } });
+    await openPayment({ checkout });
+    if ('offline' in checkout) {
+      await findAlert('تأكد من الاتصال بالانترنت ');
+      await pressAlertButton('موافق');
+    }
+    for (const [button, type] of [
+      [CASH, 2],
+      [WALLET, 1],
+    ] as const) {
+      const req = await placeBy(button);
+      expect(req.body).toMatchObject({ type, orders: [{ product_id: 12 }, { product_id: 15 }] });
+      await pressAlertButton('موافق');
+    }
+  });
+});
+
+describe('placing the order', () => {
+  it('sends the order headers and the members in order, lines without unset members', async () => {
+    await openPayment();
+    const req = await placeBy(CASH);
+    expect(req.headers).toEqual({
+      Authorization: `Bearer ${DEMO_SESSION.access_token}`,
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    });
+    expect(req.body).toEqual({
+      shipment_area: 3,
+      shipment_type: '2',
+      address: 'الكرادة',
+      type: 2,
+      orders: [
+        { product_id: 12, quantity: 2, color: 'أسود', option: '' },
+        { product_id: 15, quantity: 1 },
+      ],
+    });
+    const body = req.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['shipment_area', 'shipment_type', 'address', 'type', 'orders']);
+    expect(Object.keys((body.orders as object[])[0])).toEqual(['product_id', 'quantity', 'color', 'option']);
+  });
+
+  it('leaves the address out when none is stored', async () => {
+    await openPayment({ address: null, shipmentType: 1 });
+    const req = await placeBy(WALLET);
+    expect(Object.keys(req.body as object)).toEqual(['shipment_area', 'shipment_type', 'type', 'orders']);
+    expect(req.body).toMatchObject({ shipment_type: 1, type: 1 });
+  });
+
+  it.each([
+    ['the number 1', 1],
+    ['the text "1"', '1'],
+  ])('a status of %s shows the message, and "موافق" opens my orders with the cart left as it was', async (_n, status) => {
+    backend().on('POST /api/buyer/make-order', { json: { status, message: 'تم ارسال طلبك بنجاح', data: {} } });
+    await openPayment();
+    await placeBy(CASH);
+    await findAlert('تم ارسال طلبك بنجاح');
+    expect(routeShown()).toBe('payment');
+    await pressAlertButton('موافق');
+    expect(routeShown()).toBe('myOrder');
+    expect(await readStore('cartItems')).toEqual(CART);
+  });
+
+  it.each([
+    ['a refusal', { json: { status: 0, message: 'رصيد المحفظة غير كاف' } }, 'رصيد المحفظة غير كاف'],
+    ['no reply', { offline: true }, 'تأكد من الاتصال بالانترنت '],
+  ])('after %s the customer stays and may order again', async (_n, answer, message) => {
+    backend().on('POST /api/buyer/make-order', answer as never);
+    await openPayment();
+    await placeBy(WALLET);
+    await findAlert(message);
+    await pressAlertButton('موافق');
+    expect(routeShown()).toBe('payment');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    await placeBy(CASH);
+    expect(orderRequests()).toHaveLength(2);
+  });
+
+  it('sends one order however often the buttons are pressed before the answer', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    backend().on('POST /api/buyer/make-order', { json: { status: 1, message: 'تم ارسال طلبك بنجاح' } });
+    await openPayment();
+    const original = global.fetch;
+    global.fetch = (async (...args: Parameters<typeof fetch>) => {
+      if (String(args[0]).endsWith('/api/buyer/make-order')) await gate;
+      return original(...args);
+    }) as typeof fetch;
+    try {
+      const cash = await screen.findByText(CASH);
+      await press(cash);
+      await press(cash);
+      await press(screen.getByText(WALLET));
+      expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+      release();
+      await findAlert('تم ارسال طلبك بنجاح');
+      expect(orderRequests()).toHaveLength(1);
+    } finally {
+      global.fetch = original;
+    }
+  });
+
+  it('leads back to shipping with its list by the back control and the back button', async () => {
+    await renderApp({ session: true });
+    await goTo('shipping', { product: CART });
+    await goTo('payment', { products: CART, area_id: 3, shipment_type: 1 });
+    await press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(routeShown()).toBe('shipping');
+    expect(currentParams()).toEqual({ product: CART });
+    await goTo('payment');
+    await pressBack();
+    expect(routeShown()).toBe('shipping');
+  });
+});
