@@ -1,10 +1,11 @@
+import type { ProductParam } from '../../shell/routes';
 import { currentParams } from '../../shell/navigation';
 import { findAlert, goTo, press, pressAlertButton, pressBack, renderApp, routeShown, screen, waitFor } from '../../testing/harness';
 
 const watch = { id: 12, title: 'ساعة', description: 'ساعة يد', price: '28', discount: null, feature_image: 'http://x/12.png' };
 const bag = { id: 15, title: 'حقيبة', description: 'حقيبة جلد', price: 40, discount: '28.5', feature_image: 'http://x/15.png', colorOption: 'أسود', choseOption: '' };
 
-async function openOrder(products: object[], address: string[] | null = ['بغداد شارع فلسطين']) {
+async function openOrder(products: ProductParam[], address: string[] | null = ['بغداد شارع فلسطين']) {
   await renderApp({ session: true, store: address ? { userAddress: address } : {} });
   await goTo('order', { product: products });
   await screen.findByText(address === null || address.length === 0 ? 'لا توجد عناوين حاليا' : 'تعديل');

@@ -1,3 +1,4 @@
+import type { ProductParam } from '../../shell/routes';
 import { currentParams } from '../../shell/navigation';
 import {
   backend,
@@ -24,7 +25,7 @@ const WALLET = 'الدفع عن طريقة المحفظة';
 async function openPayment({
   checkout = { json: CHECKOUT } as object,
   address = ['الكرادة' ] as string[] | null,
-  products = CART as object[],
+  products = CART as ProductParam[],
   shipmentType = '2' as number | string,
 } = {}) {
   backend().on('POST /api/buyer/checkout', checkout as never);
