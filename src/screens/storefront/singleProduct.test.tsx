@@ -15,7 +15,6 @@ import {
   renderApp,
   routeShown,
   screen,
-  waitFor,
 } from '../../testing/harness';
 
 const JSON_HEADERS = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
