@@ -1,4 +1,27 @@
+import { Image } from 'expo-image';
+import { memo, useEffect, useState } from 'react';
+import { Animated, FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { textOf } from '../../services/api';
+import { removeFromCart } from '../../services/cart';
 import type { Product } from '../../services/products';
+import { go } from '../../shell/navigation';
+import { APP_TITLE, showAlert } from '../../ui/alerts';
+import { AppText } from '../../ui/AppText';
+import { IconButton } from '../../ui/icons';
+import { PriceBlock } from '../../ui/PriceBlock';
+import { Stars } from '../../ui/Stars';
+import { colors, sizes } from '../../ui/theme';
+
+export const CART_TITLE = 'السلة';
+export const CART_EMPTY = ' السلة فارغة ';
+export const BUY_ALL = 'شراء الكل';
+export const REMOVE = 'مسح من السلة';
+export const LABEL_CLOSE = 'إغلاق';
+export const MUST_SIGN_IN = 'يجب ان يكون الحساب مسجل';
+export const SIGN_IN = 'تسجيل الدخول';
+
+const SLIDE_MS = 250;
 
 export type CartSheetProps = {
   /** The cart as home read it when it was created. */
@@ -9,7 +32,122 @@ export type CartSheetProps = {
   onCartChange: (next: Product[]) => void;
 };
 
-/** The full-window sheet of the cart, over home. */
-export function CartSheet(_props: CartSheetProps) {
-  return null;
+function askToSignIn(): void {
+  showAlert({ title: APP_TITLE, message: MUST_SIGN_IN, buttons: [{ text: SIGN_IN, onPress: () => go('login') }] });
 }
+
+/** The full-window sheet of the cart, over home. */
+export function CartSheet({ cart, logged, onClose, onCartChange }: CartSheetProps) {
+  const { height } = useWindowDimensions();
+  const [slide] = useState(() => new Animated.Value(-height));
+
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [slide]);
+
+  const order = (products: Product[]) => {
+    if (logged) go('order', { product: products });
+    else askToSignIn();
+  };
+
+  const remove = (entry: Product) => onCartChange(removeFromCart(cart, entry));
+
+  return (
+    // The dimmed part takes touches and does nothing: only × closes the sheet.
+    <View style={styles.backdrop} onStartShouldSetResponder={() => true}>
+      <Animated.View style={[styles.sheet, { transform: [{ translateY: slide }] }]} role="dialog" aria-label={CART_TITLE} testID="cart-sheet">
+        <View style={styles.header}>
+          <View style={styles.headerSide} />
+          <AppText style={styles.title} role="heading">
+            {CART_TITLE}
+          </AppText>
+          <View style={[styles.headerSide, styles.headerRight]}>
+            <IconButton name="times" label={LABEL_CLOSE} color={colors.titleOnTheme} size={24} onPress={onClose} />
+          </View>
+        </View>
+        {cart.length === 0 ? (
+          <AppText style={styles.empty}>{CART_EMPTY}</AppText>
+        ) : (
+          <FlatList
+            data={cart}
+            style={styles.list}
+            keyExtractor={(p, i) => `${textOf(p.id)}-${i}`}
+            renderItem={({ item }) => <CartCard entry={item} onOpen={(p) => order([p])} onRemove={remove} />}
+            ListFooterComponent={
+              <Pressable role="button" accessibilityRole="button" onPress={() => order(cart)} style={styles.buyAll}>
+                <AppText style={styles.buyAllText}>{BUY_ALL}</AppText>
+              </Pressable>
+            }
+            contentContainerStyle={styles.listContent}
+          />
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+const CartCard = memo(function CartCard({
+  entry,
+  onOpen,
+  onRemove,
+}: {
+  entry: Product;
+  onOpen: (p: Product) => void;
+  onRemove: (p: Product) => void;
+}) {
+  const title = textOf(entry.title);
+  return (
+    <Pressable role="button" accessibilityRole="button" aria-label={title} onPress={() => onOpen(entry)} style={styles.card}>
+      <AppText style={styles.cardTitle} numberOfLines={1}>
+        {title}
+      </AppText>
+      <View style={styles.cardBody}>
+        <View style={styles.cardText}>
+          <AppText style={styles.description} numberOfLines={2}>
+            {textOf(entry.description)}
+          </AppText>
+          <View style={styles.cardFoot}>
+            <Stars rating={entry.rating} />
+            <PriceBlock product={entry} />
+          </View>
+          <Pressable role="button" accessibilityRole="button" onPress={() => onRemove(entry)} hitSlop={6} style={styles.remove}>
+            <AppText style={styles.removeText}>{REMOVE}</AppText>
+          </Pressable>
+        </View>
+        <Image
+          source={{ uri: textOf(entry.feature_image) }}
+          style={styles.picture}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          transition={0}
+          accessible={false}
+        />
+      </View>
+    </Pressable>
+  );
+});
+
+const PICTURE = 84;
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.sheetDim, zIndex: 100, elevation: 100 },
+  sheet: { maxHeight: '100%', backgroundColor: colors.background, borderBottomLeftRadius: 14, borderBottomRightRadius: 14, overflow: 'hidden' },
+  header: { height: sizes.headerHeight, backgroundColor: colors.theme, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  headerSide: { width: 56, flexDirection: 'row' },
+  headerRight: { justifyContent: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', color: colors.titleOnTheme, fontSize: sizes.title },
+  empty: { textAlign: 'center', fontSize: 16, color: colors.mutedText, paddingVertical: 40 },
+  list: { flexGrow: 0 },
+  listContent: { padding: 10 },
+  card: { backgroundColor: colors.white, borderRadius: sizes.radius, borderWidth: 1, borderColor: colors.border, padding: 10, marginBottom: 10 },
+  cardTitle: { fontSize: 16, color: colors.text, marginBottom: 6 },
+  cardBody: { flexDirection: 'row', alignItems: 'flex-start' },
+  cardText: { flex: 1, marginRight: 10 },
+  description: { fontSize: 13, color: colors.mutedText },
+  cardFoot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
+  remove: { alignSelf: 'flex-end', marginTop: 6 },
+  removeText: { color: colors.theme, fontSize: 14 },
+  picture: { width: PICTURE, height: PICTURE },
+  buyAll: { backgroundColor: colors.theme, borderRadius: 24, paddingVertical: 12, alignItems: 'center', marginTop: 4, marginBottom: 6 },
+  buyAllText: { color: colors.titleOnTheme, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,114 @@
+import { currentParams } from '../../shell/navigation';
+import {
+  alertShown,
+  findAlert,
+  press,
+  pressAlertButton,
+  pressBack,
+  readStore,
+  renderApp,
+  routeShown,
+  screen,
+  within,
+} from '../../testing/harness';
+
+// The sheet is no single accessibility element (its cards stay reachable one by one).
+const SHEET = 'cart-sheet';
+
+function entry(id: number, extra: object = {}) {
+  return {
+    id,
+    title: `منتج ${id}`,
+    feature_image: `http://shop.test/p${id}.png`,
+    price: 20 + id,
+    discount: null,
+    rating: 4,
+    description: `وصف ${id}`,
+    images: [],
+    options: [],
+    url: `http://shop.test/products/${id}`,
+    wishList: false,
+    ...extra,
+  };
+}
+
+const THREE = [entry(1, { discount: '15.25', colorOption: 'أحمر', choseOption: 'M' }), entry(2), entry(3)];
+
+async function openSheet(cartItems: object[] | undefined, signedIn = false) {
+  await renderApp({ session: signedIn || undefined, store: cartItems ? { cartItems } : {} });
+  await press(screen.getByRole('button', { name: 'السلة' }));
+  return screen.getByTestId(SHEET);
+}
+
+describe('cart sheet', () => {
+  it.each([
+    ['nothing stored', undefined],
+    ['an empty list stored', []],
+  ])('with %s shows only the empty text', async (_name, cart) => {
+    const sheet = await openSheet(cart);
+    expect(within(sheet).getByText(' السلة فارغة ')).toBeTruthy();
+    expect(within(sheet).queryByText('شراء الكل')).toBeNull();
+  });
+
+  it('lists the entries in cart order with their prices, and × closes it', async () => {
+    const sheet = await openSheet(THREE);
+    const cards = within(sheet).getAllByRole('button', { name: /^منتج / });
+    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(['منتج 1', 'منتج 2', 'منتج 3']);
+    expect(within(cards[0]).getByText('$ 15.25')).toBeTruthy();
+    expect(within(cards[0]).getByText('$ 21')).toBeTruthy();
+    expect(within(cards[0]).getByText('وصف 1')).toBeTruthy();
+    expect(within(cards[1]).getByText('$ 22')).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'إغلاق' }));
+    expect(screen.queryByTestId(SHEET)).toBeNull();
+  });
+
+  it('the back button neither closes the sheet nor asks to leave the app', async () => {
+    await openSheet(THREE);
+    await pressBack();
+    expect(screen.getByTestId(SHEET)).toBeTruthy();
+    expect(alertShown()).toBe(false);
+  });
+
+  it('removes an entry without asking, keeping the others in order, and never opens the order', async () => {
+    const sheet = await openSheet(THREE, true);
+    const second = within(sheet).getByRole('button', { name: 'منتج 2' });
+    await press(within(second).getByText('مسح من السلة'));
+    expect(routeShown()).toBe('home');
+    expect(alertShown()).toBe(false);
+    expect(within(sheet).queryByText('منتج 2')).toBeNull();
+    expect(await readStore('cartItems')).toEqual([THREE[0], THREE[2]]);
+  });
+
+  it('removing the last entry shows the empty text at once and stores an empty list', async () => {
+    const sheet = await openSheet([entry(4)]);
+    await press(within(sheet).getByText('مسح من السلة'));
+    expect(within(sheet).getByText(' السلة فارغة ')).toBeTruthy();
+    expect(within(sheet).queryByText('شراء الكل')).toBeNull();
+    expect(await readStore('cartItems')).toEqual([]);
+  });
+
+  it.each([
+    ['one card', async () => press(screen.getByRole('button', { name: 'منتج 2' })), [THREE[1]]],
+    ['"شراء الكل"', async () => press(screen.getByText('شراء الكل')), THREE],
+  ])('for a signed-in customer %s moves to the order review with those entries as stored', async (_name, tap, expected) => {
+    await openSheet(THREE, true);
+    await tap();
+    expect(routeShown()).toBe('order');
+    expect(currentParams()).toEqual({ product: expected });
+  });
+
+  it.each([
+    ['a card', async () => press(screen.getByRole('button', { name: 'منتج 1' }))],
+    ['"شراء الكل"', async () => press(screen.getByText('شراء الكل'))],
+  ])('a guest tapping %s is sent to sign in, the cart untouched', async (_name, tap) => {
+    await openSheet(THREE);
+    await tap();
+    const dialog = await findAlert('يجب ان يكون الحساب مسجل');
+    expect(within(dialog).getAllByRole('button')).toHaveLength(1);
+    expect(within(dialog).getByRole('button')).toHaveTextContent('تسجيل الدخول');
+    expect(routeShown()).toBe('home');
+    await pressAlertButton('تسجيل الدخول');
+    expect(routeShown()).toBe('login');
+    expect(await readStore('cartItems')).toEqual(THREE);
+  });
+});
