@@ -133,7 +133,8 @@ export function sliderSvg(o: { title: string; latin: string; hue: number; index:
     `<circle cx="1050" cy="80" r="180" fill="#ffffff" opacity="0.08"/><circle cx="160" cy="460" r="220" fill="#ffffff" opacity="0.07"/>`,
     drawing(shapes[o.index % shapes.length], palette(o.hue + 40), 90, 110, 280),
     drawing(shapes[(o.index + 2) % shapes.length], palette(o.hue + 80), 330, 210, 180),
-    text(820, 230, 64, '#ffffff', o.title, 'direction="rtl" font-weight="bold"'),
+    // Sized so the longest seeded title stays inside the picture.
+    text(800, 230, 48, '#ffffff', o.title, 'direction="rtl" font-weight="bold"'),
     text(820, 300, 36, p.light, o.latin),
     `<rect x="700" y="345" width="240" height="64" rx="32" fill="#ffffff"/>`,
     text(820, 388, 30, p.dark, 'تسوق الآن', 'direction="rtl" font-weight="bold"'),

@@ -13,10 +13,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer, type RunningServer } from '../devserver/server.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const BUILD_DIR = join(ROOT, 'e2e', 'artifacts', 'web');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
-/** The backend port is baked into the web build, so the browser tests use a fixed one. */
+/**
+ * The backend port is baked into the web build, so the browser tests use a fixed
+ * one; E2E_API_PORT gives two runs on one machine a port and a build each.
+ */
 export const E2E_API_PORT = Number(process.env.E2E_API_PORT || 8791);
+const BUILD_DIR = join(ARTIFACTS, `web-${E2E_API_PORT}`);
 const API_URL = `http://127.0.0.1:${E2E_API_PORT}`;
 
 export const PHONE = { width: 390, height: 844 };
