@@ -47,6 +47,8 @@ export default function IntroScreen() {
   const { width } = useWindowDimensions();
   const list = useRef<FlatList<Page>>(null);
   const [page, setPage] = useState(0);
+  // Each page fills the pager; a horizontal list does not stretch its cells by itself on the web.
+  const [pagerHeight, setPagerHeight] = useState(0);
   const last = page === INTRO_PAGES.length - 1;
 
   useBackHandler(askToExit);
@@ -77,6 +79,8 @@ export default function IntroScreen() {
     <View style={styles.screen}>
       <FlatList
         ref={list}
+        style={styles.pager}
+        onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}
         horizontal
         pagingEnabled
         data={INTRO_PAGES}
@@ -86,7 +90,7 @@ export default function IntroScreen() {
         scrollEventThrottle={32}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         renderItem={({ item }) => (
-          <View style={[styles.page, { width }]}>
+          <View style={[styles.page, { width }, pagerHeight > 0 && { height: pagerHeight }]}>
             <Image
               source={item.picture}
               style={{ width: Math.max(width - 100, 1), height: PICTURE_HEIGHT }}
@@ -127,7 +131,8 @@ export default function IntroScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  pager: { flex: 1 },
+  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   title: { marginTop: 36, fontSize: 24, color: colors.black, textAlign: 'center' },
   subtitle: { marginTop: 12, fontSize: 16, lineHeight: 26, color: colors.mutedText, textAlign: 'center' },
   bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },

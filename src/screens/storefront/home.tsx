@@ -193,6 +193,13 @@ export default function HomeScreen() {
     return list.filter((r) => r.products.length > 0);
   }, [newestProduct, discountProduct, visitedProduct, categories]);
 
+  const renderRow = useCallback(
+    ({ item }: { item: (typeof rows)[number] }) => (
+      <Section title={item.title} products={item.products} limit={item.limit} onPress={onProduct} onHeart={onHeart} />
+    ),
+    [onProduct, onHeart],
+  );
+
   const slider = useMemo(() => <Slider key={sliderImg.length} slides={sliderImg} />, [sliderImg]);
 
   return (
@@ -229,9 +236,7 @@ export default function HomeScreen() {
         data={rows}
         keyExtractor={(r) => r.key}
         ListHeaderComponent={slider}
-        renderItem={({ item }) => (
-          <Section title={item.title} products={item.products} limit={item.limit} onPress={onProduct} onHeart={onHeart} />
-        )}
+        renderItem={renderRow}
         contentContainerStyle={styles.sections}
       />
       {cartModal && (
@@ -423,7 +428,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  searchField: { flex: 1, height: 42, paddingHorizontal: 6 },
+  // A browser's input keeps its own width unless allowed to shrink.
+  searchField: { flex: 1, minWidth: 0, height: 42, paddingHorizontal: 6 },
   strip: { backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.border },
   stripContent: { paddingHorizontal: 6, paddingVertical: 8 },
   stripItem: { width: 78, alignItems: 'center', marginHorizontal: 2 },
