@@ -48,6 +48,7 @@ describe('one purchase from the cart to my orders', () => {
     const goods = 2 * cents(paying(dear)) + cents(paying(cheap));
     await page.getByText(`سعر الطلب : ${amountText(goods)} $`, { exact: true }).waitFor();
     await page.getByText('لا توجد عناوين حاليا', { exact: true }).waitFor();
+    await page.waitForTimeout(2600); // the cart's toast goes by itself
     await screenshot(page, 'checkout-order');
 
     // No address yet: the way on asks for one, and saving it starts the app afresh at home.
