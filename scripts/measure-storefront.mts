@@ -4,7 +4,7 @@
  * tap on the cart icon until the sheet shows its first card with 50 entries in
  * the cart. Prints the median of 5 runs of each.
  *
- *   TMPDIR=/tmp/measure E2E_API_PORT=8841 node --import tsx scripts/measure-storefront.mts
+ *   E2E_API_PORT=8841 node --import tsx scripts/measure-storefront.mts
  */
 import type { Page } from 'playwright-core';
 
