@@ -170,7 +170,8 @@ export function AppHost() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.theme },
+  // The window never scrolls as a whole (a toast sliding away must not move the page).
+  fill: { flex: 1, backgroundColor: colors.theme, overflow: 'hidden' },
   crash: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
   crashTitle: { fontSize: 20, color: colors.theme, textAlign: 'center', marginBottom: 8 },
   crashText: { fontSize: 16, textAlign: 'center', marginBottom: 20 },

@@ -31,7 +31,7 @@ export function StepIndicator({ position }: { position: number }) {
       </View>
       <View style={styles.labels}>
         {CHECKOUT_STEPS.map((label, i) => (
-          <AppText key={label} style={[styles.label, i === position && styles.currentLabel]}>
+          <AppText key={label} numberOfLines={1} style={[styles.label, i === position && styles.currentLabel]}>
             {label}
           </AppText>
         ))}
@@ -41,14 +41,15 @@ export function StepIndicator({ position }: { position: number }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { paddingVertical: 10, paddingHorizontal: 16, backgroundColor: colors.white },
-  row: { flexDirection: 'row-reverse', alignItems: 'center', paddingHorizontal: 22 },
+  wrap: { paddingVertical: 10, paddingHorizontal: 8, backgroundColor: colors.white },
+  // Marks sit over the middle of their labels: a quarter of the width each.
+  row: { flexDirection: 'row-reverse', alignItems: 'center', marginHorizontal: '10%' },
   line: { flex: 1, height: 3 },
   mark: { width: 25, height: 25, borderRadius: 12.5 },
   finished: { backgroundColor: colors.theme },
   unfinished: { backgroundColor: colors.lightGrey },
   current: { width: 30, height: 30, borderRadius: 15, backgroundColor: colors.lightGrey, borderWidth: 4, borderColor: colors.theme },
-  labels: { flexDirection: 'row-reverse', justifyContent: 'space-between', marginTop: 6 },
-  label: { fontSize: 14, color: colors.mutedText, textAlign: 'center', width: 80 },
+  labels: { flexDirection: 'row-reverse', marginTop: 6 },
+  label: { flex: 1, fontSize: 14, color: colors.mutedText, textAlign: 'center' },
   currentLabel: { color: colors.theme },
 });
