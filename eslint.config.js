@@ -19,7 +19,11 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: 'react-native', importNames: ['Text', 'TextInput', 'Alert'], message: 'Use AppText / AppTextInput / showAlert from src/ui.' },
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Alert'],
+              message: 'Use AppText / AppTextInput / showAlert from src/ui.',
+            },
           ],
         },
       ],

@@ -86,7 +86,8 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
     const mobileOwner = q.mobileTaken.get(f.mobile) as number | undefined;
     if (mobileOwner !== undefined && mobileOwner !== selfId) throw new Refusal(422, 'رقم الهاتف مسجل مسبقا', 'mobile');
     const emailOwner = q.byEmail.get(f.email) as number | undefined;
-    if (emailOwner !== undefined && emailOwner !== selfId) throw new Refusal(422, 'البريد الالكتروني مسجل مسبقا', 'email');
+    if (emailOwner !== undefined && emailOwner !== selfId)
+      throw new Refusal(422, 'البريد الالكتروني مسجل مسبقا', 'email');
   }
 
   app.post('/api/auth/login', async (req, reply) => {
@@ -110,13 +111,17 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
     refuseTaken(f, null);
     const passwordHash = await hashSecret(f.password);
     const now = new Date().toISOString();
-    return db.transaction(() => {
-      // Checked again: another sign-up may have taken the number while the hash was computed.
-      refuseTaken(f, null);
-      const id = Number(q.insertCustomer.run(f.name, f.email, f.mobile, passwordHash, f.gender, f.area, firebaseToken,
-        now, now).lastInsertRowid);
-      return issueSession(q.byId.get(id) as CustomerRow, 'تم انشاء حسابك بنجاح');
-    }).immediate();
+    return db
+      .transaction(() => {
+        // Checked again: another sign-up may have taken the number while the hash was computed.
+        refuseTaken(f, null);
+        const id = Number(
+          q.insertCustomer.run(f.name, f.email, f.mobile, passwordHash, f.gender, f.area, firebaseToken, now, now)
+            .lastInsertRowid,
+        );
+        return issueSession(q.byId.get(id) as CustomerRow, 'تم انشاء حسابك بنجاح');
+      })
+      .immediate();
   });
 
   app.get('/api/auth/logout', async (req) => {
@@ -130,11 +135,22 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
     const f = readAccount(bodyOf(req.body));
     refuseTaken(f, me.id);
     const passwordHash = await hashSecret(f.password);
-    const updated = db.transaction(() => {
-      refuseTaken(f, me.id);
-      q.updateCustomer.run(f.name, f.email, f.mobile, passwordHash, f.gender, f.area, new Date().toISOString(), me.id);
-      return q.byId.get(me.id) as CustomerRow;
-    }).immediate();
+    const updated = db
+      .transaction(() => {
+        refuseTaken(f, me.id);
+        q.updateCustomer.run(
+          f.name,
+          f.email,
+          f.mobile,
+          passwordHash,
+          f.gender,
+          f.area,
+          new Date().toISOString(),
+          me.id,
+        );
+        return q.byId.get(me.id) as CustomerRow;
+      })
+      .immediate();
     return ok(userData(updated), 'تم تعديل البيانات بنجاح');
   });
 

@@ -3,8 +3,15 @@
 
 import type { FastifyInstance } from 'fastify';
 import type {
-  Brand, Classification, MainClassification, OptionGroup, PagedEnvelope, ProductDetail, ProductListItem,
-  ProductRatingResult, Slider,
+  Brand,
+  Classification,
+  MainClassification,
+  OptionGroup,
+  PagedEnvelope,
+  ProductDetail,
+  ProductListItem,
+  ProductRatingResult,
+  Slider,
 } from '../src/services/apiTypes.ts';
 import { ok, urls, type Ctx } from './context.ts';
 import { bodyOf, readChoice, readInt, readText, Refusal } from './request.ts';
@@ -56,7 +63,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     classifications: db.prepare('SELECT id, name FROM classifications ORDER BY position'),
     productsOfAll: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p ORDER BY p.position`),
     sliders: db.prepare('SELECT id FROM sliders ORDER BY position'),
-    newest: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p ORDER BY p.created_at DESC, p.id DESC LIMIT ${SECTION_SIZE}`),
+    newest: db.prepare(
+      `SELECT ${PRODUCT_COLUMNS} FROM products p ORDER BY p.created_at DESC, p.id DESC LIMIT ${SECTION_SIZE}`,
+    ),
     discounted: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.discount IS NOT NULL
       ORDER BY p.discount_since DESC, p.id DESC LIMIT ${SECTION_SIZE}`),
     visited: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p ORDER BY p.visits DESC, p.id LIMIT ${SECTION_SIZE}`),
@@ -79,17 +88,28 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       ON CONFLICT (customer_id, product_id) DO UPDATE SET rating = excluded.rating,
         description = excluded.description, created_at = excluded.created_at`),
     hadRating: db.prepare('SELECT 1 FROM product_ratings WHERE customer_id = ? AND product_id = ?').pluck(),
-    recomputeRating: db.prepare(`UPDATE products SET rating = round(
+    recomputeRating: db
+      .prepare(
+        `UPDATE products SET rating = round(
         (seed_rating_sum + (SELECT coalesce(sum(rating), 0) FROM product_ratings WHERE product_id = products.id))
         / (seed_rating_count + (SELECT count(*) FROM product_ratings WHERE product_id = products.id)), 1)
-      WHERE id = ? RETURNING rating`).pluck(),
+      WHERE id = ? RETURNING rating`,
+      )
+      .pluck(),
   };
   // Column names come from this fixed table, never from the request.
   const listColumn = { 1: 'classification_id', 2: 'category_id', 3: 'sub_category_id', 4: 'brand_id' } as const;
-  const listing = Object.fromEntries(Object.entries(listColumn).map(([type, column]) => [type, {
-    page: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.${column} = ? ORDER BY p.position LIMIT ? OFFSET ?`),
-    count: db.prepare(`SELECT count(*) FROM products p WHERE p.${column} = ?`).pluck(),
-  }])) as Record<string, { page: import('better-sqlite3').Statement; count: import('better-sqlite3').Statement }>;
+  const listing = Object.fromEntries(
+    Object.entries(listColumn).map(([type, column]) => [
+      type,
+      {
+        page: db.prepare(
+          `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.${column} = ? ORDER BY p.position LIMIT ? OFFSET ?`,
+        ),
+        count: db.prepare(`SELECT count(*) FROM products p WHERE p.${column} = ?`).pluck(),
+      },
+    ]),
+  ) as Record<string, { page: import('better-sqlite3').Statement; count: import('better-sqlite3').Statement }>;
 
   // The home list is the heaviest reply and changes only when a rating moves a
   // product's stars, so its JSON text is kept per address the clients use.
@@ -119,7 +139,10 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/sliders', async (req) => {
     const base = ctx.base(req);
-    const data: Slider[] = (q.sliders.all() as { id: number }[]).map((s) => ({ id: s.id, image: urls.slider(base, s.id) }));
+    const data: Slider[] = (q.sliders.all() as { id: number }[]).map((s) => ({
+      id: s.id,
+      image: urls.slider(base, s.id),
+    }));
     return ok(data);
   });
 
@@ -136,8 +159,10 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     if (!p) throw new Refusal(404, 'المنتج غير موجود', 'id');
     q.visit.run(id);
     const base = ctx.base(req);
-    const options: OptionGroup[] = (q.options.all(id) as { color: string; options: string }[])
-      .map((o) => ({ color: o.color, options: JSON.parse(o.options) as string[] }));
+    const options: OptionGroup[] = (q.options.all(id) as { color: string; options: string }[]).map((o) => ({
+      color: o.color,
+      options: JSON.parse(o.options) as string[],
+    }));
     const data: ProductDetail = {
       ...listItem(base, p),
       images: Array.from({ length: p.image_count }, (_, i) => urls.product(base, p.id, i + 1)),
@@ -158,7 +183,12 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     const p = q.product.get(id) as ProductRow | undefined;
     if (!p) throw new Refusal(404, 'المنتج غير موجود', 'product_id');
     const base = ctx.base(req);
-    const rows = q.similar.all({ cls: p.classification_id, id, sub: p.sub_category_id, cat: p.category_id }) as ProductRow[];
+    const rows = q.similar.all({
+      cls: p.classification_id,
+      id,
+      sub: p.sub_category_id,
+      cat: p.category_id,
+    }) as ProductRow[];
     return ok(rows.map((r) => listItem(base, r)));
   });
 
@@ -170,11 +200,16 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     }
     const cats = new Map<number, Classification['category']>();
     for (const c of q.categories.all() as { id: number; classification_id: number; name: string }[]) {
-      cats.set(c.classification_id, [...(cats.get(c.classification_id) ?? []),
-        { id: c.id, name: c.name, subCategories: subs.get(c.id) ?? [] }]);
+      cats.set(c.classification_id, [
+        ...(cats.get(c.classification_id) ?? []),
+        { id: c.id, name: c.name, subCategories: subs.get(c.id) ?? [] },
+      ]);
     }
     const data: Classification[] = (q.classifications.all() as { id: number; name: string }[]).map((c) => ({
-      id: c.id, name: c.name, image: urls.classification(base, c.id), category: cats.get(c.id) ?? [],
+      id: c.id,
+      name: c.name,
+      image: urls.classification(base, c.id),
+      category: cats.get(c.id) ?? [],
     }));
     return ok(data);
   });
@@ -188,7 +223,11 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     const total = stmts.count.get(id) as number;
     const base = ctx.base(req);
     const rows = stmts.page.all(id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ProductRow[];
-    return paged(rows.map((r) => listItem(base, r)), page, total);
+    return paged(
+      rows.map((r) => listItem(base, r)),
+      page,
+      total,
+    );
   });
 
   app.post('/api/search-product', async (req) => {
@@ -199,14 +238,26 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     if (folded === '') return paged([], page, 0);
     const total = q.searchCount.get(folded) as number;
     const base = ctx.base(req);
-    const rows = q.search.all({ q: folded, raw: title.trim(), limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as ProductRow[];
-    return paged(rows.map((r) => listItem(base, r)), page, total);
+    const rows = q.search.all({
+      q: folded,
+      raw: title.trim(),
+      limit: PAGE_SIZE,
+      offset: (page - 1) * PAGE_SIZE,
+    }) as ProductRow[];
+    return paged(
+      rows.map((r) => listItem(base, r)),
+      page,
+      total,
+    );
   });
 
   app.get('/api/get-all-brands', async (req) => {
     const base = ctx.base(req);
-    const data: Brand[] = (q.brands.all() as { id: number; name: string }[])
-      .map((b) => ({ id: b.id, name: b.name, image: urls.brand(base, b.id) }));
+    const data: Brand[] = (q.brands.all() as { id: number; name: string }[]).map((b) => ({
+      id: b.id,
+      name: b.name,
+      image: urls.brand(base, b.id),
+    }));
     return ok(data);
   });
 
@@ -217,11 +268,13 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     const rating = readInt(b, 'rating', 'عدد النجوم', 1, 5);
     const description = readText(b, 'description', 'وصف التقييم', { max: 1000 });
     if (!q.product.get(productId)) throw new Refusal(404, 'المنتج غير موجود', 'product_id');
-    const result = db.transaction((): ProductRatingResult & { again: boolean } => {
-      const again = q.hadRating.get(me.id, productId) === 1;
-      q.addRating.run(me.id, productId, rating, description, new Date().toISOString());
-      return { product_id: productId, rating: q.recomputeRating.get(productId) as number, again };
-    }).immediate();
+    const result = db
+      .transaction((): ProductRatingResult & { again: boolean } => {
+        const again = q.hadRating.get(me.id, productId) === 1;
+        q.addRating.run(me.id, productId, rating, description, new Date().toISOString());
+        return { product_id: productId, rating: q.recomputeRating.get(productId) as number, again };
+      })
+      .immediate();
     homeCache.clear();
     const { again, ...data } = result;
     return ok(data, again ? 'تم تعديل تقييمك للمنتج' : 'شكرا لك، تم اضافة تقييمك للمنتج');

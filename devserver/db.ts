@@ -48,7 +48,9 @@ export async function openDatabase(dbPath: string): Promise<{ db: Database.Datab
   const version = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").pluck().get();
   if (version !== String(SCHEMA_VERSION)) {
     db.close();
-    throw new Error(`database ${dbPath} has schema version ${String(version)}, expected ${SCHEMA_VERSION}; delete it to reseed`);
+    throw new Error(
+      `database ${dbPath} has schema version ${String(version)}, expected ${SCHEMA_VERSION}; delete it to reseed`,
+    );
   }
   return { db, seeded };
 }

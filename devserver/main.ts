@@ -28,13 +28,18 @@ const server = await startServer({
 });
 
 const ms = Math.round(performance.now() - started);
-console.log(`devserver ready at ${server.url} (${server.seeded ? 'new database seeded' : 'existing database'}, ${ms} ms)`);
+console.log(
+  `devserver ready at ${server.url} (${server.seeded ? 'new database seeded' : 'existing database'}, ${ms} ms)`,
+);
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (stopping) return;
     stopping = true;
-    server.close().then(() => process.exit(0), () => process.exit(1));
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   });
 }

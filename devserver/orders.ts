@@ -3,8 +3,17 @@
 
 import type { FastifyInstance } from 'fastify';
 import type {
-  AddBalanceResult, AreaRecord, CheckoutProduct, CheckoutReply, DeliveryRatingResult, InvoiceLine, InvoiceRecord,
-  MakeOrderResult, OrderRecord, OrderStatus, PaymentType,
+  AddBalanceResult,
+  AreaRecord,
+  CheckoutProduct,
+  CheckoutReply,
+  DeliveryRatingResult,
+  InvoiceLine,
+  InvoiceRecord,
+  MakeOrderResult,
+  OrderRecord,
+  OrderStatus,
+  PaymentType,
 } from '../src/services/apiTypes.ts';
 import { listItem, PRODUCT_COLUMNS, type ProductRow } from './catalogue.ts';
 import { ok, urls, type Ctx } from './context.ts';
@@ -15,24 +24,58 @@ import { burnVerify, digest, verifySecret } from './secrets.ts';
 const MAX_LINES = 50;
 const MAX_QUANTITY = 100;
 
-interface AreaRow { id: number; name: string; normal_price: number | string; express_price: number | string }
+interface AreaRow {
+  id: number;
+  name: string;
+  normal_price: number | string;
+  express_price: number | string;
+}
 
 interface OrderRow {
-  id: number; invoice_id: number; product_id: number; product_name: string; quantity: number; color: string | null;
-  option: string | null; unit_price: string; total_price: string; status: number; created_at: string;
-  area_id: number; area_name: string; shipment_type: number; payment_type: number; address: string;
-  courier_id: number | null; courier_name: string | null; courier_rating: number | null; my_star: number | null;
+  id: number;
+  invoice_id: number;
+  product_id: number;
+  product_name: string;
+  quantity: number;
+  color: string | null;
+  option: string | null;
+  unit_price: string;
+  total_price: string;
+  status: number;
+  created_at: string;
+  area_id: number;
+  area_name: string;
+  shipment_type: number;
+  payment_type: number;
+  address: string;
+  courier_id: number | null;
+  courier_name: string | null;
+  courier_rating: number | null;
+  my_star: number | null;
 }
 
 interface InvoiceRow {
-  id: number; area_id: number; area_name: string; shipment_type: number; payment_type: number; address: string;
-  products_price: string; shipment_price: string; total_price: string; created_at: string;
+  id: number;
+  area_id: number;
+  area_name: string;
+  shipment_type: number;
+  payment_type: number;
+  address: string;
+  products_price: string;
+  shipment_price: string;
+  total_price: string;
+  created_at: string;
 }
 
 export const orderNumber = (id: number) => `NV-${100000 + id}`;
 export const invoiceNumber = (id: number) => `INV-${5000 + id}`;
 
-interface CheckedLine { product: ProductRow; quantity: number; color: string | null; option: string | null }
+interface CheckedLine {
+  product: ProductRow;
+  quantity: number;
+  color: string | null;
+  option: string | null;
+}
 
 export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -43,9 +86,11 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     options: db.prepare('SELECT color, options FROM product_options WHERE product_id = ? ORDER BY position'),
     wallet: db.prepare('SELECT wallet FROM customers WHERE id = ?').pluck(),
     setWallet: db.prepare('UPDATE customers SET wallet = ? WHERE id = ?'),
-    insertInvoice: db.prepare(`INSERT INTO invoices (customer_id, area_id, area_name, shipment_type, payment_type, address,
+    insertInvoice:
+      db.prepare(`INSERT INTO invoices (customer_id, area_id, area_name, shipment_type, payment_type, address,
         products_price, shipment_price, total_price, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
-    insertOrder: db.prepare(`INSERT INTO orders (invoice_id, customer_id, product_id, product_name, quantity, color, option,
+    insertOrder:
+      db.prepare(`INSERT INTO orders (invoice_id, customer_id, product_id, product_name, quantity, color, option,
         unit_price, total_price, status, courier_id, position, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, NULL, ?, ?)`),
     orders: db.prepare(`SELECT o.id, o.invoice_id, o.product_id, o.product_name, o.quantity, o.color, o.option,
         o.unit_price, o.total_price, o.status, o.created_at, i.area_id, i.area_name, i.shipment_type, i.payment_type,
@@ -65,10 +110,14 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     rateDelivery: db.prepare(`INSERT INTO delivery_ratings (order_id, customer_id, courier_id, star, created_at)
       VALUES (?, ?, ?, ?, ?)
       ON CONFLICT (order_id) DO UPDATE SET star = excluded.star, created_at = excluded.created_at`),
-    recomputeCourier: db.prepare(`UPDATE couriers SET rating = round(
+    recomputeCourier: db
+      .prepare(
+        `UPDATE couriers SET rating = round(
         (seed_rating_sum + (SELECT coalesce(sum(star), 0) FROM delivery_ratings WHERE courier_id = couriers.id))
         / (seed_rating_count + (SELECT count(*) FROM delivery_ratings WHERE courier_id = couriers.id)), 1)
-      WHERE id = ? RETURNING rating`).pluck(),
+      WHERE id = ? RETURNING rating`,
+      )
+      .pluck(),
     card: db.prepare('SELECT id, secret_hash, amount, used_by FROM prepaid_cards WHERE number_hash = ?'),
     useCard: db.prepare('UPDATE prepaid_cards SET used_by = ?, used_at = ? WHERE id = ? AND used_by IS NULL'),
   };
@@ -115,13 +164,19 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     const product = q.product.get(productId) as ProductRow | undefined;
     if (!product) throw new Refusal(422, 'أحد المنتجات المطلوبة لم يعد متوفرا', `orders.${index}.product_id`);
     if (payment === 1 && product.wallet_payment !== 1) {
-      throw new Refusal(422, `لا يمكن دفع ثمن "${product.title}" عن طريق المحفظة، اختر الدفع عند الاستلام`, `orders.${index}`);
+      throw new Refusal(
+        422,
+        `لا يمكن دفع ثمن "${product.title}" عن طريق المحفظة، اختر الدفع عند الاستلام`,
+        `orders.${index}`,
+      );
     }
     if (payment === 2 && product.cash_on_delivery !== 1) {
       throw new Refusal(422, `"${product.title}" يدفع ثمنه عن طريق المحفظة فقط`, `orders.${index}`);
     }
-    const groups = (q.options.all(productId) as { color: string; options: string }[])
-      .map((g) => ({ color: g.color, options: JSON.parse(g.options) as string[] }));
+    const groups = (q.options.all(productId) as { color: string; options: string }[]).map((g) => ({
+      color: g.color,
+      options: JSON.parse(g.options) as string[],
+    }));
     if (groups.length === 0) return { product, quantity, color: null, option: null };
     // The app lists every colour's options side by side, so an option is
     // accepted when the product offers it under any colour.
@@ -139,7 +194,10 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/buyer/areas-and-shipment-prices', async (req) => {
     ctx.customer(req);
     const data: AreaRecord[] = (q.areas.all() as AreaRow[]).map((a) => ({
-      area_id: a.id, name: a.name, normal_shipment_price: a.normal_price, express_shipment_price: a.express_price,
+      area_id: a.id,
+      name: a.name,
+      normal_shipment_price: a.normal_price,
+      express_shipment_price: a.express_price,
     }));
     return ok(data);
   });
@@ -157,7 +215,8 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
         throw new Refusal(422, 'قائمة المنتجات غير صحيحة', 'products_ids');
       }
     }
-    if (!Array.isArray(ids) || ids.length > MAX_LINES) throw new Refusal(422, 'قائمة المنتجات غير صحيحة', 'products_ids');
+    if (!Array.isArray(ids) || ids.length > MAX_LINES)
+      throw new Refusal(422, 'قائمة المنتجات غير صحيحة', 'products_ids');
     // Ids as the app's records hold them: numbers, or texts of digits.
     const asIds = ids.map((id) => (typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : id));
     if (!asIds.every((id) => Number.isSafeInteger(id) && (id as number) > 0)) {
@@ -165,7 +224,9 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     }
     const unique = [...new Set(asIds as number[])];
     const base = ctx.base(req);
-    const products = unique.map((id) => q.product.get(id) as ProductRow | undefined).filter((p): p is ProductRow => !!p);
+    const products = unique
+      .map((id) => q.product.get(id) as ProductRow | undefined)
+      .filter((p): p is ProductRow => !!p);
     const reply: CheckoutReply = {
       status: 1,
       message: products.length ? 'تمت العملية بنجاح' : 'لا توجد منتجات متوفرة',
@@ -192,45 +253,76 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     // Checked, priced and written in one immediate transaction: the order is
     // priced from the products as they are at this moment, and no order is
     // ever half written.
-    const result = db.transaction((): MakeOrderResult => {
-      const lines = (b.orders as unknown[]).map((raw, i) => {
-        try {
-          return checkLine(raw, i, payment);
-        } catch (err) {
-          // Say which line was refused: "orders.1.quantity".
-          if (err instanceof Refusal && err.field && !err.field.startsWith('orders.')) {
-            throw new Refusal(err.httpStatus, err.message, `orders.${i}.${err.field}`);
+    const result = db
+      .transaction((): MakeOrderResult => {
+        const lines = (b.orders as unknown[]).map((raw, i) => {
+          try {
+            return checkLine(raw, i, payment);
+          } catch (err) {
+            // Say which line was refused: "orders.1.quantity".
+            if (err instanceof Refusal && err.field && !err.field.startsWith('orders.')) {
+              throw new Refusal(err.httpStatus, err.message, `orders.${i}.${err.field}`);
+            }
+            throw err;
           }
-          throw err;
+        });
+        const priced = lines.map((l) => {
+          const unit = amountOf(l.product.discount ?? l.product.price);
+          return { ...l, unit, total: times(unit, l.quantity) };
+        });
+        const goods = priced.reduce((sum, l) => sum + l.total, 0n);
+        const shipping = amountOf(shipmentType === 1 ? area.normal_price : area.express_price);
+        const total = goods + shipping;
+        let wallet: Amount = amountOf(q.wallet.get(me.id));
+        if (payment === 1) {
+          if (wallet < total) {
+            throw new Refusal(
+              422,
+              `رصيد المحفظة غير كاف، المطلوب ${formatAmount(total)} $ والرصيد ${formatAmount(wallet)} $`,
+              'type',
+            );
+          }
+          wallet -= total;
+          q.setWallet.run(formatAmount(wallet), me.id);
         }
-      });
-      const priced = lines.map((l) => {
-        const unit = amountOf(l.product.discount ?? l.product.price);
-        return { ...l, unit, total: times(unit, l.quantity) };
-      });
-      const goods = priced.reduce((sum, l) => sum + l.total, 0n);
-      const shipping = amountOf(shipmentType === 1 ? area.normal_price : area.express_price);
-      const total = goods + shipping;
-      let wallet: Amount = amountOf(q.wallet.get(me.id));
-      if (payment === 1) {
-        if (wallet < total) {
-          throw new Refusal(422, `رصيد المحفظة غير كاف، المطلوب ${formatAmount(total)} $ والرصيد ${formatAmount(wallet)} $`, 'type');
-        }
-        wallet -= total;
-        q.setWallet.run(formatAmount(wallet), me.id);
-      }
-      const now = new Date().toISOString();
-      const invoiceId = Number(q.insertInvoice.run(me.id, area.id, area.name, shipmentType, payment, address,
-        formatAmount(goods), formatAmount(shipping), formatAmount(total), now).lastInsertRowid);
-      priced.forEach((l, i) => q.insertOrder.run(invoiceId, me.id, l.product.id, l.product.title, l.quantity, l.color,
-        l.option, formatAmount(l.unit), formatAmount(l.total), i, now));
-      return {
-        invoice_number: invoiceNumber(invoiceId),
-        total_invoice_price: amountToJson(total),
-        wallet: amountToJson(wallet),
-        orders: (q.ordersOfInvoice.all(invoiceId) as OrderRow[]).map((o) => orderRecord(base, o)),
-      };
-    }).immediate();
+        const now = new Date().toISOString();
+        const invoiceId = Number(
+          q.insertInvoice.run(
+            me.id,
+            area.id,
+            area.name,
+            shipmentType,
+            payment,
+            address,
+            formatAmount(goods),
+            formatAmount(shipping),
+            formatAmount(total),
+            now,
+          ).lastInsertRowid,
+        );
+        priced.forEach((l, i) =>
+          q.insertOrder.run(
+            invoiceId,
+            me.id,
+            l.product.id,
+            l.product.title,
+            l.quantity,
+            l.color,
+            l.option,
+            formatAmount(l.unit),
+            formatAmount(l.total),
+            i,
+            now,
+          ),
+        );
+        return {
+          invoice_number: invoiceNumber(invoiceId),
+          total_invoice_price: amountToJson(total),
+          wallet: amountToJson(wallet),
+          orders: (q.ordersOfInvoice.all(invoiceId) as OrderRow[]).map((o) => orderRecord(base, o)),
+        };
+      })
+      .immediate();
     return ok(result, payment === 1 ? 'تم ارسال طلبك بنجاح وخصم المبلغ من محفظتك' : 'تم ارسال طلبك بنجاح');
   });
 
@@ -279,35 +371,43 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyOf(req.body);
     const orderId = readInt(b, 'order_id', 'رقم الطلب');
     const star = readInt(b, 'star', 'عدد النجوم', 1, 5);
-    const data = db.transaction((): DeliveryRatingResult => {
-      // Another customer's order answers like a missing one.
-      const o = q.ownOrder.get(orderId, me.id) as { id: number; status: number; courier_id: number | null } | undefined;
-      if (!o) throw new Refusal(404, 'الطلب غير موجود', 'order_id');
-      if (o.status !== 4 || o.courier_id === null) {
-        throw new Refusal(422, 'لا يمكن تقييم المندوب قبل توصيل الطلب', 'order_id');
-      }
-      q.rateDelivery.run(o.id, me.id, o.courier_id, star, new Date().toISOString());
-      return { order_id: o.id, star, delivery_rating: q.recomputeCourier.get(o.courier_id) as number };
-    }).immediate();
+    const data = db
+      .transaction((): DeliveryRatingResult => {
+        // Another customer's order answers like a missing one.
+        const o = q.ownOrder.get(orderId, me.id) as
+          { id: number; status: number; courier_id: number | null } | undefined;
+        if (!o) throw new Refusal(404, 'الطلب غير موجود', 'order_id');
+        if (o.status !== 4 || o.courier_id === null) {
+          throw new Refusal(422, 'لا يمكن تقييم المندوب قبل توصيل الطلب', 'order_id');
+        }
+        q.rateDelivery.run(o.id, me.id, o.courier_id, star, new Date().toISOString());
+        return { order_id: o.id, star, delivery_rating: q.recomputeCourier.get(o.courier_id) as number };
+      })
+      .immediate();
     return ok(data, 'شكرا لك، تم تقييم مندوب التوصيل');
   });
 
   app.post('/api/buyer/add-balance', async (req) => {
     const me = ctx.customer(req);
     const b = bodyOf(req.body);
-    const number = asciiDigits(readText(b, 'card_number', 'رقم البطاقة', { trim: true, max: 32 }).replace(/[\s-]/g, ''));
+    const number = asciiDigits(
+      readText(b, 'card_number', 'رقم البطاقة', { trim: true, max: 32 }).replace(/[\s-]/g, ''),
+    );
     if (!/^\d{16}$/.test(number)) throw new Refusal(422, 'رقم البطاقة يجب ان يتكون من 16 رقما', 'card_number');
     const secret = readText(b, 'password', 'الرقم السري', { max: 64 });
-    const card = q.card.get(digest(number)) as { id: number; secret_hash: string; amount: string; used_by: number | null } | undefined;
+    const card = q.card.get(digest(number)) as
+      { id: number; secret_hash: string; amount: string; used_by: number | null } | undefined;
     const good = card ? await verifySecret(secret, card.secret_hash) : (await burnVerify(secret), false);
     if (!card || !good) throw new Refusal(422, 'رقم البطاقة او الرقم السري غير صحيح');
-    const data = db.transaction((): AddBalanceResult | null => {
-      if (q.useCard.run(me.id, new Date().toISOString(), card.id).changes === 0) return null;
-      const amount = amountOf(card.amount);
-      const wallet = amountOf(q.wallet.get(me.id)) + amount;
-      q.setWallet.run(formatAmount(wallet), me.id);
-      return { amount: amountToJson(amount), wallet: amountToJson(wallet) };
-    }).immediate();
+    const data = db
+      .transaction((): AddBalanceResult | null => {
+        if (q.useCard.run(me.id, new Date().toISOString(), card.id).changes === 0) return null;
+        const amount = amountOf(card.amount);
+        const wallet = amountOf(q.wallet.get(me.id)) + amount;
+        q.setWallet.run(formatAmount(wallet), me.id);
+        return { amount: amountToJson(amount), wallet: amountToJson(wallet) };
+      })
+      .immediate();
     if (!data) throw new Refusal(422, 'تم استخدام هذه البطاقة سابقا');
     return ok(data, `تم اضافة ${data.amount} $ الى محفظتك بنجاح`);
   });

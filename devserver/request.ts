@@ -2,7 +2,11 @@
 // message and an HTTP code; the handler never sees a half-checked value.
 
 export class Refusal extends Error {
-  constructor(readonly httpStatus: number, message: string, readonly field?: string) {
+  constructor(
+    readonly httpStatus: number,
+    message: string,
+    readonly field?: string,
+  ) {
     super(message);
   }
 }

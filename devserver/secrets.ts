@@ -26,9 +26,13 @@ export async function verifySecret(secret: string, stored: string): Promise<bool
   const [, n, r, p, saltB64, hashB64] = parts;
   const expected = Buffer.from(hashB64, 'base64');
   const key = await new Promise<Buffer>((resolve, reject) => {
-    scrypt(secret.normalize('NFC'), Buffer.from(saltB64, 'base64'), expected.length,
+    scrypt(
+      secret.normalize('NFC'),
+      Buffer.from(saltB64, 'base64'),
+      expected.length,
       { N: Number(n), r: Number(r), p: Number(p), maxmem: COST.maxmem },
-      (err, k) => (err ? reject(err) : resolve(k)));
+      (err, k) => (err ? reject(err) : resolve(k)),
+    );
   });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }

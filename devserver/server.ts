@@ -69,7 +69,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port,
     seeded,
     close() {
-      closing ??= app.close().then(() => { db.close(); });
+      closing ??= app.close().then(() => {
+        db.close();
+      });
       return closing;
     },
   };
@@ -97,10 +99,13 @@ function installBodyParsing(app: FastifyInstance): void {
 function installErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | Refusal, _req, reply) => {
     if (err instanceof Refusal) {
-      return reply.code(err.httpStatus).send({ status: 0, message: err.message, ...(err.field ? { field: err.field } : {}) });
+      return reply
+        .code(err.httpStatus)
+        .send({ status: 0, message: err.message, ...(err.field ? { field: err.field } : {}) });
     }
     const code = (err as FastifyError).code;
-    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send({ status: 0, message: 'حجم الطلب كبير جدا' });
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return reply.code(413).send({ status: 0, message: 'حجم الطلب كبير جدا' });
     const http = (err as FastifyError).statusCode;
     if (http && http >= 400 && http < 500) return reply.code(http).send({ status: 0, message: 'الطلب غير صحيح' });
     // Only the message: a stack or the request could carry what must not be logged.
@@ -128,7 +133,11 @@ function registerPages(app: FastifyInstance, ctx: Ctx): void {
     const row = /^\d{1,9}$/.test(req.params.id)
       ? (product.get(Number(req.params.id)) as { id: number; title: string; description: string } | undefined)
       : undefined;
-    if (!row) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>المنتج غير موجود</p>');
+    if (!row)
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><meta charset="utf-8"><p>المنتج غير موجود</p>');
     const image = `${ctx.base(req)}/img/products/${row.id}-1.svg`;
     return reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeXml(row.title)} - Novilla</title>
@@ -136,8 +145,13 @@ function registerPages(app: FastifyInstance, ctx: Ctx): void {
 <img src="${image}" alt="" style="width: 100%"><h1>${escapeXml(row.title)}</h1><p>${escapeXml(row.description)}</p></body></html>`);
   });
 
-  app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(
-    '<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>Novilla</title><h1>متجر نوفيلا التجريبي</h1><p>واجهة برمجة المتجر تحت /api/</p></html>'));
+  app.get('/', async (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>Novilla</title><h1>متجر نوفيلا التجريبي</h1><p>واجهة برمجة المتجر تحت /api/</p></html>',
+      ),
+  );
 }
 
 function registerPictures(app: FastifyInstance, ctx: Ctx): void {
@@ -153,10 +167,18 @@ function registerPictures(app: FastifyInstance, ctx: Ctx): void {
   type Draw = (id: number, view: number) => string | null;
   const draw: Record<string, Draw> = {
     products: (id, view) => {
-      const p = q.product.get(id) as { title: string; latin: string; shape: string; image_count: number; hue: number } | undefined;
+      const p = q.product.get(id) as
+        { title: string; latin: string; shape: string; image_count: number; hue: number } | undefined;
       if (!p || view < 1 || view > p.image_count) return null;
       // Products of one classification share a colour family, each product its own shade.
-      return productSvg({ title: p.title, latin: p.latin, shape: p.shape, hue: p.hue + ((id * 23) % 50) - 25, view, views: p.image_count });
+      return productSvg({
+        title: p.title,
+        latin: p.latin,
+        shape: p.shape,
+        hue: p.hue + ((id * 23) % 50) - 25,
+        view,
+        views: p.image_count,
+      });
     },
     classifications: (id) => {
       const c = q.classification.get(id) as { name: string; latin: string; shape: string; hue: number } | undefined;
@@ -189,9 +211,14 @@ function registerPictures(app: FastifyInstance, ctx: Ctx): void {
     if (body === undefined) {
       const m = /^(\d{1,9})(?:-(\d{1,2}))?\.svg$/.exec(file);
       const pageName = /^([a-z]+)\.svg$/.exec(file)?.[1];
-      const drawn = kind === 'pages'
-        ? (pageName ? banners[pageName] ?? null : null)
-        : m && Object.hasOwn(draw, kind) ? draw[kind](Number(m[1]), Number(m[2] ?? 1)) : null;
+      const drawn =
+        kind === 'pages'
+          ? pageName
+            ? (banners[pageName] ?? null)
+            : null
+          : m && Object.hasOwn(draw, kind)
+            ? draw[kind](Number(m[1]), Number(m[2] ?? 1))
+            : null;
       if (drawn === null) return reply.code(404).send({ status: 0, message: 'الصورة غير موجودة' });
       body = drawn;
       cache.set(key, body);

@@ -29,11 +29,17 @@ describe('one purchase from the cart to my orders', () => {
 
   e2eTest('cash on delivery places the order; the wallet is refused when the balance is too low', async () => {
     const [dear, cheap] = await pickProducts(stack);
-    const session = await stack.api<{ access_token: string; user_data: { wallet: number | string } }>('POST', '/api/auth/login', {
-      mobile: '07701234567',
-      password: 'novilla123',
-    });
-    const areas = (await stack.api<{ data: Area[] }>('GET', '/api/buyer/areas-and-shipment-prices', undefined, session.access_token)).data;
+    const session = await stack.api<{ access_token: string; user_data: { wallet: number | string } }>(
+      'POST',
+      '/api/auth/login',
+      {
+        mobile: '07701234567',
+        password: 'novilla123',
+      },
+    );
+    const areas = (
+      await stack.api<{ data: Area[] }>('GET', '/api/buyer/areas-and-shipment-prices', undefined, session.access_token)
+    ).data;
     const area = areas[0];
 
     const page = await stack.newPage();
@@ -70,7 +76,10 @@ describe('one purchase from the cart to my orders', () => {
     // The picker's text beside its caret icon, blanks kept as they are.
     const picked = await page.getByRole('combobox', { name: 'طريقة الشحن' }).textContent();
     assert.ok(picked?.endsWith(`${EXPRESS_LABEL}${area.express_shipment_price} $`), `picker shows ${picked}`);
-    assert.equal(await page.getByRole('checkbox', { name: area.name, exact: true }).getAttribute('aria-checked'), 'true');
+    assert.equal(
+      await page.getByRole('checkbox', { name: area.name, exact: true }).getAttribute('aria-checked'),
+      'true',
+    );
     await screenshot(page, 'checkout-shipping');
 
     await toPayment(page);
@@ -81,12 +90,14 @@ describe('one purchase from the cart to my orders', () => {
     await pressAlert(page, 'موافق');
 
     const head = await firstOrderHead(page);
-    const placed = (await stack.api<{ data: { order_number: string; quantity: number; product_id: number }[] }>(
-      'GET',
-      '/api/buyer/get-my-orders',
-      undefined,
-      session.access_token,
-    )).data;
+    const placed = (
+      await stack.api<{ data: { order_number: string; quantity: number; product_id: number }[] }>(
+        'GET',
+        '/api/buyer/get-my-orders',
+        undefined,
+        session.access_token,
+      )
+    ).data;
     const newest = placed[0];
     assert.ok([dear.id, cheap.id].includes(newest.product_id));
     const headText = await head.innerText();
@@ -96,7 +107,9 @@ describe('one purchase from the cart to my orders', () => {
     await page.getByText('العنوان : الكرادة شارع 62', { exact: true }).first().waitFor();
     await page.getByText('طريقة الشحن : شحن مميز', { exact: true }).first().waitFor();
     // The cart is left as it was.
-    const cart = await page.evaluate(() => JSON.parse(window.localStorage.getItem('cartItems') ?? '[]').map((p: { id: number }) => p.id));
+    const cart = await page.evaluate(() =>
+      JSON.parse(window.localStorage.getItem('cartItems') ?? '[]').map((p: { id: number }) => p.id),
+    );
     assert.deepEqual(cart, [dear.id, cheap.id]);
 
     // The same order from the wallet: more than the demo balance, so the server refuses it.
@@ -107,10 +120,14 @@ describe('one purchase from the cart to my orders', () => {
     assert.ok(withShipping > cents(session.user_data.wallet), 'the order must cost more than the demo wallet holds');
     await toPayment(page);
     await page.getByText('الدفع عن طريقة المحفظة', { exact: true }).click();
-    await alertBox(page).getByText(/رصيد المحفظة غير كاف/).waitFor();
+    await alertBox(page)
+      .getByText(/رصيد المحفظة غير كاف/)
+      .waitFor();
     await pressAlert(page, 'موافق');
     await heading(page, 'طرق الدفع').waitFor();
-    const after = (await stack.api<{ data: unknown[] }>('GET', '/api/buyer/get-my-orders', undefined, session.access_token)).data;
+    const after = (
+      await stack.api<{ data: unknown[] }>('GET', '/api/buyer/get-my-orders', undefined, session.access_token)
+    ).data;
     assert.equal(after.length, placed.length);
   });
 
@@ -123,7 +140,10 @@ describe('one purchase from the cart to my orders', () => {
     await firstOrderHead(page);
     const delivered = page.getByRole('button', { name: /تم التوصيل/ }).first();
     await delivered.click();
-    await page.getByText(/^اسم مندوب التوصيل : /).first().waitFor();
+    await page
+      .getByText(/^اسم مندوب التوصيل : /)
+      .first()
+      .waitFor();
     await page.getByText('أضف تقييم', { exact: true }).scrollIntoViewIfNeeded();
     await screenshot(page, 'checkout-my-orders-delivered');
     await page.getByText('أضف تقييم', { exact: true }).click();

@@ -18,7 +18,12 @@ type Detail = {
   cash_on_delivery: boolean;
   wallet_payment: boolean;
 };
-export type Area = { area_id: number; name: string; normal_shipment_price: number | string; express_shipment_price: number | string };
+export type Area = {
+  area_id: number;
+  name: string;
+  normal_shipment_price: number | string;
+  express_shipment_price: number | string;
+};
 
 /** Hundredths of an amount sent as a number or a decimal text. */
 export function cents(amount: number | string | null): number {
@@ -92,7 +97,9 @@ export async function chooseShipping(page: Page, area: Area, method: 'normal' | 
   await page.getByRole('checkbox', { name: area.name, exact: true }).click();
   await page.getByRole('combobox', { name: 'طريقة الشحن' }).click();
   // Accessible names fold runs of blanks, so the item is found by its words.
-  await page.getByRole('radio', { name: method === 'express' ? /^شحن اكسبريس خلال 24 ساعه عمل/ : /^شحن عادي خلال 48 ساعه عمل/ }).click();
+  await page
+    .getByRole('radio', { name: method === 'express' ? /^شحن اكسبريس خلال 24 ساعه عمل/ : /^شحن عادي خلال 48 ساعه عمل/ })
+    .click();
 }
 
 export async function toPayment(page: Page): Promise<void> {

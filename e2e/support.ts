@@ -3,7 +3,16 @@
  * web build of the app served beside it, and Chromium driven by Playwright.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
@@ -66,8 +75,13 @@ function newestMtime(dir: string): number {
 /** Builds the web app against the test backend, unless a build of the current sources exists. */
 export function ensureWebBuild(): string {
   const marker = join(BUILD_DIR, '.built-for');
-  const sourcesChanged = Math.max(newestMtime(join(ROOT, 'src')), newestMtime(join(ROOT, 'assets')), statSync(join(ROOT, 'index.ts')).mtimeMs);
-  if (existsSync(marker) && readFileSync(marker, 'utf8') === API_URL && statSync(marker).mtimeMs > sourcesChanged) return BUILD_DIR;
+  const sourcesChanged = Math.max(
+    newestMtime(join(ROOT, 'src')),
+    newestMtime(join(ROOT, 'assets')),
+    statSync(join(ROOT, 'index.ts')).mtimeMs,
+  );
+  if (existsSync(marker) && readFileSync(marker, 'utf8') === API_URL && statSync(marker).mtimeMs > sourcesChanged)
+    return BUILD_DIR;
   rmSync(BUILD_DIR, { recursive: true, force: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', BUILD_DIR], {
     cwd: ROOT,
@@ -123,11 +137,22 @@ export type Stack = {
 export async function startStack(): Promise<Stack> {
   const buildDir = ensureWebBuild();
   const dbDir = mkdtempSync(join(tmpdir(), 'novilla-e2e-'));
-  const backend: RunningServer = await startServer({ port: E2E_API_PORT, host: '127.0.0.1', dbPath: join(dbDir, 'shop.sqlite') });
+  const backend: RunningServer = await startServer({
+    port: E2E_API_PORT,
+    host: '127.0.0.1',
+    dbPath: join(dbDir, 'shop.sqlite'),
+  });
   const web = await serveStatic(buildDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath!,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const contexts: BrowserContext[] = [];
 
@@ -143,9 +168,16 @@ export async function startStack(): Promise<Stack> {
       return page;
     },
     async api(method, path, body, token) {
-      const headers: Record<string, string> = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
+      const headers: Record<string, string> = {
+        Accept: 'application/json',
+        'content-type': 'application/json; charset=UTF-8',
+      };
       if (token) headers.Authorization = `Bearer ${token}`;
-      const res = await fetch(`${backend.url}${path}`, { method, headers, body: body ? JSON.stringify(body) : undefined });
+      const res = await fetch(`${backend.url}${path}`, {
+        method,
+        headers,
+        body: body ? JSON.stringify(body) : undefined,
+      });
       return (await res.json()) as never;
     },
     async close() {
@@ -159,7 +191,11 @@ export async function startStack(): Promise<Stack> {
 }
 
 /** Opens the app with the introduction already seen, as a returning customer. */
-export async function openApp(stack: Stack, page: Page, store: Record<string, string> = { initScreen: 'home' }): Promise<void> {
+export async function openApp(
+  stack: Stack,
+  page: Page,
+  store: Record<string, string> = { initScreen: 'home' },
+): Promise<void> {
   await page.goto(stack.appUrl);
   await page.evaluate((entries) => {
     for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);

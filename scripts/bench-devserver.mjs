@@ -31,28 +31,48 @@ function start() {
 }
 
 function stop(child) {
-  return new Promise((resolve) => { child.once('exit', resolve); child.kill('SIGTERM'); });
+  return new Promise((resolve) => {
+    child.once('exit', resolve);
+    child.kill('SIGTERM');
+  });
 }
 
 function run(opts) {
-  return new Promise((resolve, reject) => autocannon({ connections: 50, duration: seconds, ...opts }, (err, r) => (err ? reject(err) : resolve(r))));
+  return new Promise((resolve, reject) =>
+    autocannon({ connections: 50, duration: seconds, ...opts }, (err, r) => (err ? reject(err) : resolve(r))),
+  );
 }
 
 try {
   const fresh = await start();
   await stop(fresh.child);
   const existing = await start();
-  console.log(`start to ready: new database ${fresh.ms} ms, existing database ${existing.ms} ms (child process, includes tsx start-up)`);
+  console.log(
+    `start to ready: new database ${fresh.ms} ms, existing database ${existing.ms} ms (child process, includes tsx start-up)`,
+  );
 
   const headers = { accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
   const cases = [
-    ['GET /api/products-in-main-classifications', { url: `${existing.url}/api/products-in-main-classifications`, headers }],
-    ['POST /api/search-product', { url: `${existing.url}/api/search-product`, method: 'POST', headers, body: JSON.stringify({ title: 'هاتف', page: 1 }) }],
+    [
+      'GET /api/products-in-main-classifications',
+      { url: `${existing.url}/api/products-in-main-classifications`, headers },
+    ],
+    [
+      'POST /api/search-product',
+      {
+        url: `${existing.url}/api/search-product`,
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ title: 'هاتف', page: 1 }),
+      },
+    ],
   ];
   for (const [name, opts] of cases) {
     const r = await run(opts);
-    console.log(`${name}: ${Math.round(r.requests.average)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, ` +
-      `${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts`);
+    console.log(
+      `${name}: ${Math.round(r.requests.average)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, ` +
+        `${r.non2xx} non-2xx, ${r.errors} errors, ${r.timeouts} timeouts`,
+    );
   }
   await stop(existing.child);
 } finally {

@@ -75,7 +75,9 @@ try {
       await Promise.all([
         fetch(`${api}/api/products-in-main-classifications`, { headers }).then((r) => r.json()),
         ...[1, 2, 3].map((type) =>
-          fetch(`${api}/api/get-products-with-type`, { method: 'POST', headers, body: JSON.stringify({ type }) }).then((r) => r.json()),
+          fetch(`${api}/api/get-products-with-type`, { method: 'POST', headers, body: JSON.stringify({ type }) }).then(
+            (r) => r.json(),
+          ),
         ),
         fetch(`${api}/api/sliders`, { headers }).then((r) => r.json()),
       ]);

@@ -9,7 +9,18 @@
  */
 import type { Page } from 'playwright-core';
 
-import { addToCart, buyAll, chooseShipping, firstOrderHead, pickProducts, pressAlert, alertBox, signIn, toPayment, type Area } from '../e2e/checkoutRoad.ts';
+import {
+  addToCart,
+  buyAll,
+  chooseShipping,
+  firstOrderHead,
+  pickProducts,
+  pressAlert,
+  alertBox,
+  signIn,
+  toPayment,
+  type Area,
+} from '../e2e/checkoutRoad.ts';
 import { openApp, startStack } from '../e2e/support.ts';
 
 const RUNS = 5;
@@ -27,8 +38,13 @@ function countRequests(page: Page, apiUrl: string) {
 const stack = await startStack();
 try {
   const [dear, cheap] = await pickProducts(stack);
-  const session = await stack.api<{ access_token: string }>('POST', '/api/auth/login', { mobile: '07701234567', password: 'novilla123' });
-  const area = (await stack.api<{ data: Area[] }>('GET', '/api/buyer/areas-and-shipment-prices', undefined, session.access_token)).data[0];
+  const session = await stack.api<{ access_token: string }>('POST', '/api/auth/login', {
+    mobile: '07701234567',
+    password: 'novilla123',
+  });
+  const area = (
+    await stack.api<{ data: Area[] }>('GET', '/api/buyer/areas-and-shipment-prices', undefined, session.access_token)
+  ).data[0];
 
   const page = await stack.newPage();
   await openApp(stack, page);
@@ -46,7 +62,14 @@ try {
     await page.reload();
     await page.getByRole('button', { name: 'السلة' }).waitFor();
     await page.waitForLoadState('networkidle');
-    const before = (await stack.api<{ data: { order_number: string }[] }>('GET', '/api/buyer/get-my-orders', undefined, session.access_token)).data.length;
+    const before = (
+      await stack.api<{ data: { order_number: string }[] }>(
+        'GET',
+        '/api/buyer/get-my-orders',
+        undefined,
+        session.access_token,
+      )
+    ).data.length;
     const counts = countRequests(page, stack.apiUrl);
     const start = performance.now();
     await buyAll(page);
@@ -56,7 +79,14 @@ try {
     await page.getByText('الدفع عند الاستلام', { exact: true }).click();
     await alertBox(page).getByText('تم ارسال طلبك بنجاح', { exact: true }).waitFor();
     await pressAlert(page, 'موافق');
-    const orders = (await stack.api<{ data: { order_number: string }[] }>('GET', '/api/buyer/get-my-orders', undefined, session.access_token)).data;
+    const orders = (
+      await stack.api<{ data: { order_number: string }[] }>(
+        'GET',
+        '/api/buyer/get-my-orders',
+        undefined,
+        session.access_token,
+      )
+    ).data;
     const head = await firstOrderHead(page);
     await head.filter({ hasText: orders[0].order_number }).waitFor();
     times.push(performance.now() - start);
@@ -69,8 +99,20 @@ try {
   console.log(`API requests per road: ${apiCounts.join(', ')}; all requests (pictures too): ${allCounts.join(', ')}`);
 
   // 200 order records, answered by the page itself so only drawing is timed.
-  const template = (await stack.api<{ data: Record<string, unknown>[] }>('GET', '/api/buyer/get-my-orders', undefined, session.access_token)).data[0];
-  const many = Array.from({ length: 200 }, (_, i) => ({ ...template, id: 90000 + i, order_number: `NV-${900000 + i}`, status: (i % 5) + 1 }));
+  const template = (
+    await stack.api<{ data: Record<string, unknown>[] }>(
+      'GET',
+      '/api/buyer/get-my-orders',
+      undefined,
+      session.access_token,
+    )
+  ).data[0];
+  const many = Array.from({ length: 200 }, (_, i) => ({
+    ...template,
+    id: 90000 + i,
+    order_number: `NV-${900000 + i}`,
+    status: (i % 5) + 1,
+  }));
   await page.route('**/api/buyer/get-my-orders', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 1, message: '', data: many }) }),
   );
@@ -86,7 +128,9 @@ try {
     drawTimes.push(performance.now() - start);
     inPage = await page.getByRole('button', { name: /NV-9/ }).count();
   }
-  console.log(`my orders with 200 records, from the menu touch to the first entry, ms: ${drawTimes.map((t) => t.toFixed(0)).join(', ')}; median ${median(drawTimes).toFixed(0)}`);
+  console.log(
+    `my orders with 200 records, from the menu touch to the first entry, ms: ${drawTimes.map((t) => t.toFixed(0)).join(', ')}; median ${median(drawTimes).toFixed(0)}`,
+  );
   console.log(`entries in the page after drawing: ${inPage} of 200`);
 } finally {
   await stack.close();

@@ -57,7 +57,11 @@ try {
   const ids = [...new Set(main.data.flatMap((c) => c.products.map((p) => p.id)))].slice(0, CART_SIZE);
   if (ids.length < CART_SIZE) throw new Error(`the demo catalogue holds only ${ids.length} products`);
   const cart: { title: string }[] = [];
-  for (const id of ids) cart.push({ ...(await stack.api<{ data: { title: string } }>('POST', '/api/get-product-details', { id })).data, wishList: false } as { title: string });
+  for (const id of ids)
+    cart.push({
+      ...(await stack.api<{ data: { title: string } }>('POST', '/api/get-product-details', { id })).data,
+      wishList: false,
+    } as { title: string });
   const cartPage = await stack.newPage();
   await openApp(stack, cartPage, { initScreen: 'home', cartItems: JSON.stringify(cart) });
   const first = cart[0].title;

@@ -6,8 +6,15 @@ import { ARABIC, useServer } from './harness.ts';
 const h = useServer();
 
 const form = (over: Record<string, unknown> = {}) => ({
-  name: 'سارة محمود', email: 'sara@example.iq', password: 'pass-1234', password_confirmation: 'pass-1234',
-  mobile: '07811112222', gender: 2, area: 'نينوى', firebase_token: 'fcm-token', ...over,
+  name: 'سارة محمود',
+  email: 'sara@example.iq',
+  password: 'pass-1234',
+  password_confirmation: 'pass-1234',
+  mobile: '07811112222',
+  gender: 2,
+  area: 'نينوى',
+  firebase_token: 'fcm-token',
+  ...over,
 });
 
 describe('login', () => {
@@ -16,7 +23,10 @@ describe('login', () => {
     assert.equal(r.json.status, 1);
     assert.match(r.json.access_token, /^[A-Za-z0-9_-]{43,}$/);
     const u = r.json.user_data;
-    assert.deepEqual([u.name, u.email, u.mobile, typeof u.wallet], ['أحمد كاظم', 'demo@novilla.iq', '07701234567', 'number']);
+    assert.deepEqual(
+      [u.name, u.email, u.mobile, typeof u.wallet],
+      ['أحمد كاظم', 'demo@novilla.iq', '07701234567', 'number'],
+    );
     assert.ok(u.wallet > 0);
   });
 
@@ -41,8 +51,15 @@ describe('sign-up', () => {
   it('creates the account and signs it in', async () => {
     const r = await h.post('/api/auth/signup', form());
     assert.equal(r.json.status, 1);
-    assert.deepEqual(r.json.user_data, { id: r.json.user_data.id, name: 'سارة محمود', email: 'sara@example.iq',
-      mobile: '07811112222', wallet: 0, gender: 2, area: 'نينوى' });
+    assert.deepEqual(r.json.user_data, {
+      id: r.json.user_data.id,
+      name: 'سارة محمود',
+      email: 'sara@example.iq',
+      mobile: '07811112222',
+      wallet: 0,
+      gender: 2,
+      area: 'نينوى',
+    });
     assert.equal((await h.get('/api/buyer/get-my-orders', { token: r.json.access_token })).json.data.length, 0);
     assert.equal((await h.post('/api/auth/login', { mobile: '07811112222', password: 'pass-1234' })).json.status, 1);
   });
@@ -77,21 +94,36 @@ describe('sign-up', () => {
   });
 
   it('accepts a sign-up without a push token', async () => {
-    const r = await h.post('/api/auth/signup', form({ mobile: '07833334444', email: 'nopush@example.iq', firebase_token: undefined }));
+    const r = await h.post(
+      '/api/auth/signup',
+      form({ mobile: '07833334444', email: 'nopush@example.iq', firebase_token: undefined }),
+    );
     assert.equal(r.json.status, 1);
   });
 
   it('keeps passwords and tokens only as hashes', async () => {
-    const r = await h.post('/api/auth/signup', form({ mobile: '07844445555', email: 'hash@example.iq', password: 'plain-Secret-9', password_confirmation: 'plain-Secret-9' }));
+    const r = await h.post(
+      '/api/auth/signup',
+      form({
+        mobile: '07844445555',
+        email: 'hash@example.iq',
+        password: 'plain-Secret-9',
+        password_confirmation: 'plain-Secret-9',
+      }),
+    );
     const db = new Database(h.dbPath, { readonly: true });
     try {
-      const row = db.prepare('SELECT password_hash FROM customers WHERE mobile = ?').get('07844445555') as { password_hash: string };
+      const row = db.prepare('SELECT password_hash FROM customers WHERE mobile = ?').get('07844445555') as {
+        password_hash: string;
+      };
       assert.match(row.password_hash, /^scrypt\$/);
       assert.ok(!row.password_hash.includes('plain-Secret-9'));
       const tokens = db.prepare('SELECT token_hash FROM tokens').pluck().all() as string[];
       assert.ok(tokens.length > 0);
       assert.ok(!tokens.includes(r.json.access_token));
-      const dump = JSON.stringify(db.prepare('SELECT * FROM customers').all()) + JSON.stringify(db.prepare('SELECT * FROM prepaid_cards').all());
+      const dump =
+        JSON.stringify(db.prepare('SELECT * FROM customers').all()) +
+        JSON.stringify(db.prepare('SELECT * FROM prepaid_cards').all());
       assert.ok(!dump.includes('novilla123') && !dump.includes('5213728496015734'));
     } finally {
       db.close();
@@ -102,24 +134,42 @@ describe('sign-up', () => {
 describe('profile update', () => {
   it('replaces the account data and returns it; the new password is the one that works', async () => {
     const me = await h.signup();
-    const r = await h.post('/api/auth/update-user-profile', form({
-      name: 'اسم جديد', email: 'renamed@example.iq', mobile: '07855556666', password: 'new-pass', password_confirmation: 'new-pass',
-      gender: 1, area: 'كربلاء', firebase_token: undefined,
-    }), { token: me.token });
+    const r = await h.post(
+      '/api/auth/update-user-profile',
+      form({
+        name: 'اسم جديد',
+        email: 'renamed@example.iq',
+        mobile: '07855556666',
+        password: 'new-pass',
+        password_confirmation: 'new-pass',
+        gender: 1,
+        area: 'كربلاء',
+        firebase_token: undefined,
+      }),
+      { token: me.token },
+    );
     assert.equal(r.json.status, 1);
-    assert.deepEqual([r.json.data.name, r.json.data.email, r.json.data.mobile, r.json.data.gender, r.json.data.area],
-      ['اسم جديد', 'renamed@example.iq', '07855556666', 1, 'كربلاء']);
+    assert.deepEqual(
+      [r.json.data.name, r.json.data.email, r.json.data.mobile, r.json.data.gender, r.json.data.area],
+      ['اسم جديد', 'renamed@example.iq', '07855556666', 1, 'كربلاء'],
+    );
     assert.equal((await h.post('/api/auth/login', { mobile: me.mobile, password: me.password })).json.status, 0);
     assert.equal((await h.post('/api/auth/login', { mobile: '07855556666', password: 'new-pass' })).json.status, 1);
     // The session it was sent with stays valid.
     assert.equal((await h.get('/api/buyer/get-my-orders', { token: me.token })).json.status, 1);
   });
 
-  it('keeps the own mobile and e-mail, refuses another customer\'s', async () => {
+  it("keeps the own mobile and e-mail, refuses another customer's", async () => {
     const me = await h.signup();
-    const same = await h.post('/api/auth/update-user-profile', form({ mobile: me.mobile, email: me.email.toUpperCase() }), { token: me.token });
+    const same = await h.post(
+      '/api/auth/update-user-profile',
+      form({ mobile: me.mobile, email: me.email.toUpperCase() }),
+      { token: me.token },
+    );
     assert.equal(same.json.status, 1);
-    const taken = await h.post('/api/auth/update-user-profile', form({ mobile: '07701234567', email: me.email }), { token: me.token });
+    const taken = await h.post('/api/auth/update-user-profile', form({ mobile: '07701234567', email: me.email }), {
+      token: me.token,
+    });
     assert.deepEqual([taken.json.status, taken.json.field], [0, 'mobile']);
   });
 });

@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Classification, MainClassification, ProductDetail, ProductListItem } from '../../src/services/apiTypes.ts';
+import type {
+  Classification,
+  MainClassification,
+  ProductDetail,
+  ProductListItem,
+} from '../../src/services/apiTypes.ts';
 import { useServer } from './harness.ts';
 
 const h = useServer();
@@ -19,14 +24,25 @@ describe('home', () => {
     const data = r.json.data as MainClassification[];
     assert.ok(data.length >= 4);
     for (const c of data) {
-      assert.deepEqual(Object.keys(c).sort(), ['classification_id', 'classification_image', 'classification_name', 'products']);
+      assert.deepEqual(Object.keys(c).sort(), [
+        'classification_id',
+        'classification_image',
+        'classification_name',
+        'products',
+      ]);
       c.products.forEach((p) => assertListItem(p, c.classification_name));
     }
     const sizes = data.map((c) => c.products.length);
-    assert.ok(sizes.some((n) => n >= 12), 'a classification with 12 or more products');
+    assert.ok(
+      sizes.some((n) => n >= 12),
+      'a classification with 12 or more products',
+    );
     assert.ok(sizes.includes(0), 'a classification without products');
     const all = data.flatMap((c) => c.products);
-    assert.ok(all.some((p) => typeof p.price === 'string'), 'some prices are decimal texts');
+    assert.ok(
+      all.some((p) => typeof p.price === 'string'),
+      'some prices are decimal texts',
+    );
     assert.ok(all.some((p) => p.discount === null) && all.some((p) => p.discount !== null));
   });
 
@@ -59,18 +75,33 @@ describe('product detail', () => {
     assert.equal(p.id, 1);
     assert.equal(p.images.length, 4);
     assert.equal(p.feature_image, p.images[0]);
-    assert.deepEqual(p.options.map((o) => o.options), [['128 غيغابايت', '256 غيغابايت'], ['128 غيغابايت', '256 غيغابايت']]);
+    assert.deepEqual(
+      p.options.map((o) => o.options),
+      [
+        ['128 غيغابايت', '256 غيغابايت'],
+        ['128 غيغابايت', '256 غيغابايت'],
+      ],
+    );
     const page = await fetch(p.url);
     assert.equal(page.status, 200);
     assert.ok((await page.text()).includes(p.title));
   });
 
   it('has the awkward option shapes the app must handle', async () => {
-    const details = await Promise.all(Array.from({ length: 60 }, (_, i) => h.post('/api/get-product-details', { id: i + 1 })));
+    const details = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => h.post('/api/get-product-details', { id: i + 1 })),
+    );
     const products = details.map((d) => d.json.data as ProductDetail);
-    assert.ok(products.some((p) => p.options.length === 0), 'without colours');
-    assert.ok(products.some((p) => p.options.length > 1 && p.options[0].options.length === 0
-      && p.options.some((o) => o.options.length > 0)), 'first colour without options, another with some');
+    assert.ok(
+      products.some((p) => p.options.length === 0),
+      'without colours',
+    );
+    assert.ok(
+      products.some(
+        (p) => p.options.length > 1 && p.options[0].options.length === 0 && p.options.some((o) => o.options.length > 0),
+      ),
+      'first colour without options, another with some',
+    );
     assert.ok(products.some((p) => p.images.length > 1));
   });
 
@@ -84,7 +115,10 @@ describe('product detail', () => {
     assert.ok(r.json.data.length > 0);
     assert.ok(r.json.data.every((p: ProductListItem) => p.id !== 1));
     // Same sub-category first: the other phones.
-    assert.deepEqual(r.json.data.slice(0, 2).map((p: ProductListItem) => p.id), [2, 3]);
+    assert.deepEqual(
+      r.json.data.slice(0, 2).map((p: ProductListItem) => p.id),
+      [2, 3],
+    );
   });
 
   it('counts a visit per detail request, which moves the most-visited section', async () => {
@@ -147,7 +181,13 @@ describe('paged lists', () => {
 
   it('gives the classification of 18 products two pages, the second of 8', async () => {
     const pages = await allPages('/api/get-products-in', { type: 1, id: 1 });
-    assert.deepEqual(pages.map((p) => [p.current_page, p.total_pages, p.data.length]), [[1, 2, 10], [2, 2, 8]]);
+    assert.deepEqual(
+      pages.map((p) => [p.current_page, p.total_pages, p.data.length]),
+      [
+        [1, 2, 10],
+        [2, 2, 8],
+      ],
+    );
   });
 
   it('gives an empty listing one empty page, so paging stops at once', async () => {
@@ -162,9 +202,14 @@ describe('paged lists', () => {
 
   it('searches titles and descriptions, across hamza and taa marbuta spellings', async () => {
     const byTitle = await allPages('/api/search-product', { title: 'عطر' });
-    assert.ok(byTitle.flatMap((p) => p.data).every((p: ProductListItem) => `${p.title} ${p.description}`.includes('عطر')));
+    assert.ok(
+      byTitle.flatMap((p) => p.data).every((p: ProductListItem) => `${p.title} ${p.description}`.includes('عطر')),
+    );
     const byDescription = (await h.post('/api/search-product', { title: 'صيف بغداد', page: 1 })).json.data;
-    assert.deepEqual(byDescription.map((p: ProductListItem) => p.id), [21]);
+    assert.deepEqual(
+      byDescription.map((p: ProductListItem) => p.id),
+      [21],
+    );
     const folded = (await h.post('/api/search-product', { title: 'اسود', page: 1 })).json;
     const exact = (await h.post('/api/search-product', { title: 'أسود', page: 1 })).json;
     assert.equal(folded.total, exact.total);

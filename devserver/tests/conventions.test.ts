@@ -19,8 +19,13 @@ const BEARER_ENDPOINTS: [string, string][] = [
 
 describe('request conventions', () => {
   it('answers GET requests that carry a JSON content type and no body', async () => {
-    for (const path of ['/api/products-in-main-classifications', '/api/sliders', '/api/get-all-brands',
-      '/api/get-all-classifications-categories-sub-categories', '/api/get-registration-areas']) {
+    for (const path of [
+      '/api/products-in-main-classifications',
+      '/api/sliders',
+      '/api/get-all-brands',
+      '/api/get-all-classifications-categories-sub-categories',
+      '/api/get-registration-areas',
+    ]) {
       const r = await h.get(path);
       assert.equal(r.http, 200, path);
       assert.equal(r.json.status, 1, path);
@@ -29,7 +34,10 @@ describe('request conventions', () => {
   });
 
   it('reads a JSON body sent without a content type, as the app sends some', async () => {
-    const res = await fetch(`${h.server.url}/api/search-product`, { method: 'POST', body: JSON.stringify({ title: 'عطر', page: 1 }) });
+    const res = await fetch(`${h.server.url}/api/search-product`, {
+      method: 'POST',
+      body: JSON.stringify({ title: 'عطر', page: 1 }),
+    });
     const json = await res.json();
     assert.equal(json.status, 1);
     assert.ok(json.data.length > 0);
@@ -98,7 +106,10 @@ describe('bearer endpoints', () => {
 
   it('help and terms answer guests, whatever their Authorization header says', async () => {
     for (const path of ['/api/need-help', '/api/terms-and-conditions']) {
-      for (const headers of [{}, { Authorization: 'Bearer undefined' }, { Authorization: 'Bearer null' }] as Record<string, string>[]) {
+      for (const headers of [{}, { Authorization: 'Bearer undefined' }, { Authorization: 'Bearer null' }] as Record<
+        string,
+        string
+      >[]) {
         const r = await h.get(path, { headers });
         assert.equal(r.json.status, 1, path);
         assert.equal(typeof r.json.data.content, 'string', path);
@@ -112,7 +123,11 @@ describe('CORS', () => {
     for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006']) {
       const pre = await fetch(`${h.server.url}/api/buyer/make-order`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,accept' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type,accept',
+        },
       });
       assert.ok(pre.status === 204 || pre.status === 200, origin);
       assert.equal(pre.headers.get('access-control-allow-origin'), origin);
@@ -153,21 +168,29 @@ describe('pictures', () => {
 
   it('follow the Host header, and ignore one that is not a host name', async () => {
     const { request } = await import('node:http');
-    const get = (host: string) => new Promise<any>((resolve, reject) => {
-      const req = request(`${h.server.url}/api/sliders`, { headers: { Host: host } }, (res) => {
-        let text = '';
-        res.on('data', (c) => { text += c; });
-        res.on('end', () => resolve(JSON.parse(text)));
+    const get = (host: string) =>
+      new Promise<any>((resolve, reject) => {
+        const req = request(`${h.server.url}/api/sliders`, { headers: { Host: host } }, (res) => {
+          let text = '';
+          res.on('data', (c) => {
+            text += c;
+          });
+          res.on('end', () => resolve(JSON.parse(text)));
+        });
+        req.on('error', reject);
+        req.end();
       });
-      req.on('error', reject);
-      req.end();
-    });
     assert.ok((await get('10.0.2.2:8787')).data[0].image.startsWith('http://10.0.2.2:8787/img/'));
     assert.ok((await get('x"><script>')).data[0].image.startsWith(`${h.server.url}/img/`));
   });
 
   it('answer an unknown picture with 404', async () => {
-    for (const path of ['/img/products/999-1.svg', '/img/products/1-9.svg', '/img/nothing/1.svg', '/img/products/..%2Fx.svg']) {
+    for (const path of [
+      '/img/products/999-1.svg',
+      '/img/products/1-9.svg',
+      '/img/nothing/1.svg',
+      '/img/products/..%2Fx.svg',
+    ]) {
       assert.equal((await fetch(h.server.url + path)).status, 404, path);
     }
   });

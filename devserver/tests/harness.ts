@@ -18,9 +18,15 @@ export interface Harness {
   dir: string;
   dbPath: string;
   get<T = any>(path: string, opts?: { token?: string; headers?: Record<string, string> }): Promise<Reply<T>>;
-  post<T = any>(path: string, body: unknown, opts?: { token?: string; headers?: Record<string, string>; raw?: boolean }): Promise<Reply<T>>;
+  post<T = any>(
+    path: string,
+    body: unknown,
+    opts?: { token?: string; headers?: Record<string, string>; raw?: boolean },
+  ): Promise<Reply<T>>;
   login(mobile?: string, password?: string): Promise<string>;
-  signup(overrides?: Record<string, unknown>): Promise<{ token: string; mobile: string; email: string; password: string }>;
+  signup(
+    overrides?: Record<string, unknown>,
+  ): Promise<{ token: string; mobile: string; email: string; password: string }>;
 }
 
 const JSON_HEADERS = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
@@ -39,8 +45,17 @@ export function useServer(): Harness {
     rmSync(h.dir, { recursive: true, force: true });
   });
 
-  async function send(method: string, path: string, body: unknown, opts: { token?: string; headers?: Record<string, string>; raw?: boolean } = {}) {
-    const headers: Record<string, string> = { ...JSON_HEADERS, ...(opts.token ? { Authorization: `Bearer ${opts.token}` } : {}), ...opts.headers };
+  async function send(
+    method: string,
+    path: string,
+    body: unknown,
+    opts: { token?: string; headers?: Record<string, string>; raw?: boolean } = {},
+  ) {
+    const headers: Record<string, string> = {
+      ...JSON_HEADERS,
+      ...(opts.token ? { Authorization: `Bearer ${opts.token}` } : {}),
+      ...opts.headers,
+    };
     const res = await fetch(h.server.url + path, {
       method,
       headers,
@@ -66,12 +81,24 @@ export function useServer(): Harness {
     counter += 1;
     const mobile = `0790${String(process.pid % 1000).padStart(3, '0')}${String(counter).padStart(4, '0')}`;
     const body = {
-      name: 'زبون تجريبي', email: `buyer${process.pid}-${counter}@example.iq`, password: 'secret-pass', password_confirmation: 'secret-pass',
-      mobile, gender: 2, area: 'البصرة', firebase_token: 'push-token', ...overrides,
+      name: 'زبون تجريبي',
+      email: `buyer${process.pid}-${counter}@example.iq`,
+      password: 'secret-pass',
+      password_confirmation: 'secret-pass',
+      mobile,
+      gender: 2,
+      area: 'البصرة',
+      firebase_token: 'push-token',
+      ...overrides,
     };
     const r = await h.post('/api/auth/signup', body);
     if (r.json.status !== 1) throw new Error(`signup failed: ${r.json.message}`);
-    return { token: r.json.access_token, mobile: body.mobile as string, email: body.email as string, password: body.password as string };
+    return {
+      token: r.json.access_token,
+      mobile: body.mobile as string,
+      email: body.email as string,
+      password: body.password as string,
+    };
   };
   return h;
 }

@@ -12,7 +12,10 @@ after(() => rmSync(dir, { recursive: true, force: true }));
 
 /** Runs `npm run devserver`'s entry as a child and waits for its ready line. */
 function launch(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', main], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', main], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let out = '';
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   const ready = new Promise<string>((resolve, reject) => {
@@ -21,7 +24,9 @@ function launch(env: Record<string, string>) {
       const m = /devserver ready at (http:\/\/\S+)/.exec(out);
       if (m) resolve(m[1]);
     });
-    child.stderr.on('data', (chunk) => { out += chunk; });
+    child.stderr.on('data', (chunk) => {
+      out += chunk;
+    });
     exited.then((code) => reject(new Error(`exited with ${code} before ready: ${out}`)));
   });
   return { child, ready, exited, output: () => out };
@@ -38,8 +43,16 @@ describe('the devserver command', () => {
     const signup = await fetch(`${url}/api/auth/signup`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name: 'باقٍ', email: 'stays@example.iq', password: 'pw-123456', password_confirmation: 'pw-123456',
-        mobile: '07912345678', gender: 1, area: 'بغداد', firebase_token: '' }),
+      body: JSON.stringify({
+        name: 'باقٍ',
+        email: 'stays@example.iq',
+        password: 'pw-123456',
+        password_confirmation: 'pw-123456',
+        mobile: '07912345678',
+        gender: 1,
+        area: 'بغداد',
+        firebase_token: '',
+      }),
     });
     assert.equal((await signup.json()).status, 1);
     first.child.kill('SIGTERM');
@@ -51,7 +64,9 @@ describe('the devserver command', () => {
     const url2 = await second.ready;
     assert.match(second.output(), /existing database/);
     const login = await fetch(`${url2}/api/auth/login`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '07912345678', password: 'pw-123456' }),
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: '07912345678', password: 'pw-123456' }),
     });
     assert.equal((await login.json()).status, 1);
     second.child.kill('SIGINT');

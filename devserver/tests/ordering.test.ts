@@ -15,8 +15,12 @@ const TV = 18; // 430 reduced to 399, cash on delivery only
 const CARD_100 = { card_number: '5213728496015767', password: '770284' };
 
 const order = (over: Record<string, unknown> = {}) => ({
-  shipment_area: 1, shipment_type: 1, address: 'بغداد، المنصور، شارع 14 رمضان', type: 2,
-  orders: [{ product_id: PAN, quantity: 1 }], ...over,
+  shipment_area: 1,
+  shipment_type: 1,
+  address: 'بغداد، المنصور، شارع 14 رمضان',
+  type: 2,
+  orders: [{ product_id: PAN, quantity: 1 }],
+  ...over,
 });
 
 async function invoices(token: string): Promise<InvoiceRecord[]> {
@@ -34,8 +38,16 @@ describe('delivery areas', () => {
     const token = await h.login();
     const data = (await h.get('/api/buyer/areas-and-shipment-prices', { token })).json.data as AreaRecord[];
     assert.ok(data.length >= 2);
-    assert.deepEqual(Object.keys(data[0]).sort(), ['area_id', 'express_shipment_price', 'name', 'normal_shipment_price']);
-    assert.deepEqual(data.slice(0, 2).map((a) => a.area_id), [1, 2]);
+    assert.deepEqual(Object.keys(data[0]).sort(), [
+      'area_id',
+      'express_shipment_price',
+      'name',
+      'normal_shipment_price',
+    ]);
+    assert.deepEqual(
+      data.slice(0, 2).map((a) => a.area_id),
+      [1, 2],
+    );
     assert.ok(data.some((a) => String(a.normal_shipment_price) === '4.75'));
   });
 });
@@ -48,17 +60,25 @@ describe('checkout', () => {
     const ids = (list: CheckoutProduct[]) => list.map((p) => p.id);
     assert.deepEqual(ids(r.json.deleivery_products), [PHONE, TV]);
     assert.deepEqual(ids(r.json.novilla_cards_products), [PHONE, GAME_CARD_10]);
-    assert.ok(r.json.deleivery_products.every((p: CheckoutProduct) => p.title && p.feature_image && 'description' in p));
+    assert.ok(
+      r.json.deleivery_products.every((p: CheckoutProduct) => p.title && p.feature_image && 'description' in p),
+    );
   });
 
   it('accepts blanks, an array and unknown ids; refuses text that is no list of ids', async () => {
     const token = await h.login();
     const loose = await h.post('/api/buyer/checkout', { products_ids: ` [ ${PAN} , 9999 ] ` }, { token });
-    assert.deepEqual(loose.json.deleivery_products.map((p: CheckoutProduct) => p.id), [PAN]);
+    assert.deepEqual(
+      loose.json.deleivery_products.map((p: CheckoutProduct) => p.id),
+      [PAN],
+    );
     const array = await h.post('/api/buyer/checkout', { products_ids: [PAN] }, { token });
     assert.equal(array.json.novilla_cards_products.length, 1);
     const texts = await h.post('/api/buyer/checkout', { products_ids: `["${PAN}","${PHONE}"]` }, { token });
-    assert.deepEqual(texts.json.deleivery_products.map((p: CheckoutProduct) => p.id), [PAN, PHONE]);
+    assert.deepEqual(
+      texts.json.deleivery_products.map((p: CheckoutProduct) => p.id),
+      [PAN, PHONE],
+    );
     for (const products_ids of ['[1,', '{"a":1}', '["x"]', '[1.5]', '[0]', 12, '', undefined]) {
       const r = await h.post('/api/buyer/checkout', { products_ids }, { token });
       assert.deepEqual([r.http, r.json.status, r.json.field], [422, 0, 'products_ids'], String(products_ids));
@@ -69,23 +89,41 @@ describe('checkout', () => {
 describe('placing an order', () => {
   it('prices every line on the server and writes one record per line and one invoice', async () => {
     const me = await h.signup();
-    const r = await h.post('/api/buyer/make-order', order({
-      shipment_area: 2, shipment_type: '2',
-      orders: [
-        { product_id: PAN, quantity: 3 },
-        { product_id: PHONE, quantity: 2, color: 'أزرق', option: '256 غيغابايت' },
-      ],
-    }), { token: me.token });
+    const r = await h.post(
+      '/api/buyer/make-order',
+      order({
+        shipment_area: 2,
+        shipment_type: '2',
+        orders: [
+          { product_id: PAN, quantity: 3 },
+          { product_id: PHONE, quantity: 2, color: 'أزرق', option: '256 غيغابايت' },
+        ],
+      }),
+      { token: me.token },
+    );
     assert.equal(r.json.status, 1);
     assert.match(r.json.message, ARABIC);
     // 3 × 19.5 + 2 × 319 (the reduced price) + 8 (express to area 2), in exact decimals
     assert.equal(r.json.data.total_invoice_price, 704.5);
 
     const [inv] = await invoices(me.token);
-    assert.deepEqual([inv.area_id, inv.shipment_type, inv.shipment_price, inv.products_price, inv.total_invoice_price],
-      [2, 2, 8, 696.5, 704.5]);
-    assert.deepEqual(inv.orders.map((l) => [l.product_name.length > 0, l.order_price, l.order_quantity, l.order_total_price, l.order_color]),
-      [[true, 19.5, 3, 58.5, null], [true, 319, 2, 638, 'أزرق']]);
+    assert.deepEqual(
+      [inv.area_id, inv.shipment_type, inv.shipment_price, inv.products_price, inv.total_invoice_price],
+      [2, 2, 8, 696.5, 704.5],
+    );
+    assert.deepEqual(
+      inv.orders.map((l) => [
+        l.product_name.length > 0,
+        l.order_price,
+        l.order_quantity,
+        l.order_total_price,
+        l.order_color,
+      ]),
+      [
+        [true, 19.5, 3, 58.5, null],
+        [true, 319, 2, 638, 'أزرق'],
+      ],
+    );
 
     const records = await orders(me.token);
     assert.equal(records.length, 2);
@@ -95,13 +133,20 @@ describe('placing an order', () => {
       assert.deepEqual([o.area_id, o.shipment_type, o.payment_type], [2, 2, 2]);
       assert.equal(o.delivery_name, null);
     }
-    assert.deepEqual(records.map((o) => [o.product_id, o.quantity, o.price, o.total_price]).sort(),
-      [[PHONE, 2, 319, 638], [PAN, 3, 19.5, 58.5]]);
+    assert.deepEqual(records.map((o) => [o.product_id, o.quantity, o.price, o.total_price]).sort(), [
+      [PHONE, 2, 319, 638],
+      [PAN, 3, 19.5, 58.5],
+    ]);
   });
 
   it('takes the shipping method as the number 1 or the text "1" or "2"', async () => {
     const me = await h.signup();
-    const cases: [unknown, number][] = [[1, 4.75], ['1', 4.75], ['2', 8], [2, 8]];
+    const cases: [unknown, number][] = [
+      [1, 4.75],
+      ['1', 4.75],
+      ['2', 8],
+      [2, 8],
+    ];
     for (const [shipment_type, shipping] of cases) {
       const r = await h.post('/api/buyer/make-order', order({ shipment_area: 2, shipment_type }), { token: me.token });
       assert.equal(r.json.status, 1, String(shipment_type));
@@ -111,13 +156,26 @@ describe('placing an order', () => {
 
   it('accepts any option the product offers with any of its colours, and an empty option', async () => {
     const me = await h.signup();
-    const r = await h.post('/api/buyer/make-order', order({ orders: [
-      { product_id: TABLET, quantity: 1, color: 'رمادي', option: '' },
-      { product_id: TABLET, quantity: 1, color: 'رمادي', option: 'واي فاي' },
-      { product_id: PAN, quantity: 1, color: 'ignored', option: 'ignored' },
-    ] }), { token: me.token });
+    const r = await h.post(
+      '/api/buyer/make-order',
+      order({
+        orders: [
+          { product_id: TABLET, quantity: 1, color: 'رمادي', option: '' },
+          { product_id: TABLET, quantity: 1, color: 'رمادي', option: 'واي فاي' },
+          { product_id: PAN, quantity: 1, color: 'ignored', option: 'ignored' },
+        ],
+      }),
+      { token: me.token },
+    );
     assert.equal(r.json.status, 1);
-    assert.deepEqual(r.json.data.orders.map((o: OrderRecord) => [o.color, o.option]), [['رمادي', ''], ['رمادي', 'واي فاي'], [null, null]]);
+    assert.deepEqual(
+      r.json.data.orders.map((o: OrderRecord) => [o.color, o.option]),
+      [
+        ['رمادي', ''],
+        ['رمادي', 'واي فاي'],
+        [null, null],
+      ],
+    );
   });
 
   it('refuses an order that does not check out, and writes none of it', async () => {
@@ -137,9 +195,22 @@ describe('placing an order', () => {
       ['a fractional quantity', { orders: [{ product_id: PAN, quantity: 1.5 }] }, 'orders.0.quantity'],
       ['no colour for a product that has colours', { orders: [{ product_id: PHONE, quantity: 1 }] }, 'orders.0.color'],
       ['a colour the product lacks', { orders: [{ product_id: PHONE, quantity: 1, color: 'أحمر' }] }, 'orders.0.color'],
-      ['an option the product lacks', { orders: [{ product_id: PHONE, quantity: 1, color: 'أسود', option: 'XL' }] }, 'orders.0.option'],
+      [
+        'an option the product lacks',
+        { orders: [{ product_id: PHONE, quantity: 1, color: 'أسود', option: 'XL' }] },
+        'orders.0.option',
+      ],
       ['a wallet-only product paid on delivery', { orders: [{ product_id: GAME_CARD_10, quantity: 1 }] }, 'orders.0'],
-      ['a bad second line', { orders: [{ product_id: PAN, quantity: 1 }, { product_id: PAN, quantity: -1 }] }, 'orders.1.quantity'],
+      [
+        'a bad second line',
+        {
+          orders: [
+            { product_id: PAN, quantity: 1 },
+            { product_id: PAN, quantity: -1 },
+          ],
+        },
+        'orders.1.quantity',
+      ],
     ];
     for (const [name, over, field] of cases) {
       const r = await h.post('/api/buyer/make-order', order(over), { token: me.token });
@@ -182,15 +253,31 @@ describe('wallet', () => {
 
   it('pays an order from the wallet only when the balance covers it, and takes the total', async () => {
     const me = await h.signup();
-    await h.post('/api/buyer/add-balance', { card_number: '5213728496015742', password: '905716' }, { token: me.token }); // 50
-    const paid = await h.post('/api/buyer/make-order', order({ type: 1, orders: [{ product_id: GAME_CARD_10, quantity: 1 }] }), { token: me.token });
+    await h.post(
+      '/api/buyer/add-balance',
+      { card_number: '5213728496015742', password: '905716' },
+      { token: me.token },
+    ); // 50
+    const paid = await h.post(
+      '/api/buyer/make-order',
+      order({ type: 1, orders: [{ product_id: GAME_CARD_10, quantity: 1 }] }),
+      { token: me.token },
+    );
     assert.equal(paid.json.status, 1);
     assert.equal(paid.json.data.wallet, 37); // 50 − (10 + 3)
 
-    const short = await h.post('/api/buyer/make-order', order({ type: 1, orders: [{ product_id: APP_CARD_25, quantity: 2 }] }), { token: me.token });
+    const short = await h.post(
+      '/api/buyer/make-order',
+      order({ type: 1, orders: [{ product_id: APP_CARD_25, quantity: 2 }] }),
+      { token: me.token },
+    );
     assert.deepEqual([short.json.status, short.json.field], [0, 'type']);
     assert.match(short.json.message, ARABIC);
-    const cashOnly = await h.post('/api/buyer/make-order', order({ type: 1, orders: [{ product_id: TV, quantity: 1 }] }), { token: me.token });
+    const cashOnly = await h.post(
+      '/api/buyer/make-order',
+      order({ type: 1, orders: [{ product_id: TV, quantity: 1 }] }),
+      { token: me.token },
+    );
     assert.deepEqual([cashOnly.json.status, cashOnly.json.field], [0, 'orders.0']);
 
     assert.equal(await wallet(me), 37);
@@ -199,10 +286,31 @@ describe('wallet', () => {
 
   it('lets only one of two simultaneous wallet orders through when the balance covers one', async () => {
     const me = await h.signup();
-    await h.post('/api/buyer/add-balance', { card_number: '5213728496015734', password: '482193' }, { token: me.token }); // 25
-    await h.post('/api/buyer/add-balance', { card_number: '5213728496015775', password: '164920' }, { token: me.token }); // 15.5
-    const twice = await Promise.all([1, 2, 3, 4].map(() =>
-      h.post('/api/buyer/make-order', order({ type: 1, orders: [{ product_id: GAME_CARD_10, quantity: 1 }, { product_id: GAME_CARD_10, quantity: 1 }] }), { token: me.token })));
+    await h.post(
+      '/api/buyer/add-balance',
+      { card_number: '5213728496015734', password: '482193' },
+      { token: me.token },
+    ); // 25
+    await h.post(
+      '/api/buyer/add-balance',
+      { card_number: '5213728496015775', password: '164920' },
+      { token: me.token },
+    ); // 15.5
+    const twice = await Promise.all(
+      [1, 2, 3, 4].map(() =>
+        h.post(
+          '/api/buyer/make-order',
+          order({
+            type: 1,
+            orders: [
+              { product_id: GAME_CARD_10, quantity: 1 },
+              { product_id: GAME_CARD_10, quantity: 1 },
+            ],
+          }),
+          { token: me.token },
+        ),
+      ),
+    );
     // Each costs 2 × 10 + 3 = 23; the 40.5 covers one of them, not two.
     assert.deepEqual(twice.map((r) => r.json.status).sort(), [0, 0, 0, 1]);
     assert.equal(await wallet(me), 17.5);
@@ -230,13 +338,17 @@ describe('order history and invoices of the demo customer', () => {
     assert.ok(list.some((i) => i.orders.length === 2));
     for (const i of list) {
       const lines = i.orders.reduce((s, l) => s + Math.round(Number(l.order_total_price) * 100), 0);
-      assert.equal(lines + Math.round(Number(i.shipment_price) * 100), Math.round(Number(i.total_invoice_price) * 100), i.invoice_number);
+      assert.equal(
+        lines + Math.round(Number(i.shipment_price) * 100),
+        Math.round(Number(i.total_invoice_price) * 100),
+        i.invoice_number,
+      );
     }
   });
 });
 
 describe('ratings', () => {
-  it('rate the courier of a delivered order, again if asked, and move the courier\'s rating', async () => {
+  it("rate the courier of a delivered order, again if asked, and move the courier's rating", async () => {
     const token = await h.login();
     const delivered = (await orders(token)).find((o) => o.status === 4)!;
     const first = await h.post('/api/buyer/add-rating-to-delivery', { order_id: delivered.id, star: 1 }, { token });
@@ -249,14 +361,19 @@ describe('ratings', () => {
     assert.equal(after.delivery_rating, again.json.data.delivery_rating);
   });
 
-  it('refuse a rating of an undelivered order, of another customer\'s order, or out of range', async () => {
+  it("refuse a rating of an undelivered order, of another customer's order, or out of range", async () => {
     const token = await h.login();
     const records = await orders(token);
     const stranger = await h.signup();
     const cases: [string, string, Record<string, unknown>, number][] = [
       ['a new order', token, { order_id: records.find((o) => o.status === 1)!.id, star: 4 }, 422],
       ['a received order', token, { order_id: records.find((o) => o.status === 5)!.id, star: 4 }, 422],
-      ['another customer\'s delivered order', stranger.token, { order_id: records.find((o) => o.status === 4)!.id, star: 4 }, 404],
+      [
+        "another customer's delivered order",
+        stranger.token,
+        { order_id: records.find((o) => o.status === 4)!.id, star: 4 },
+        404,
+      ],
       ['no such order', token, { order_id: 99999, star: 4 }, 404],
       ['six stars', token, { order_id: records.find((o) => o.status === 4)!.id, star: 6 }, 422],
       ['no stars', token, { order_id: records.find((o) => o.status === 4)!.id }, 422],
@@ -271,19 +388,44 @@ describe('ratings', () => {
   it('store a product rating, replace it on a second one, and refuse bad ones', async () => {
     const me = await h.signup();
     await h.get('/api/products-in-main-classifications'); // a stale copy of the home list must not survive the rating
-    const first = await h.post('/api/buyer/add-rating-to-product', { product_id: 32, rating: 5, description: 'ممتاز' }, { token: me.token });
+    const first = await h.post(
+      '/api/buyer/add-rating-to-product',
+      { product_id: 32, rating: 5, description: 'ممتاز' },
+      { token: me.token },
+    );
     assert.equal(first.json.status, 1);
     assert.equal(first.json.data.rating, 5); // the product had no votes
-    const second = await h.post('/api/buyer/add-rating-to-product', { product_id: 32, rating: 3, description: '   ' }, { token: me.token });
+    const second = await h.post(
+      '/api/buyer/add-rating-to-product',
+      { product_id: 32, rating: 3, description: '   ' },
+      { token: me.token },
+    );
     assert.equal(second.json.status, 0, 'a blank text is no description');
-    const third = await h.post('/api/buyer/add-rating-to-product', { product_id: 32, rating: 3, description: 'جيد' }, { token: me.token });
+    const third = await h.post(
+      '/api/buyer/add-rating-to-product',
+      { product_id: 32, rating: 3, description: 'جيد' },
+      { token: me.token },
+    );
     assert.equal(third.json.data.rating, 3);
     const detail = await h.post('/api/get-product-details', { id: 32 });
     assert.equal(detail.json.data.rating, 3);
     const home = (await h.get('/api/products-in-main-classifications')).json.data;
-    assert.equal(home.flatMap((c: { products: { id: number; rating: number }[] }) => c.products).find((p: { id: number }) => p.id === 32).rating, 3);
-    for (const body of [{ product_id: 9999, rating: 3, description: 'x' }, { product_id: 32, rating: 0, description: 'x' }, { product_id: 32, rating: 4 }]) {
-      assert.equal((await h.post('/api/buyer/add-rating-to-product', body, { token: me.token })).json.status, 0, JSON.stringify(body));
+    assert.equal(
+      home
+        .flatMap((c: { products: { id: number; rating: number }[] }) => c.products)
+        .find((p: { id: number }) => p.id === 32).rating,
+      3,
+    );
+    for (const body of [
+      { product_id: 9999, rating: 3, description: 'x' },
+      { product_id: 32, rating: 0, description: 'x' },
+      { product_id: 32, rating: 4 },
+    ]) {
+      assert.equal(
+        (await h.post('/api/buyer/add-rating-to-product', body, { token: me.token })).json.status,
+        0,
+        JSON.stringify(body),
+      );
     }
   });
 });

@@ -15,7 +15,11 @@ describe('header sets', () => {
       headerSets.jsonAndBearer('t0k'),
       { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8', Authorization: 'Bearer t0k' },
     ],
-    ['order', headerSets.order('t0k'), { Authorization: 'Bearer t0k', 'Content-Type': 'application/json', Accept: 'application/json' }],
+    [
+      'order',
+      headerSets.order('t0k'),
+      { Authorization: 'Bearer t0k', 'Content-Type': 'application/json', Accept: 'application/json' },
+    ],
   ])('%s carries exactly its headers', (_name, headers, expected) => {
     expect(headers).toEqual(expected);
   });

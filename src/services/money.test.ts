@@ -23,7 +23,12 @@ describe('amounts', () => {
   });
 
   it('totals price × quantity over lines', () => {
-    expect(totalOf([{ price: '28.5', quantity: 2 }, { price: 0.1, quantity: 1 }])).toBe('57.1');
+    expect(
+      totalOf([
+        { price: '28.5', quantity: 2 },
+        { price: 0.1, quantity: 1 },
+      ]),
+    ).toBe('57.1');
   });
 
   it('prints the shortest exact form', () => {

@@ -31,5 +31,7 @@ export function markWishlist<P extends Product>(records: P[], wishlist: Product[
 
 /** What the listed products cost at their quantities (1 where none is set), exact. */
 export function goodsTotal(products: Product[]): string {
-  return totalOf(products.map((p) => ({ price: payingPrice(p), quantity: typeof p.quantitiy === 'number' ? p.quantitiy : 1 })));
+  return totalOf(
+    products.map((p) => ({ price: payingPrice(p), quantity: typeof p.quantitiy === 'number' ? p.quantitiy : 1 })),
+  );
 }

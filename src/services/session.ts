@@ -34,7 +34,12 @@ export type UserFields = { name: string; email: string; mobile: string; wallet: 
 
 export function userOf(session: SessionRecord | null): UserFields {
   const user = objectOf(session?.user_data) ?? {};
-  return { name: textOf(user.name), email: textOf(user.email), mobile: textOf(user.mobile), wallet: textOf(user.wallet) };
+  return {
+    name: textOf(user.name),
+    email: textOf(user.email),
+    mobile: textOf(user.mobile),
+    wallet: textOf(user.wallet),
+  };
 }
 
 /** Writes the sign-in reply as the session record; resolves once it is stored. */

@@ -154,7 +154,17 @@ describe('navigation model', () => {
 
 describe('drawer menus', () => {
   const guest = ['الرئيسية', 'الاقسام', 'الماركات', 'المفضلة', 'مساعدة', 'الشروط و الاحكام'];
-  const signedIn = ['الرئيسية', 'الاقسام', 'الماركات', 'طلباتي', 'المحفظة', 'الفواتير', 'المفضلة', 'مساعدة', 'الشروط و الاحكام'];
+  const signedIn = [
+    'الرئيسية',
+    'الاقسام',
+    'الماركات',
+    'طلباتي',
+    'المحفظة',
+    'الفواتير',
+    'المفضلة',
+    'مساعدة',
+    'الشروط و الاحكام',
+  ];
 
   it.each([
     ['guest', false, guest],
@@ -201,7 +211,9 @@ describe('logout', () => {
     await renderApp({ session: true, store: { cartItems: cart, userAddress: ['بغداد - الكرادة'] } });
     await press(screen.getByText('تسجيل الخروج'));
     await findAlert('تم تسجيل الخروج بنجاح');
-    expect(backend().lastRequestTo('/api/auth/logout')!.headers).toEqual({ Authorization: `Bearer ${DEMO_SESSION.access_token}` });
+    expect(backend().lastRequestTo('/api/auth/logout')!.headers).toEqual({
+      Authorization: `Bearer ${DEMO_SESSION.access_token}`,
+    });
     expect(await readStore('loggedUserData')).not.toBeNull();
 
     await pressAlertButton('موافق');
@@ -243,4 +255,3 @@ describe('a fault while drawing', () => {
     expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
   });
 });
-

@@ -85,7 +85,13 @@ export function DrawerMenu(_props: DrawerContentComponentProps) {
       </Pressable>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {entries.map((entry) => (
-          <Pressable key={entry.route} role="link" accessibilityRole="link" onPress={() => openEntry(entry)} style={styles.entry}>
+          <Pressable
+            key={entry.route}
+            role="link"
+            accessibilityRole="link"
+            onPress={() => openEntry(entry)}
+            style={styles.entry}
+          >
             <AppText style={styles.entryText} numberOfLines={1}>
               {entry.name}
             </AppText>
@@ -119,7 +125,13 @@ const styles = StyleSheet.create({
   greeting: { color: colors.titleOnTheme, fontSize: 18, flex: 1, marginLeft: 12 },
   list: { flex: 1 },
   listContent: { paddingVertical: 8 },
-  entry: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingVertical: 13, paddingHorizontal: 18 },
+  entry: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingVertical: 13,
+    paddingHorizontal: 18,
+  },
   entryText: { color: colors.theme, fontSize: 16, flex: 1 },
   entryIcon: { width: 26, textAlign: 'center', marginLeft: 12 },
   footer: {

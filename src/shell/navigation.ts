@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, DrawerActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DrawerActions,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 
 import { platform } from './platform';
 import type { RouteName, RouteParams } from './routes';

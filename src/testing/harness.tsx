@@ -20,7 +20,15 @@ export const DEMO_SESSION = {
   message: 'تم تسجيل الدخول بنجاح',
   access_token: 'test-token-123',
   token_type: 'Bearer',
-  user_data: { id: 7, name: 'سارة', email: 'sara@example.com', mobile: '07701234567', wallet: 25, gender: 2, area: 'بغداد' },
+  user_data: {
+    id: 7,
+    name: 'سارة',
+    email: 'sara@example.com',
+    mobile: '07701234567',
+    wallet: 25,
+    gender: 2,
+    area: 'بغداد',
+  },
 };
 
 /** Seeds the store: texts are stored as they are, anything else as its JSON text. */

@@ -4,8 +4,20 @@ import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from
 import { colors, FONT_FAMILY, sizes } from './theme';
 
 const styles = StyleSheet.create({
-  text: { fontFamily: FONT_FAMILY, fontSize: sizes.text, color: colors.text, textAlign: 'right', writingDirection: 'rtl' },
-  input: { fontFamily: FONT_FAMILY, fontSize: sizes.text, color: colors.text, textAlign: 'right', writingDirection: 'rtl' },
+  text: {
+    fontFamily: FONT_FAMILY,
+    fontSize: sizes.text,
+    color: colors.text,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  input: {
+    fontFamily: FONT_FAMILY,
+    fontSize: sizes.text,
+    color: colors.text,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
 });
 
 /** Every text of the app: the app font, right-aligned Arabic unless a style says otherwise. */

@@ -17,7 +17,9 @@ export function Checkbox({ checked, label, onPress }: { checked: boolean; label:
       hitSlop={8}
       style={styles.touch}
     >
-      <View style={[styles.box, checked && styles.ticked]}>{checked && <Icon name="check" size={14} color={colors.white} />}</View>
+      <View style={[styles.box, checked && styles.ticked]}>
+        {checked && <Icon name="check" size={14} color={colors.white} />}
+      </View>
     </Pressable>
   );
 }

@@ -6,7 +6,14 @@ import { colors } from './theme';
 export function LoadingOverlay({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
-    <View style={styles.overlay} pointerEvents="auto" testID="loading-overlay" role="progressbar" aria-label="جار التحميل" aria-busy>
+    <View
+      style={styles.overlay}
+      pointerEvents="auto"
+      testID="loading-overlay"
+      role="progressbar"
+      aria-label="جار التحميل"
+      aria-busy
+    >
       <ActivityIndicator size="large" color={colors.theme} style={styles.spinner} />
     </View>
   );

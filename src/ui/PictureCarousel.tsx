@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { colors } from './theme';
 
@@ -11,7 +19,15 @@ export const LABEL_PICTURE = 'صورة المنتج';
  * the bottom. A tap on a picture hands its index to `onOpen`. Give it a `key`
  * that changes with the number of pictures so that it starts over at the first.
  */
-export function PictureCarousel({ pictures, height, onOpen }: { pictures: string[]; height: number; onOpen: (index: number) => void }) {
+export function PictureCarousel({
+  pictures,
+  height,
+  onOpen,
+}: {
+  pictures: string[];
+  height: number;
+  onOpen: (index: number) => void;
+}) {
   const { width } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
@@ -42,8 +58,20 @@ export function PictureCarousel({ pictures, height, onOpen }: { pictures: string
         scrollEventThrottle={32}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         renderItem={({ item, index }) => (
-          <Pressable role="button" accessibilityRole="button" aria-label={`${LABEL_PICTURE} ${index + 1}`} onPress={() => onOpen(index)}>
-            <Image source={{ uri: item }} style={{ width, height }} contentFit="contain" cachePolicy="memory-disk" transition={0} accessible={false} />
+          <Pressable
+            role="button"
+            accessibilityRole="button"
+            aria-label={`${LABEL_PICTURE} ${index + 1}`}
+            onPress={() => onOpen(index)}
+          >
+            <Image
+              source={{ uri: item }}
+              style={{ width, height }}
+              contentFit="contain"
+              cachePolicy="memory-disk"
+              transition={0}
+              accessible={false}
+            />
           </Pressable>
         )}
       />

@@ -13,8 +13,22 @@ export const LABEL_CLOSE_VIEWER = 'إغلاق الصورة';
 export function PictureViewer({ uri, onClose }: { uri: string; onClose: () => void }) {
   return (
     <View style={styles.viewer} role="dialog" aria-modal>
-      <Image source={{ uri }} style={styles.picture} contentFit="contain" cachePolicy="memory-disk" transition={0} accessible={false} />
-      <IconButton name="times" label={LABEL_CLOSE_VIEWER} color={colors.white} size={28} onPress={onClose} style={styles.close} />
+      <Image
+        source={{ uri }}
+        style={styles.picture}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        transition={0}
+        accessible={false}
+      />
+      <IconButton
+        name="times"
+        label={LABEL_CLOSE_VIEWER}
+        color={colors.white}
+        size={28}
+        onPress={onClose}
+        style={styles.close}
+      />
     </View>
   );
 }

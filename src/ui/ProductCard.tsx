@@ -34,7 +34,14 @@ export const ProductCard = memo(function ProductCard({
         </View>
       )}
       <Pressable role="button" accessibilityRole="button" aria-label={title} onPress={() => onPress(product)}>
-        <Image source={{ uri: textOf(product.feature_image) }} style={styles.picture} contentFit="contain" cachePolicy="memory-disk" transition={0} accessible={false} />
+        <Image
+          source={{ uri: textOf(product.feature_image) }}
+          style={styles.picture}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          transition={0}
+          accessible={false}
+        />
         <AppText style={styles.title} numberOfLines={1}>
           {title}
         </AppText>

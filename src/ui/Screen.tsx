@@ -5,7 +5,15 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { colors } from './theme';
 
 /** What every screen wraps itself in: its page, and the loading overlay above it. */
-export function Screen({ children, loading = false, background = colors.background }: { children: ReactNode; loading?: boolean; background?: string }) {
+export function Screen({
+  children,
+  loading = false,
+  background = colors.background,
+}: {
+  children: ReactNode;
+  loading?: boolean;
+  background?: string;
+}) {
   return (
     <View style={[styles.screen, { backgroundColor: background }]}>
       {children}

@@ -27,13 +27,18 @@ export function ScreenHeader({
   return (
     <View style={styles.bar} role="banner">
       <View style={[styles.side, styles.leftSide]}>
-        {left ?? (onBack ? <IconButton name="chevron-left" label={LABEL_BACK} color={colors.titleOnTheme} onPress={onBack} /> : null)}
+        {left ??
+          (onBack ? (
+            <IconButton name="chevron-left" label={LABEL_BACK} color={colors.titleOnTheme} onPress={onBack} />
+          ) : null)}
       </View>
       <AppText style={styles.title} numberOfLines={1} role="heading">
         {title}
       </AppText>
       <View style={[styles.side, styles.rightSide]}>
-        {onMenu ? <IconButton name="bars" label={LABEL_MENU} color={colors.titleOnTheme} onPress={onMenu} size={24} /> : null}
+        {onMenu ? (
+          <IconButton name="bars" label={LABEL_MENU} color={colors.titleOnTheme} onPress={onMenu} size={24} />
+        ) : null}
       </View>
     </View>
   );

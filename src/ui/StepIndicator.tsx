@@ -20,7 +20,9 @@ export function StepIndicator({ position }: { position: number }) {
           const current = i === position;
           return (
             <Fragment key={label}>
-              {i > 0 && <View style={[styles.line, { backgroundColor: i <= position ? colors.theme : colors.lightGrey }]} />}
+              {i > 0 && (
+                <View style={[styles.line, { backgroundColor: i <= position ? colors.theme : colors.lightGrey }]} />
+              )}
               <View
                 testID={`step-${i}-${finished ? 'finished' : current ? 'current' : 'unfinished'}`}
                 style={[styles.mark, current ? styles.current : finished ? styles.finished : styles.unfinished]}
@@ -48,7 +50,14 @@ const styles = StyleSheet.create({
   mark: { width: 25, height: 25, borderRadius: 12.5 },
   finished: { backgroundColor: colors.theme },
   unfinished: { backgroundColor: colors.lightGrey },
-  current: { width: 30, height: 30, borderRadius: 15, backgroundColor: colors.lightGrey, borderWidth: 4, borderColor: colors.theme },
+  current: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colors.lightGrey,
+    borderWidth: 4,
+    borderColor: colors.theme,
+  },
   labels: { flexDirection: 'row-reverse', marginTop: 6 },
   label: { flex: 1, fontSize: 14, color: colors.mutedText, textAlign: 'center' },
   currentLabel: { color: colors.theme },

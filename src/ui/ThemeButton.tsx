@@ -27,7 +27,13 @@ export function ThemeButton({
 }
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: colors.theme, borderRadius: sizes.radius, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
+  button: {
+    backgroundColor: colors.theme,
+    borderRadius: sizes.radius,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   text: { color: colors.titleOnTheme, fontSize: 16, textAlign: 'center' },
   icon: { marginLeft: 10 },

@@ -69,12 +69,25 @@ export function AlertHost() {
 
   return (
     <View style={styles.backdrop} pointerEvents="auto">
-      <View style={styles.box} testID="app-alert" role="alertdialog" aria-modal accessibilityViewIsModal aria-label={shown.title ?? APP_TITLE}>
+      <View
+        style={styles.box}
+        testID="app-alert"
+        role="alertdialog"
+        aria-modal
+        accessibilityViewIsModal
+        aria-label={shown.title ?? APP_TITLE}
+      >
         {shown.title !== undefined && <AppText style={styles.title}>{shown.title}</AppText>}
         <AppText style={styles.message}>{shown.message}</AppText>
         <View style={styles.buttons}>
           {buttons.map((b, i) => (
-            <Pressable key={`${b.text}-${i}`} role="button" accessibilityRole="button" onPress={() => press(b)} style={styles.button}>
+            <Pressable
+              key={`${b.text}-${i}`}
+              role="button"
+              accessibilityRole="button"
+              onPress={() => press(b)}
+              style={styles.button}
+            >
               <AppText style={styles.buttonText}>{b.text}</AppText>
             </Pressable>
           ))}

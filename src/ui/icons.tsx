@@ -25,7 +25,15 @@ export function IconButton({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable role="button" accessibilityRole="button" aria-label={label} accessibilityLabel={label} onPress={onPress} hitSlop={8} style={[styles.button, style]}>
+    <Pressable
+      role="button"
+      accessibilityRole="button"
+      aria-label={label}
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={[styles.button, style]}
+    >
       <FontAwesome name={name} size={size} color={color} />
     </Pressable>
   );

@@ -14,16 +14,35 @@ export function showDangerToast(text: string): void {
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: FONT_FAMILY, fontSize: 15, textAlign: 'right', writingDirection: 'rtl', fontWeight: 'normal', color: colors.text },
+  text: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 15,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    fontWeight: 'normal',
+    color: colors.text,
+  },
   container: { paddingHorizontal: 12 },
 });
 
 const config: ToastConfig = {
   success: (props) => (
-    <BaseToast {...props} style={{ borderLeftColor: colors.success, borderLeftWidth: 8 }} contentContainerStyle={styles.container} text1Style={styles.text} text1NumberOfLines={2} />
+    <BaseToast
+      {...props}
+      style={{ borderLeftColor: colors.success, borderLeftWidth: 8 }}
+      contentContainerStyle={styles.container}
+      text1Style={styles.text}
+      text1NumberOfLines={2}
+    />
   ),
   danger: (props) => (
-    <BaseToast {...props} style={{ borderLeftColor: colors.danger, borderLeftWidth: 8 }} contentContainerStyle={styles.container} text1Style={styles.text} text1NumberOfLines={2} />
+    <BaseToast
+      {...props}
+      style={{ borderLeftColor: colors.danger, borderLeftWidth: 8 }}
+      contentContainerStyle={styles.container}
+      text1Style={styles.text}
+      text1NumberOfLines={2}
+    />
   ),
 };
 

@@ -1,4 +1,16 @@
-import { fireEvent, findAlert, goTo, press, pressAlertButton, pressBack, readStore, renderApp, routeShown, screen, waitFor } from '../../testing/harness';
+import {
+  fireEvent,
+  findAlert,
+  goTo,
+  press,
+  pressAlertButton,
+  pressBack,
+  readStore,
+  renderApp,
+  routeShown,
+  screen,
+  waitFor,
+} from '../../testing/harness';
 
 async function openEditor(stored?: string[]) {
   await renderApp({ session: true, store: stored ? { userAddress: stored } : {} });

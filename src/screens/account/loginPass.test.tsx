@@ -13,193 +13,146 @@ import {
   routeShown,
   screen,
   waitFor,
-} from "../../testing/harness";
+} from '../../testing/harness';
 
-const OVERLAY = "جار التحميل";
+const OVERLAY = 'جار التحميل';
 
-async function openPasswordStep(phone = "07701234567") {
+async function openPasswordStep(phone = '07701234567') {
   await renderApp();
-  await goTo("loginPass", { phone });
+  await goTo('loginPass', { phone });
 }
 
-async function signIn(password = "novilla123") {
-  fireEvent.changeText(
-    screen.getByPlaceholderText("إكتب كلمة المرور"),
-    password,
-  );
-  await press(screen.getByText("إستمرار"));
+async function signIn(password = 'novilla123') {
+  fireEvent.changeText(screen.getByPlaceholderText('إكتب كلمة المرور'), password);
+  await press(screen.getByText('إستمرار'));
 }
 
-describe("password step", () => {
-  it("shows its texts, masks the password and has no menu button", async () => {
+describe('password step', () => {
+  it('shows its texts, masks the password and has no menu button', async () => {
     await openPasswordStep();
-    expect(screen.getByText(" تسجيل دخول ")).toBeTruthy();
-    expect(
-      screen.getByText(" قم بكتابه رقم الهاتف لتسحيل دخول أو لتسحيل جديد "),
-    ).toBeTruthy();
-    expect(screen.getByText(" هل  نسيت كلمة المرور ؟ ")).toBeTruthy();
-    expect(
-      screen.getByPlaceholderText("إكتب كلمة المرور").props.secureTextEntry,
-    ).toBe(true);
-    expect(screen.queryByRole("button", { name: "القائمة" })).toBeNull();
+    expect(screen.getByText(' تسجيل دخول ')).toBeTruthy();
+    expect(screen.getByText(' قم بكتابه رقم الهاتف لتسحيل دخول أو لتسحيل جديد ')).toBeTruthy();
+    expect(screen.getByText(' هل  نسيت كلمة المرور ؟ ')).toBeTruthy();
+    expect(screen.getByPlaceholderText('إكتب كلمة المرور').props.secureTextEntry).toBe(true);
+    expect(screen.queryByRole('button', { name: 'القائمة' })).toBeNull();
   });
 
-  it("asks for a password and sends nothing while it is empty", async () => {
+  it('asks for a password and sends nothing while it is empty', async () => {
     await openPasswordStep();
-    await press(screen.getByText("إستمرار"));
-    await findAlert("تأكد من ادخال كلمة المرور");
-    expect(backend().requestsTo("/api/auth/login")).toHaveLength(0);
+    await press(screen.getByText('إستمرار'));
+    await findAlert('تأكد من ادخال كلمة المرور');
+    expect(backend().requestsTo('/api/auth/login')).toHaveLength(0);
   });
 
-  it("sends the number and password unchanged, with the overlay until the reply", async () => {
+  it('sends the number and password unchanged, with the overlay until the reply', async () => {
     let answer!: () => void;
-    backend().on("POST /api/auth/login", () => ({
-      json: { status: 0, message: "خطأ" },
+    backend().on('POST /api/auth/login', () => ({
+      json: { status: 0, message: 'خطأ' },
     }));
-    await openPasswordStep(" 0770123456");
+    await openPasswordStep(' 0770123456');
     const original = global.fetch;
     const gate = new Promise<void>((r) => (answer = r));
     global.fetch = (async (...args: Parameters<typeof fetch>) => {
       await gate;
       return original(...args);
     }) as typeof fetch;
-    await signIn(" pass word ");
+    await signIn(' pass word ');
     expect(screen.getByLabelText(OVERLAY)).toBeTruthy();
     answer();
-    await findAlert("خطأ");
+    await findAlert('خطأ');
     expect(screen.queryByLabelText(OVERLAY)).toBeNull();
-    const sent = backend().lastRequestTo("/api/auth/login")!;
+    const sent = backend().lastRequestTo('/api/auth/login')!;
     expect(sent.body).toEqual({
-      mobile: " 0770123456",
-      password: " pass word ",
+      mobile: ' 0770123456',
+      password: ' pass word ',
     });
     expect(sent.headers).toEqual({
-      Accept: "application/json",
-      "content-type": "application/json; charset=UTF-8",
+      Accept: 'application/json',
+      'content-type': 'application/json; charset=UTF-8',
     });
   });
 
   it("shows a refusal in the server's words and stays a guest with the password kept", async () => {
-    backend().on("POST /api/auth/login", {
-      json: { status: 0, message: "رقم الهاتف او كلمة المرور غير صحيحة" },
+    backend().on('POST /api/auth/login', {
+      json: { status: 0, message: 'رقم الهاتف او كلمة المرور غير صحيحة' },
       httpStatus: 401,
     });
     await openPasswordStep();
-    await signIn("wrong");
-    await findAlert("رقم الهاتف او كلمة المرور غير صحيحة");
-    await pressAlertButton("موافق");
-    expect(routeShown()).toBe("loginPass");
-    expect(screen.getByDisplayValue("wrong")).toBeTruthy();
-    expect(await readStore("loggedUserData")).toBeNull();
+    await signIn('wrong');
+    await findAlert('رقم الهاتف او كلمة المرور غير صحيحة');
+    await pressAlertButton('موافق');
+    expect(routeShown()).toBe('loginPass');
+    expect(screen.getByDisplayValue('wrong')).toBeTruthy();
+    expect(await readStore('loggedUserData')).toBeNull();
   });
 
   it.each([
-    ["a full reply", DEMO_SESSION],
-    [
-      "a reply without status",
-      { access_token: "tok-9", user_data: { name: "علي" } },
-    ],
-  ])(
-    "stores %s whole only after the success alert, then restarts signed in",
-    async (_name, reply) => {
-      backend().on("POST /api/auth/login", { json: reply });
-      await openPasswordStep();
-      await signIn();
-      await findAlert("تم تسجيل دخولك بنجاح");
-      expect(await readStore("loggedUserData")).toBeNull();
-      await pressAlertButton("موافق");
-      expect(
-        await screen.findByText(`مرحبا , ${reply.user_data.name} `),
-      ).toBeTruthy();
-      expect(await readStore("loggedUserData")).toEqual(reply);
-      expect(routeShown()).toBe("home");
-      expect(screen.getByText("طلباتي")).toBeTruthy();
-    },
-  );
-
-  it.each([
-    [
-      "a message",
-      { status: 1, message: "الخدمة متوقفة مؤقتا" },
-      "الخدمة متوقفة مؤقتا",
-    ],
-    [
-      "no message",
-      { status: 1, access_token: "" },
-      "تأكد من الاتصال بالانترنت ",
-    ],
-  ])(
-    "a reply without a token and with %s is no sign-in",
-    async (_name, reply, shown) => {
-      backend().on("POST /api/auth/login", { json: reply, httpStatus: 500 });
-      await openPasswordStep();
-      await signIn();
-      await findAlert(shown);
-      await pressAlertButton("موافق");
-      expect(alertShown()).toBe(false);
-      expect(routeShown()).toBe("loginPass");
-      expect(await readStore("loggedUserData")).toBeNull();
-    },
-  );
-
-  it("shows the failure alert with no connection and lets the customer try again", async () => {
-    backend()
-      .on("POST /api/auth/login", { offline: true })
-      .on("POST /api/auth/login", { json: DEMO_SESSION });
+    ['a full reply', DEMO_SESSION],
+    ['a reply without status', { access_token: 'tok-9', user_data: { name: 'علي' } }],
+  ])('stores %s whole only after the success alert, then restarts signed in', async (_name, reply) => {
+    backend().on('POST /api/auth/login', { json: reply });
     await openPasswordStep();
     await signIn();
-    await findAlert("تأكد من الاتصال بالانترنت ");
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
-    await pressAlertButton("موافق");
-    expect(await readStore("loggedUserData")).toBeNull();
-    await press(screen.getByText("إستمرار"));
-    await findAlert("تم تسجيل دخولك بنجاح");
-  });
-
-  it("signs in with the number of the latest opening from login", async () => {
-    backend().on("POST /api/auth/login", {
-      json: { status: 0, message: "لا" },
-    });
-    await openPasswordStep("07700000001");
-    await goTo("login");
-    fireEvent.changeText(
-      screen.getByPlaceholderText("إكتب رقم الهاتف"),
-      "07700000002",
-    );
-    await press(screen.getByText("إستمرار"));
-    await signIn();
-    await findAlert("لا");
-    expect(
-      (backend().lastRequestTo("/api/auth/login")!.body as { mobile: string })
-        .mobile,
-    ).toBe("07700000002");
-    await pressAlertButton("موافق");
-    // Back from the reset request: no params, the same number.
-    await goTo("requestPassword");
-    await goTo("loginPass");
-    await signIn();
-    await waitFor(() =>
-      expect(backend().requestsTo("/api/auth/login")).toHaveLength(2),
-    );
-    expect(
-      (backend().lastRequestTo("/api/auth/login")!.body as { mobile: string })
-        .mobile,
-    ).toBe("07700000002");
+    await findAlert('تم تسجيل دخولك بنجاح');
+    expect(await readStore('loggedUserData')).toBeNull();
+    await pressAlertButton('موافق');
+    expect(await screen.findByText(`مرحبا , ${reply.user_data.name} `)).toBeTruthy();
+    expect(await readStore('loggedUserData')).toEqual(reply);
+    expect(routeShown()).toBe('home');
+    expect(screen.getByText('طلباتي')).toBeTruthy();
   });
 
   it.each([
-    [
-      "the back arrow",
-      "login",
-      async () => press(screen.getByRole("button", { name: "رجوع" })),
-    ],
-    ["the back button", "login", pressBack],
-    [
-      "the forgotten-password link",
-      "requestPassword",
-      async () => press(screen.getByText(" هل  نسيت كلمة المرور ؟ ")),
-    ],
-  ])("%s leads to %s", async (_name, route, act) => {
+    ['a message', { status: 1, message: 'الخدمة متوقفة مؤقتا' }, 'الخدمة متوقفة مؤقتا'],
+    ['no message', { status: 1, access_token: '' }, 'تأكد من الاتصال بالانترنت '],
+  ])('a reply without a token and with %s is no sign-in', async (_name, reply, shown) => {
+    backend().on('POST /api/auth/login', { json: reply, httpStatus: 500 });
+    await openPasswordStep();
+    await signIn();
+    await findAlert(shown);
+    await pressAlertButton('موافق');
+    expect(alertShown()).toBe(false);
+    expect(routeShown()).toBe('loginPass');
+    expect(await readStore('loggedUserData')).toBeNull();
+  });
+
+  it('shows the failure alert with no connection and lets the customer try again', async () => {
+    backend().on('POST /api/auth/login', { offline: true }).on('POST /api/auth/login', { json: DEMO_SESSION });
+    await openPasswordStep();
+    await signIn();
+    await findAlert('تأكد من الاتصال بالانترنت ');
+    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    await pressAlertButton('موافق');
+    expect(await readStore('loggedUserData')).toBeNull();
+    await press(screen.getByText('إستمرار'));
+    await findAlert('تم تسجيل دخولك بنجاح');
+  });
+
+  it('signs in with the number of the latest opening from login', async () => {
+    backend().on('POST /api/auth/login', {
+      json: { status: 0, message: 'لا' },
+    });
+    await openPasswordStep('07700000001');
+    await goTo('login');
+    fireEvent.changeText(screen.getByPlaceholderText('إكتب رقم الهاتف'), '07700000002');
+    await press(screen.getByText('إستمرار'));
+    await signIn();
+    await findAlert('لا');
+    expect((backend().lastRequestTo('/api/auth/login')!.body as { mobile: string }).mobile).toBe('07700000002');
+    await pressAlertButton('موافق');
+    // Back from the reset request: no params, the same number.
+    await goTo('requestPassword');
+    await goTo('loginPass');
+    await signIn();
+    await waitFor(() => expect(backend().requestsTo('/api/auth/login')).toHaveLength(2));
+    expect((backend().lastRequestTo('/api/auth/login')!.body as { mobile: string }).mobile).toBe('07700000002');
+  });
+
+  it.each([
+    ['the back arrow', 'login', async () => press(screen.getByRole('button', { name: 'رجوع' }))],
+    ['the back button', 'login', pressBack],
+    ['the forgotten-password link', 'requestPassword', async () => press(screen.getByText(' هل  نسيت كلمة المرور ؟ '))],
+  ])('%s leads to %s', async (_name, route, act) => {
     await openPasswordStep();
     await act();
     expect(routeShown()).toBe(route);

@@ -28,7 +28,11 @@ async function swipeTo(page: number) {
   const pager = screen.getByText('إستكشف').parent;
   await act(async () => {
     fireEvent.scroll(findScrollable(pager), {
-      nativeEvent: { contentOffset: { x: page * width, y: 0 }, contentSize: { width: width * 3, height: 600 }, layoutMeasurement: { width, height: 600 } },
+      nativeEvent: {
+        contentOffset: { x: page * width, y: 0 },
+        contentSize: { width: width * 3, height: 600 },
+        layoutMeasurement: { width, height: 600 },
+      },
     });
   });
 }

@@ -54,7 +54,9 @@ describe('order entries', () => {
   });
 
   it('opens and closes an entry, showing its lines in order', async () => {
-    await openOrders({ json: { status: 1, message: '', data: [order({ area_id: '2', shipment_type: '2', color: null })] } });
+    await openOrders({
+      json: { status: 1, message: '', data: [order({ area_id: '2', shipment_type: '2', color: null })] },
+    });
     const entry = await head('NV-100031');
     expect(entry).toBeCollapsed();
     expect(screen.queryByText('الكمية : 2')).toBeNull();
@@ -92,21 +94,28 @@ describe('order entries', () => {
   it.each([
     ['the number 4', 4],
     ['the text "4"', '4'],
-  ])('a delivered order (status %s) shows the courier and "أضف تقييم" opens the rating with the record', async (_n, status) => {
-    const delivered = order({ status, delivery_name: 'علي', delivery_rating: 4.5, delivery_image: 'http://x/c.png' });
-    await openOrders({ json: { status: 1, message: '', data: [order({ id: 30, order_number: 'NV-100030' }), delivered] } });
-    await press(await head('NV-100031'));
-    expect(screen.getByText('اسم مندوب التوصيل : علي')).toBeTruthy();
-    expect(screen.getByText('تقيم مندوب التوصيل : 4.5')).toBeTruthy();
-    await press(screen.getByText('أضف تقييم'));
-    expect(routeShown()).toBe('rating');
-    expect(currentParams()).toEqual({ data: delivered });
-  });
+  ])(
+    'a delivered order (status %s) shows the courier and "أضف تقييم" opens the rating with the record',
+    async (_n, status) => {
+      const delivered = order({ status, delivery_name: 'علي', delivery_rating: 4.5, delivery_image: 'http://x/c.png' });
+      await openOrders({
+        json: { status: 1, message: '', data: [order({ id: 30, order_number: 'NV-100030' }), delivered] },
+      });
+      await press(await head('NV-100031'));
+      expect(screen.getByText('اسم مندوب التوصيل : علي')).toBeTruthy();
+      expect(screen.getByText('تقيم مندوب التوصيل : 4.5')).toBeTruthy();
+      await press(screen.getByText('أضف تقييم'));
+      expect(routeShown()).toBe('rating');
+      expect(currentParams()).toEqual({ data: delivered });
+    },
+  );
 
   it('asks with the bearer header alone and leads home by the back control and the back button', async () => {
     await openOrders({ json: { status: 1, message: '', data: [order({})] } });
     await head('NV-100031');
-    expect(backend().lastRequestTo('/api/buyer/get-my-orders')!.headers).toEqual({ Authorization: `Bearer ${DEMO_SESSION.access_token}` });
+    expect(backend().lastRequestTo('/api/buyer/get-my-orders')!.headers).toEqual({
+      Authorization: `Bearer ${DEMO_SESSION.access_token}`,
+    });
     await press(screen.getByRole('button', { name: 'رجوع' }));
     expect(routeShown()).toBe('home');
     await goTo('myOrder');

@@ -112,7 +112,10 @@ const OrderEntry = memo(function OrderEntry({
   ];
   const delivered = isDelivered(order.status);
   if (delivered) {
-    lines.push(['اسم مندوب التوصيل : ', textOf(order.delivery_name)], ['تقيم مندوب التوصيل : ', textOf(order.delivery_rating)]);
+    lines.push(
+      ['اسم مندوب التوصيل : ', textOf(order.delivery_name)],
+      ['تقيم مندوب التوصيل : ', textOf(order.delivery_rating)],
+    );
   }
   return (
     <View style={styles.entry}>
@@ -137,7 +140,13 @@ const OrderEntry = memo(function OrderEntry({
           ))}
           {delivered && (
             <>
-              <Image source={{ uri: textOf(order.delivery_image) }} style={styles.courier} contentFit="cover" transition={0} accessible={false} />
+              <Image
+                source={{ uri: textOf(order.delivery_image) }}
+                style={styles.courier}
+                contentFit="cover"
+                transition={0}
+                accessible={false}
+              />
               <ThemeButton text="أضف تقييم" onPress={() => go('rating', { data: order })} style={styles.rate} />
             </>
           )}

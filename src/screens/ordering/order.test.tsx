@@ -1,9 +1,35 @@
 import type { ProductParam } from '../../shell/routes';
 import { currentParams } from '../../shell/navigation';
-import { findAlert, goTo, press, pressAlertButton, pressBack, renderApp, routeShown, screen, waitFor } from '../../testing/harness';
+import {
+  findAlert,
+  goTo,
+  press,
+  pressAlertButton,
+  pressBack,
+  renderApp,
+  routeShown,
+  screen,
+  waitFor,
+} from '../../testing/harness';
 
-const watch = { id: 12, title: 'ساعة', description: 'ساعة يد', price: '28', discount: null, feature_image: 'http://x/12.png' };
-const bag = { id: 15, title: 'حقيبة', description: 'حقيبة جلد', price: 40, discount: '28.5', feature_image: 'http://x/15.png', colorOption: 'أسود', choseOption: '' };
+const watch = {
+  id: 12,
+  title: 'ساعة',
+  description: 'ساعة يد',
+  price: '28',
+  discount: null,
+  feature_image: 'http://x/12.png',
+};
+const bag = {
+  id: 15,
+  title: 'حقيبة',
+  description: 'حقيبة جلد',
+  price: 40,
+  discount: '28.5',
+  feature_image: 'http://x/15.png',
+  colorOption: 'أسود',
+  choseOption: '',
+};
 
 async function openOrder(products: ProductParam[], address: string[] | null = ['بغداد شارع فلسطين']) {
   await renderApp({ session: true, store: address ? { userAddress: address } : {} });
@@ -50,24 +76,27 @@ describe('quantities and the goods total', () => {
   it.each([
     ['one product', [watch], 'singleProduct', { product: 12, from: { name: 'order' } }],
     ['several products', [watch, bag], 'home', undefined],
-  ])('"موافق" in the cancel alert, the back control and the back button leave %s alike', async (_n, products, route, params) => {
-    const leaveBy = [
-      async () => {
-        await press(minus('ساعة'));
-        await pressAlertButton('موافق');
-      },
-      () => press(screen.getByRole('button', { name: 'رجوع' })),
-      () => pressBack(),
-    ];
-    await openOrder(products);
-    for (const leave of leaveBy) {
-      await goTo('order', { product: products });
-      await screen.findByText('تعديل');
-      await leave();
-      expect(routeShown()).toBe(route);
-      if (params) expect(currentParams()).toEqual(params);
-    }
-  });
+  ])(
+    '"موافق" in the cancel alert, the back control and the back button leave %s alike',
+    async (_n, products, route, params) => {
+      const leaveBy = [
+        async () => {
+          await press(minus('ساعة'));
+          await pressAlertButton('موافق');
+        },
+        () => press(screen.getByRole('button', { name: 'رجوع' })),
+        () => pressBack(),
+      ];
+      await openOrder(products);
+      for (const leave of leaveBy) {
+        await goTo('order', { product: products });
+        await screen.findByText('تعديل');
+        await leave();
+        expect(routeShown()).toBe(route);
+        if (params) expect(currentParams()).toEqual(params);
+      }
+    },
+  );
 });
 
 describe('the address card and the way on', () => {
@@ -89,7 +118,12 @@ describe('the address card and the way on', () => {
     await press(plus('حقيبة'));
     await press(screen.getByText('اختيار طريقة التوصيل'));
     expect(routeShown()).toBe('shipping');
-    expect(currentParams()).toEqual({ product: [{ ...watch, quantitiy: 1 }, { ...bag, quantitiy: 2 }] });
+    expect(currentParams()).toEqual({
+      product: [
+        { ...watch, quantitiy: 1 },
+        { ...bag, quantitiy: 2 },
+      ],
+    });
   });
 
   it('"تعديل" opens the address editor', async () => {

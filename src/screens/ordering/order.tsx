@@ -70,12 +70,21 @@ export default function OrderScreen() {
       setQuantity(index, quantity - 1);
       return;
     }
-    showAlert({ title: APP_TITLE, message: CANCEL_QUESTION, buttons: [{ text: CANCEL }, { text: OK, onPress: goBack }] });
+    showAlert({
+      title: APP_TITLE,
+      message: CANCEL_QUESTION,
+      buttons: [{ text: CANCEL }, { text: OK, onPress: goBack }],
+    });
   };
 
   const goToShipping = () => {
     if (hasAddress) go('shipping', { product: items });
-    else showAlert({ title: APP_TITLE, message: ADDRESS_NEEDED, buttons: [{ text: CANCEL }, { text: ADD_ADDRESS, onPress: () => go('address') }] });
+    else
+      showAlert({
+        title: APP_TITLE,
+        message: ADDRESS_NEEDED,
+        buttons: [{ text: CANCEL }, { text: ADD_ADDRESS, onPress: () => go('address') }],
+      });
   };
 
   const header = (
@@ -84,7 +93,13 @@ export default function OrderScreen() {
       <View style={styles.card}>
         <View style={styles.addressHead}>
           <AppText style={styles.addressTitle}>العنوان</AppText>
-          <Pressable role="button" accessibilityRole="button" onPress={() => go('address')} style={styles.action} hitSlop={8}>
+          <Pressable
+            role="button"
+            accessibilityRole="button"
+            onPress={() => go('address')}
+            style={styles.action}
+            hitSlop={8}
+          >
             <Icon name="arrow-left" size={12} color={colors.theme} />
             <AppText style={styles.actionText}>{hasAddress ? 'تعديل' : 'اضافة'}</AppText>
           </Pressable>
@@ -105,7 +120,9 @@ export default function OrderScreen() {
         data={items}
         keyExtractor={(p, i) => `${textOf(p.id)}-${i}`}
         ListHeaderComponent={header}
-        renderItem={({ item, index }) => <ProductLine product={item} onAdd={() => addItem(index)} onRemove={() => removeItem(index)} />}
+        renderItem={({ item, index }) => (
+          <ProductLine product={item} onAdd={() => addItem(index)} onRemove={() => removeItem(index)} />
+        )}
       />
       <View style={styles.foot}>
         <AppText style={styles.total}>{`سعر الطلب : ${total} $`}</AppText>
@@ -127,12 +144,32 @@ function ProductLine({ product, onAdd, onRemove }: { product: Product; onAdd: ()
           </AppText>
           <PriceBlock product={product} />
           <View style={styles.counter}>
-            <IconButton name="minus" label={`انقاص كمية ${title}`} color={colors.theme} size={16} onPress={onRemove} style={styles.counterButton} />
+            <IconButton
+              name="minus"
+              label={`انقاص كمية ${title}`}
+              color={colors.theme}
+              size={16}
+              onPress={onRemove}
+              style={styles.counterButton}
+            />
             <AppText style={styles.quantity}>{String(product.quantitiy ?? 1)}</AppText>
-            <IconButton name="plus" label={`زيادة كمية ${title}`} color={colors.theme} size={16} onPress={onAdd} style={styles.counterButton} />
+            <IconButton
+              name="plus"
+              label={`زيادة كمية ${title}`}
+              color={colors.theme}
+              size={16}
+              onPress={onAdd}
+              style={styles.counterButton}
+            />
           </View>
         </View>
-        <Image source={{ uri: textOf(product.feature_image) }} style={styles.picture} contentFit="contain" transition={0} accessible={false} />
+        <Image
+          source={{ uri: textOf(product.feature_image) }}
+          style={styles.picture}
+          contentFit="contain"
+          transition={0}
+          accessible={false}
+        />
       </View>
     </View>
   );

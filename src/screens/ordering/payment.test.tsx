@@ -15,7 +15,15 @@ import {
   waitFor,
 } from '../../testing/harness';
 
-const watch = { id: 12, title: 'ساعة', description: 'ساعة يد', price: 28, quantitiy: 2, colorOption: 'أسود', choseOption: '' };
+const watch = {
+  id: 12,
+  title: 'ساعة',
+  description: 'ساعة يد',
+  price: 28,
+  quantitiy: 2,
+  colorOption: 'أسود',
+  choseOption: '',
+};
 const bag = { id: 15, title: 'حقيبة', description: 'حقيبة جلد', price: 40, quantitiy: 1 };
 const CART = [watch, bag];
 const CHECKOUT = { status: 1, message: '', deleivery_products: [watch], novilla_cards_products: [bag] };
@@ -24,7 +32,7 @@ const WALLET = 'الدفع عن طريقة المحفظة';
 
 async function openPayment({
   checkout = { json: CHECKOUT } as object,
-  address = ['الكرادة' ] as string[] | null,
+  address = ['الكرادة'] as string[] | null,
   products = CART as ProductParam[],
   shipmentType = '2' as number | string,
 } = {}) {
@@ -58,7 +66,10 @@ describe('checkout lists', () => {
 
   it.each([
     ['a failed checkout', { offline: true }],
-    ['a checkout with both lists empty', { json: { status: 1, message: '', deleivery_products: [], novilla_cards_products: [] } }],
+    [
+      'a checkout with both lists empty',
+      { json: { status: 1, message: '', deleivery_products: [], novilla_cards_products: [] } },
+    ],
   ])('after %s each button still orders every product', async (_n, checkout) => {
     backend().on('POST /api/buyer/make-order', { json: { status: 0, message: 'لا' } });
     await openPayment({ checkout });
@@ -111,16 +122,19 @@ describe('placing the order', () => {
   it.each([
     ['the number 1', 1],
     ['the text "1"', '1'],
-  ])('a status of %s shows the message, and "موافق" opens my orders with the cart left as it was', async (_n, status) => {
-    backend().on('POST /api/buyer/make-order', { json: { status, message: 'تم ارسال طلبك بنجاح', data: {} } });
-    await openPayment();
-    await placeBy(CASH);
-    await findAlert('تم ارسال طلبك بنجاح');
-    expect(routeShown()).toBe('payment');
-    await pressAlertButton('موافق');
-    expect(routeShown()).toBe('myOrder');
-    expect(await readStore('cartItems')).toEqual(CART);
-  });
+  ])(
+    'a status of %s shows the message, and "موافق" opens my orders with the cart left as it was',
+    async (_n, status) => {
+      backend().on('POST /api/buyer/make-order', { json: { status, message: 'تم ارسال طلبك بنجاح', data: {} } });
+      await openPayment();
+      await placeBy(CASH);
+      await findAlert('تم ارسال طلبك بنجاح');
+      expect(routeShown()).toBe('payment');
+      await pressAlertButton('موافق');
+      expect(routeShown()).toBe('myOrder');
+      expect(await readStore('cartItems')).toEqual(CART);
+    },
+  );
 
   it.each([
     ['a refusal', { json: { status: 0, message: 'رصيد المحفظة غير كاف' } }, 'رصيد المحفظة غير كاف'],

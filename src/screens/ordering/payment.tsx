@@ -117,13 +117,18 @@ export default function PaymentScreen() {
         style={styles.list}
         contentContainerStyle={styles.content}
         data={rows}
-        keyExtractor={(row, i) => (row.kind === 'card' ? `${row.list}-${textOf(row.product.id)}-${i}` : `${row.kind}-${i}`)}
+        keyExtractor={(row, i) =>
+          row.kind === 'card' ? `${row.list}-${textOf(row.product.id)}-${i}` : `${row.kind}-${i}`
+        }
         ListHeaderComponent={<StepIndicator position={4} />}
         renderItem={({ item }) => {
-          if (item.kind === 'intro') return <AppText style={styles.intro}>اتمام عملية الشراء باختيار احدي طرق الدفع التالية:</AppText>;
+          if (item.kind === 'intro')
+            return <AppText style={styles.intro}>اتمام عملية الشراء باختيار احدي طرق الدفع التالية:</AppText>;
           if (item.kind === 'button') {
             const { text, icon } = BUTTONS[item.type];
-            return <ThemeButton text={text} icon={icon} onPress={() => void makeOrder(item.type)} style={styles.button} />;
+            return (
+              <ThemeButton text={text} icon={icon} onPress={() => void makeOrder(item.type)} style={styles.button} />
+            );
           }
           return <PaymentCard product={item.product} />;
         }}
@@ -142,7 +147,13 @@ function PaymentCard({ product }: { product: Record<string, unknown> }) {
         <AppText numberOfLines={2} style={styles.description}>
           {textOf(product.description)}
         </AppText>
-        <Image source={{ uri: textOf(product.feature_image) }} style={styles.picture} contentFit="contain" transition={0} accessible={false} />
+        <Image
+          source={{ uri: textOf(product.feature_image) }}
+          style={styles.picture}
+          contentFit="contain"
+          transition={0}
+          accessible={false}
+        />
       </View>
     </View>
   );

@@ -107,7 +107,10 @@ describe('the way on and back', () => {
     expect(currentParams()).toEqual({ products, area_id: 7, shipment_type: expected });
     await press(await screen.findByText('الدفع عند الاستلام'));
     await waitFor(() => expect(backend().lastRequestTo('/api/buyer/make-order')).toBeDefined());
-    expect(backend().lastRequestTo('/api/buyer/make-order')!.body).toMatchObject({ shipment_area: 7, shipment_type: expected });
+    expect(backend().lastRequestTo('/api/buyer/make-order')!.body).toMatchObject({
+      shipment_area: 7,
+      shipment_type: expected,
+    });
   });
 
   it('shows no foot while the areas are on their way', async () => {

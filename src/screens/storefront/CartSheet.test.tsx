@@ -90,12 +90,15 @@ describe('cart sheet', () => {
   it.each([
     ['one card', async () => press(screen.getByRole('button', { name: 'منتج 2' })), [THREE[1]]],
     ['"شراء الكل"', async () => press(screen.getByText('شراء الكل')), THREE],
-  ])('for a signed-in customer %s moves to the order review with those entries as stored', async (_name, tap, expected) => {
-    await openSheet(THREE, true);
-    await tap();
-    expect(routeShown()).toBe('order');
-    expect(currentParams()).toEqual({ product: expected });
-  });
+  ])(
+    'for a signed-in customer %s moves to the order review with those entries as stored',
+    async (_name, tap, expected) => {
+      await openSheet(THREE, true);
+      await tap();
+      expect(routeShown()).toBe('order');
+      expect(currentParams()).toEqual({ product: expected });
+    },
+  );
 
   it.each([
     ['a card', async () => press(screen.getByRole('button', { name: 'منتج 1' }))],

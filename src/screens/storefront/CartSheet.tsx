@@ -55,7 +55,12 @@ export function CartSheet({ cart, logged, onClose, onCartChange }: CartSheetProp
   return (
     // The dimmed part takes touches and does nothing: only × closes the sheet.
     <View style={styles.backdrop} onStartShouldSetResponder={() => true}>
-      <Animated.View style={[styles.sheet, { transform: [{ translateY: slide }] }]} role="dialog" aria-label={CART_TITLE} testID="cart-sheet">
+      <Animated.View
+        style={[styles.sheet, { transform: [{ translateY: slide }] }]}
+        role="dialog"
+        aria-label={CART_TITLE}
+        testID="cart-sheet"
+      >
         <View style={styles.header}>
           <View style={styles.headerSide} />
           <AppText style={styles.title} role="heading">
@@ -97,7 +102,13 @@ const CartCard = memo(function CartCard({
 }) {
   const title = textOf(entry.title);
   return (
-    <Pressable role="button" accessibilityRole="button" aria-label={title} onPress={() => onOpen(entry)} style={styles.card}>
+    <Pressable
+      role="button"
+      accessibilityRole="button"
+      aria-label={title}
+      onPress={() => onOpen(entry)}
+      style={styles.card}
+    >
       <AppText style={styles.cardTitle} numberOfLines={1}>
         {title}
       </AppText>
@@ -110,7 +121,13 @@ const CartCard = memo(function CartCard({
             <Stars rating={entry.rating} />
             <PriceBlock product={entry} />
           </View>
-          <Pressable role="button" accessibilityRole="button" onPress={() => onRemove(entry)} hitSlop={6} style={styles.remove}>
+          <Pressable
+            role="button"
+            accessibilityRole="button"
+            onPress={() => onRemove(entry)}
+            hitSlop={6}
+            style={styles.remove}
+          >
             <AppText style={styles.removeText}>{REMOVE}</AppText>
           </Pressable>
         </View>
@@ -131,15 +148,34 @@ const PICTURE = 84;
 
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.sheetDim, zIndex: 100, elevation: 100 },
-  sheet: { maxHeight: '100%', backgroundColor: colors.background, borderBottomLeftRadius: 14, borderBottomRightRadius: 14, overflow: 'hidden' },
-  header: { height: sizes.headerHeight, backgroundColor: colors.theme, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  sheet: {
+    maxHeight: '100%',
+    backgroundColor: colors.background,
+    borderBottomLeftRadius: 14,
+    borderBottomRightRadius: 14,
+    overflow: 'hidden',
+  },
+  header: {
+    height: sizes.headerHeight,
+    backgroundColor: colors.theme,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
   headerSide: { width: 56, flexDirection: 'row' },
   headerRight: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center', color: colors.titleOnTheme, fontSize: sizes.title },
   empty: { textAlign: 'center', fontSize: 16, color: colors.mutedText, paddingVertical: 40 },
   list: { flexGrow: 0 },
   listContent: { padding: 10 },
-  card: { backgroundColor: colors.white, borderRadius: sizes.radius, borderWidth: 1, borderColor: colors.border, padding: 10, marginBottom: 10 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: sizes.radius,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 10,
+    marginBottom: 10,
+  },
   cardTitle: { fontSize: 16, color: colors.text, marginBottom: 6 },
   cardBody: { flexDirection: 'row', alignItems: 'flex-start' },
   cardText: { flex: 1, marginRight: 10 },
@@ -148,6 +184,13 @@ const styles = StyleSheet.create({
   remove: { alignSelf: 'flex-end', marginTop: 6 },
   removeText: { color: colors.theme, fontSize: 14 },
   picture: { width: PICTURE, height: PICTURE },
-  buyAll: { backgroundColor: colors.theme, borderRadius: 24, paddingVertical: 12, alignItems: 'center', marginTop: 4, marginBottom: 6 },
+  buyAll: {
+    backgroundColor: colors.theme,
+    borderRadius: 24,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 4,
+    marginBottom: 6,
+  },
   buyAllText: { color: colors.titleOnTheme, fontSize: 16, textAlign: 'center' },
 });

@@ -22,11 +22,24 @@ const HEART_OFF = 'أضف إلى المفضلة';
 const HEART_ON = 'أزل من المفضلة';
 
 function product(id: number, extra: object = {}) {
-  return { id, title: `منتج ${id}`, feature_image: `http://shop.test/p${id}.png`, price: 10 + id, discount: null, rating: 4, ...extra };
+  return {
+    id,
+    title: `منتج ${id}`,
+    feature_image: `http://shop.test/p${id}.png`,
+    price: 10 + id,
+    discount: null,
+    rating: 4,
+    ...extra,
+  };
 }
 
 function classification(id: number, name: string, products: object[]) {
-  return { classification_id: id, classification_name: name, classification_image: `http://shop.test/c${id}.png`, products };
+  return {
+    classification_id: id,
+    classification_name: name,
+    classification_image: `http://shop.test/c${id}.png`,
+    products,
+  };
 }
 
 function answerTypes(lists: Record<number, object[]>) {
@@ -49,7 +62,9 @@ async function settle() {
 describe('home requests', () => {
   it('sends the five requests in order with JSON headers and no authorization', async () => {
     await renderApp({ session: true });
-    const requests = backend().requests.filter((r) => r.path !== '/api/auth/logout').slice(0, 5);
+    const requests = backend()
+      .requests.filter((r) => r.path !== '/api/auth/logout')
+      .slice(0, 5);
     expect(requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['GET', '/api/products-in-main-classifications', undefined],
       ['POST', '/api/get-products-with-type', { type: 1 }],
@@ -78,7 +93,8 @@ describe('home requests', () => {
     {
       name: 'one section has arrived, even an empty one',
       classes: [classification(1, 'أزياء', [product(1)])],
-      held: (path: string, body: unknown) => path === CLASSES || (path === TYPES && (body as { type: number }).type !== 2),
+      held: (path: string, body: unknown) =>
+        path === CLASSES || (path === TYPES && (body as { type: number }).type !== 2),
       shown: false,
     },
   ])('overlay when $name: shown = $shown', async ({ classes, held, shown }) => {
@@ -146,19 +162,22 @@ describe('home wishlist', () => {
   it.each([
     ['before', false],
     ['after', true],
-  ])('marks stored products with a filled heart in every section when the store read finishes %s the replies', async (_name, slow) => {
-    answerClassifications([classification(1, 'أزياء', [product(5)])]);
-    answerTypes({ 1: [product(5)], 2: [product(6)] });
-    const release = slow ? holdStoreReads('wishListItems') : () => undefined;
-    await renderApp({ store: { wishListItems: [product(5)] } });
-    if (slow) {
-      await waitFor(() => expect(backend().requests.length).toBeGreaterThanOrEqual(5));
-      await settle();
-      await act(async () => release());
-    }
-    await waitFor(() => expect(screen.getAllByRole('button', { name: HEART_ON })).toHaveLength(2));
-    expect(screen.getAllByRole('button', { name: HEART_OFF })).toHaveLength(1);
-  });
+  ])(
+    'marks stored products with a filled heart in every section when the store read finishes %s the replies',
+    async (_name, slow) => {
+      answerClassifications([classification(1, 'أزياء', [product(5)])]);
+      answerTypes({ 1: [product(5)], 2: [product(6)] });
+      const release = slow ? holdStoreReads('wishListItems') : () => undefined;
+      await renderApp({ store: { wishListItems: [product(5)] } });
+      if (slow) {
+        await waitFor(() => expect(backend().requests.length).toBeGreaterThanOrEqual(5));
+        await settle();
+        await act(async () => release());
+      }
+      await waitFor(() => expect(screen.getAllByRole('button', { name: HEART_ON })).toHaveLength(2));
+      expect(screen.getAllByRole('button', { name: HEART_OFF })).toHaveLength(1);
+    },
+  );
 
   it('toggles a heart on and off with its toasts and the stored list, leaving other cards of the product alone', async () => {
     answerClassifications([classification(1, 'أزياء', [product(5)])]);

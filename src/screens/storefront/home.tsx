@@ -211,7 +211,13 @@ export default function HomeScreen() {
           <>
             <IconButton name="heart-o" label="المفضلة" color={colors.titleOnTheme} onPress={() => go('wishlist')} />
             <View>
-              <IconButton name="shopping-cart" label="السلة" color={colors.titleOnTheme} onPress={() => setCartModal(true)} size={24} />
+              <IconButton
+                name="shopping-cart"
+                label="السلة"
+                color={colors.titleOnTheme}
+                onPress={() => setCartModal(true)}
+                size={24}
+              />
               {cartItems.length > 0 && (
                 <View style={styles.badge} pointerEvents="none">
                   <AppText style={styles.badgeText}>{String(cartItems.length)}</AppText>
@@ -270,9 +276,7 @@ const ClassificationItem = memo(function ClassificationItem({ category }: { cate
       accessibilityRole="button"
       aria-label={name}
       style={styles.stripItem}
-      onPress={() =>
-        go('singleCat', { pageTitle: name, type: 1, id: category.classification_id, back: 'home' })
-      }
+      onPress={() => go('singleCat', { pageTitle: name, type: 1, id: category.classification_id, back: 'home' })}
     >
       <Image
         source={{ uri: textOf(category.classification_image) }}

@@ -56,7 +56,11 @@ function answerProducts(details: Record<number, object>, similars: Record<number
   });
 }
 
-async function openProduct(id: number, from: FromRecord = { name: 'home' }, options: Parameters<typeof renderApp>[0] = {}) {
+async function openProduct(
+  id: number,
+  from: FromRecord = { name: 'home' },
+  options: Parameters<typeof renderApp>[0] = {},
+) {
   const app = await renderApp(options);
   await goTo('singleProduct', { product: id, from });
   return app;
@@ -97,8 +101,14 @@ describe('loading the product', () => {
     release();
     expect(await screen.findByText('$ 25.50')).toBeTruthy();
     expect(screen.queryByLabelText(OVERLAY)).toBeNull();
-    expect(backend().lastRequestTo('/api/get-product-details')).toMatchObject({ body: { id: 5 }, headers: JSON_HEADERS });
-    expect(backend().lastRequestTo('/api/get-similar-products')).toMatchObject({ body: { product_id: 5 }, headers: JSON_HEADERS });
+    expect(backend().lastRequestTo('/api/get-product-details')).toMatchObject({
+      body: { id: 5 },
+      headers: JSON_HEADERS,
+    });
+    expect(backend().lastRequestTo('/api/get-similar-products')).toMatchObject({
+      body: { product_id: 5 },
+      headers: JSON_HEADERS,
+    });
     expect(screen.getAllByText('منتج 5').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText('وصف 5')).toBeTruthy();
   });
@@ -129,7 +139,10 @@ describe('loading the product', () => {
   });
 
   it("shows the backend's words when it sends no product", async () => {
-    backend().on('POST /api/get-product-details', { json: { status: 0, message: 'المنتج غير موجود' }, httpStatus: 404 });
+    backend().on('POST /api/get-product-details', {
+      json: { status: 0, message: 'المنتج غير موجود' },
+      httpStatus: 404,
+    });
     await openProduct(99);
     await findAlert('المنتج غير موجود');
     await pressAlertButton('موافق');
@@ -151,7 +164,11 @@ describe('loading the product', () => {
     const { platform } = await openProduct(5);
     await screen.findByText('$ 25.50');
     await press(screen.getByRole('button', { name: 'مشاركة' }));
-    expect(platform.share).toHaveBeenCalledWith({ title: 'منتج 5', message: 'Novilla', url: 'http://shop.test/products/5' });
+    expect(platform.share).toHaveBeenCalledWith({
+      title: 'منتج 5',
+      message: 'Novilla',
+      url: 'http://shop.test/products/5',
+    });
   });
 });
 
@@ -171,7 +188,12 @@ describe('colours, options and the cart', () => {
   });
 
   it('a first colour without options leaves the option empty while the row shows the others', async () => {
-    answerProducts({ 5: detail(5, [{ color: 'أسود', options: [] }, { color: 'أبيض', options: ['32', '64'] }]) });
+    answerProducts({
+      5: detail(5, [
+        { color: 'أسود', options: [] },
+        { color: 'أبيض', options: ['32', '64'] },
+      ]),
+    });
     await openProduct(5);
     expect(await screen.findByText('خيارات المنتج:')).toBeTruthy();
     expect(screen.getByRole('button', { name: '32' }).props.accessibilityState).toMatchObject({ selected: true });
@@ -180,7 +202,12 @@ describe('colours, options and the cart', () => {
   });
 
   it('lists the same option text once per colour that offers it', async () => {
-    answerProducts({ 5: detail(5, [{ color: 'أحمر', options: ['M'] }, { color: 'أزرق', options: ['M'] }]) });
+    answerProducts({
+      5: detail(5, [
+        { color: 'أحمر', options: ['M'] },
+        { color: 'أزرق', options: ['M'] },
+      ]),
+    });
     await openProduct(5);
     await screen.findByText('خيارات المنتج:');
     expect(screen.getAllByRole('button', { name: 'M' })).toHaveLength(2);
@@ -237,7 +264,12 @@ describe('ways back and similar products', () => {
     ['order', 'home', { name: 'order' }, undefined],
     ['search', 'search', { name: 'search', title: ' ساعة ' }, { title: ' ساعة ' }],
     ['wishList', 'wishlist', { name: 'wishList' }, undefined],
-    ['singleCat', 'singleCat', { name: 'singleCat', title: 'عطور', type: 3, id: 12 }, { pageTitle: 'عطور', type: 3, id: 12, back: 'category' }],
+    [
+      'singleCat',
+      'singleCat',
+      { name: 'singleCat', title: 'عطور', type: 3, id: 12 },
+      { pageTitle: 'عطور', type: 3, id: 12, back: 'category' },
+    ],
   ];
 
   it.each(cases)('opened from %s, the chevron and the back button lead to %s', async (_name, route, from, params) => {

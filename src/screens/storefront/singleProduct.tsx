@@ -260,7 +260,12 @@ export default function SingleProductScreen() {
         />
       </ScrollView>
       <View style={styles.bar}>
-        <Pressable role="button" accessibilityRole="button" onPress={addToCartPressed} style={[styles.barButton, styles.outlined]}>
+        <Pressable
+          role="button"
+          accessibilityRole="button"
+          onPress={addToCartPressed}
+          style={[styles.barButton, styles.outlined]}
+        >
           <AppText style={styles.outlinedText}>{ADD_TO_CART}</AppText>
         </Pressable>
         <Pressable role="button" accessibilityRole="button" onPress={buyNow} style={[styles.barButton, styles.filled]}>
@@ -275,7 +280,15 @@ export default function SingleProductScreen() {
 }
 
 /** A row of single-choice buttons, the chosen one filled. */
-function ChoiceRow({ texts, selected, onChoose }: { texts: string[]; selected: number; onChoose: (i: number) => void }) {
+function ChoiceRow({
+  texts,
+  selected,
+  onChoose,
+}: {
+  texts: string[];
+  selected: number;
+  onChoose: (i: number) => void;
+}) {
   return (
     <View style={styles.choices} role="radiogroup">
       {texts.map((text, i) => {
@@ -308,11 +321,24 @@ const styles = StyleSheet.create({
   flags: { alignItems: 'center', marginRight: 10 },
   heart: { padding: 6 },
   title: { flex: 1, fontSize: 19, color: colors.text, paddingTop: 6 },
-  priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 14, marginTop: 6 },
+  priceRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    marginTop: 6,
+  },
   heading: { fontSize: 16, color: colors.theme, marginHorizontal: 14, marginTop: 16, marginBottom: 6 },
   description: { fontSize: 14, color: colors.text, marginHorizontal: 14, lineHeight: 22 },
   choices: { flexDirection: 'row-reverse', flexWrap: 'wrap', paddingHorizontal: 10, gap: 8 },
-  choice: { borderWidth: 1, borderColor: colors.theme, borderRadius: 18, paddingVertical: 6, paddingHorizontal: 14, backgroundColor: colors.white },
+  choice: {
+    borderWidth: 1,
+    borderColor: colors.theme,
+    borderRadius: 18,
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+    backgroundColor: colors.white,
+  },
   choiceOn: { backgroundColor: colors.theme },
   choiceText: { color: colors.theme, fontSize: 14, textAlign: 'center' },
   choiceTextOn: { color: colors.titleOnTheme },
