@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -15,23 +15,38 @@ import { colors } from './theme';
 export const LABEL_PICTURE = 'صورة المنتج';
 
 /**
- * Pictures as wide as the window, changed only by swiping, with page dots at
- * the bottom. A tap on a picture hands its index to `onOpen`. Give it a `key`
- * that changes with the number of pictures so that it starts over at the first.
+ * Pictures as wide as the window, changed by swiping (and every `autoAdvanceMs`
+ * when given), with page dots at the bottom. A tap on a picture hands its index
+ * to `onOpen`; without it pictures take no taps. Give it a `key` that changes
+ * with the number of pictures so that it starts over at the first.
  */
 export function PictureCarousel({
   pictures,
   height,
   onOpen,
+  autoAdvanceMs,
 }: {
   pictures: string[];
   height: number;
-  onOpen: (index: number) => void;
+  onOpen?: (index: number) => void;
+  autoAdvanceMs?: number;
 }) {
   const { width } = useWindowDimensions();
+  const list = useRef<FlatList<string>>(null);
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
   const count = pictures.length;
+
+  useEffect(() => {
+    if (!autoAdvanceMs || count < 2) return;
+    const timer = setInterval(() => {
+      const next = (currentRef.current + 1) % count;
+      currentRef.current = next;
+      setCurrent(next);
+      list.current?.scrollToOffset({ offset: next * width, animated: true });
+    }, autoAdvanceMs);
+    return () => clearInterval(timer);
+  }, [autoAdvanceMs, count, width]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -49,6 +64,7 @@ export function PictureCarousel({
   return (
     <View style={{ height }}>
       <FlatList
+        ref={list}
         horizontal
         pagingEnabled
         data={pictures}
@@ -57,13 +73,8 @@ export function PictureCarousel({
         onScroll={onScroll}
         scrollEventThrottle={32}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        renderItem={({ item, index }) => (
-          <Pressable
-            role="button"
-            accessibilityRole="button"
-            aria-label={`${LABEL_PICTURE} ${index + 1}`}
-            onPress={() => onOpen(index)}
-          >
+        renderItem={({ item, index }) => {
+          const picture = (
             <Image
               source={{ uri: item }}
               style={{ width, height }}
@@ -72,8 +83,19 @@ export function PictureCarousel({
               transition={0}
               accessible={false}
             />
-          </Pressable>
-        )}
+          );
+          if (!onOpen) return picture;
+          return (
+            <Pressable
+              role="button"
+              accessibilityRole="button"
+              aria-label={`${LABEL_PICTURE} ${index + 1}`}
+              onPress={() => onOpen(index)}
+            >
+              {picture}
+            </Pressable>
+          );
+        }}
       />
       {count > 1 && (
         <View style={styles.dots} pointerEvents="none">

@@ -1,16 +1,6 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { api, listOf, textOf } from '../../services/api';
 import type { MainClassification, Slider as SliderEntry } from '../../services/apiTypes';
@@ -26,6 +16,7 @@ import { showMessage } from '../../ui/alerts';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { askToExit } from '../../ui/exitQuestion';
 import { IconButton } from '../../ui/icons';
+import { PictureCarousel } from '../../ui/PictureCarousel';
 import { ProductCard } from '../../ui/ProductCard';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -347,65 +338,9 @@ const Section = memo(function Section({
 
 /** The auto-playing pictures: full width, one page every few seconds, page dots under them. */
 function Slider({ slides }: { slides: SliderEntry[] }) {
-  const { width } = useWindowDimensions();
-  const list = useRef<FlatList<SliderEntry>>(null);
-  const [current, setCurrent] = useState(0);
-  const currentRef = useRef(0);
-  const count = slides.length;
-
-  useEffect(() => {
-    if (count < 2) return;
-    const timer = setInterval(() => {
-      const next = (currentRef.current + 1) % count;
-      currentRef.current = next;
-      setCurrent(next);
-      list.current?.scrollToOffset({ offset: next * width, animated: true });
-    }, SLIDE_MS);
-    return () => clearInterval(timer);
-  }, [count, width]);
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (width <= 0) return;
-      const page = Math.min(count - 1, Math.max(0, Math.round(e.nativeEvent.contentOffset.x / width)));
-      if (page !== currentRef.current) {
-        currentRef.current = page;
-        setCurrent(page);
-      }
-    },
-    [count, width],
-  );
-
-  if (count === 0) return null;
-  return (
-    <View style={{ height: SLIDER_HEIGHT }}>
-      <FlatList
-        ref={list}
-        horizontal
-        pagingEnabled
-        data={slides}
-        keyExtractor={(_, i) => String(i)}
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        renderItem={({ item }) => (
-          <Image
-            source={{ uri: textOf(item.image) }}
-            style={{ width, height: SLIDER_HEIGHT }}
-            contentFit="contain"
-            cachePolicy="memory-disk"
-            accessible={false}
-          />
-        )}
-      />
-      <View style={styles.dots} pointerEvents="none">
-        {slides.map((_, i) => (
-          <View key={i} style={[styles.dot, i === current && styles.dotOn]} />
-        ))}
-      </View>
-    </View>
-  );
+  const pictures = useMemo(() => slides.map((s) => textOf(s.image)), [slides]);
+  if (pictures.length === 0) return null;
+  return <PictureCarousel pictures={pictures} height={SLIDER_HEIGHT} autoAdvanceMs={SLIDE_MS} />;
 }
 
 const styles = StyleSheet.create({
@@ -444,7 +379,4 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 17, color: colors.text, marginHorizontal: 14, marginBottom: 6 },
   carouselContent: { paddingHorizontal: CAROUSEL_GUTTER / 2 },
   cardSlot: { paddingHorizontal: 6 },
-  dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.lightGrey },
-  dotOn: { backgroundColor: colors.theme },
 });
