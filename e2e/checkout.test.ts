@@ -49,7 +49,8 @@ describe('one purchase from the cart to my orders', () => {
     await addToCart(page, cheap.title);
 
     await buyAll(page);
-    const raise = () => page.getByRole('button', { name: `زيادة كمية ${dear.title}` }).click();
+    const raise = () =>
+      page.getByRole('group', { name: dear.title }).getByRole('button', { name: 'زيادة الكمية' }).click();
     await raise();
     const goods = 2 * cents(paying(dear)) + cents(paying(cheap));
     await page.getByText(`سعر الطلب : ${amountText(goods)} $`, { exact: true }).waitFor();

@@ -73,7 +73,7 @@ try {
     const counts = countRequests(page, stack.apiUrl);
     const start = performance.now();
     await buyAll(page);
-    await page.getByRole('button', { name: `زيادة كمية ${dear.title}` }).click();
+    await page.getByRole('group', { name: dear.title }).getByRole('button', { name: 'زيادة الكمية' }).click();
     await chooseShipping(page, area, 'express');
     await toPayment(page);
     await page.getByText('الدفع عند الاستلام', { exact: true }).click();

@@ -10,6 +10,7 @@ import {
   routeShown,
   screen,
   waitFor,
+  within,
 } from '../../testing/harness';
 
 const watch = {
@@ -37,8 +38,10 @@ async function openOrder(products: ProductParam[], address: string[] | null = ['
   await screen.findByText(address === null || address.length === 0 ? 'لا توجد عناوين حاليا' : 'تعديل');
 }
 
-const plus = (title: string) => screen.getByRole('button', { name: `زيادة كمية ${title}` });
-const minus = (title: string) => screen.getByRole('button', { name: `انقاص كمية ${title}` });
+/** The order line of a product, found by the title it shows. */
+const line = (title: string) => screen.getAllByTestId('order-line').find((l) => within(l).queryByText(title) !== null)!;
+const plus = (title: string) => within(line(title)).getByRole('button', { name: 'زيادة الكمية' });
+const minus = (title: string) => within(line(title)).getByRole('button', { name: 'إنقاص الكمية' });
 
 describe('quantities and the goods total', () => {
   it('counts a decimal-text price by its value and the reduced price where there is one', async () => {

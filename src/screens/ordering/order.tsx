@@ -19,6 +19,9 @@ import { StepIndicator } from '../../ui/StepIndicator';
 import { ThemeButton } from '../../ui/ThemeButton';
 import { colors, sizes } from '../../ui/theme';
 
+export const LABEL_MORE = 'زيادة الكمية';
+export const LABEL_LESS = 'إنقاص الكمية';
+
 export const NO_ADDRESS = 'لا توجد عناوين حاليا';
 export const CANCEL_QUESTION = 'هل تريد الغاء الطلب';
 export const ADDRESS_NEEDED = 'لاتمام عملية الشراء يجب اضافة عنوان';
@@ -134,8 +137,9 @@ export default function OrderScreen() {
 
 function ProductLine({ product, onAdd, onRemove }: { product: Product; onAdd: () => void; onRemove: () => void }) {
   const title = textOf(product.title);
+  // The line is named by its product, so its two buttons need no name of their own beyond their action.
   return (
-    <View style={styles.card}>
+    <View style={styles.card} role="group" aria-label={title} testID="order-line">
       <AppText style={styles.productTitle}>{title}</AppText>
       <View style={styles.productBody}>
         <View style={styles.productText}>
@@ -146,7 +150,7 @@ function ProductLine({ product, onAdd, onRemove }: { product: Product; onAdd: ()
           <View style={styles.counter}>
             <IconButton
               name="minus"
-              label={`انقاص كمية ${title}`}
+              label={LABEL_LESS}
               color={colors.theme}
               size={16}
               onPress={onRemove}
@@ -155,7 +159,7 @@ function ProductLine({ product, onAdd, onRemove }: { product: Product; onAdd: ()
             <AppText style={styles.quantity}>{String(product.quantitiy ?? 1)}</AppText>
             <IconButton
               name="plus"
-              label={`زيادة كمية ${title}`}
+              label={LABEL_MORE}
               color={colors.theme}
               size={16}
               onPress={onAdd}
