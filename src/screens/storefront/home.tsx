@@ -247,8 +247,10 @@ const ClassificationStrip = memo(function ClassificationStrip({ categories }: { 
   if (categories.length === 0) return null;
   return (
     <View style={styles.strip}>
+      {/* Arabic reads from the right: the first classification stands at the right end. */}
       <FlatList
         horizontal
+        inverted
         data={categories}
         keyExtractor={(c, i) => `${textOf(c.classification_id)}-${i}`}
         showsHorizontalScrollIndicator={false}
