@@ -46,6 +46,21 @@ describe('introduction and home', () => {
     assert.ok((await page.getByRole('img', { name: /^التقييم / }).count()) > 0);
   });
 
+  e2eTest('a tap near the edge of a card, outside its heart, opens the product', async () => {
+    const newest = (await stack.api<{ data: Listed[] }>('POST', '/api/get-products-with-type', { type: 1 })).data;
+    const last = newest[newest.length - 1];
+    const page = await stack.newPage();
+    await openApp(stack, page);
+    await page.getByRole('heading', { name: 'أحدث المنتجات' }).waitFor();
+    await page.waitForTimeout(800);
+    // The card is the bordered box around the product's button and its heart.
+    const card = page.getByRole('button', { name: last.title, exact: true }).first().locator('..');
+    const box = await card.boundingBox();
+    assert.ok(box, 'the last card is drawn');
+    await page.mouse.click(box.x + box.width - 4, box.y + box.height - 4);
+    await page.getByRole('heading', { name: last.title, exact: true }).first().waitFor({ timeout: 5000 });
+  });
+
   e2eTest('a heart toggles the wishlist with its toasts', async () => {
     const page = await stack.newPage();
     await openApp(stack, page);

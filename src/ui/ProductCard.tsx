@@ -33,7 +33,13 @@ export const ProductCard = memo(function ProductCard({
           <HeartFlag on={!!product.wishList} onPress={() => onHeart(product)} />
         </View>
       )}
-      <Pressable role="button" accessibilityRole="button" aria-label={title} onPress={() => onPress(product)}>
+      <Pressable
+        role="button"
+        accessibilityRole="button"
+        aria-label={title}
+        onPress={() => onPress(product)}
+        style={styles.body}
+      >
         <Image
           source={{ uri: textOf(product.feature_image) }}
           style={styles.picture}
@@ -58,10 +64,11 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: sizes.radius,
-    padding: 10,
     borderWidth: 1,
     borderColor: colors.border,
   },
+  // The padding belongs to the touchable so that the whole card opens the product.
+  body: { padding: 10 },
   heart: { position: 'absolute', top: 4, left: 4, zIndex: 2 },
   picture: { width: '100%', height: 170 },
   title: { marginTop: 8, fontSize: 15 },
