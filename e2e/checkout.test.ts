@@ -55,6 +55,8 @@ describe('one purchase from the cart to my orders', () => {
     const goods = 2 * cents(paying(dear)) + cents(paying(cheap));
     await page.getByText(`سعر الطلب : ${amountText(goods)} $`, { exact: true }).waitFor();
     await page.getByText('لا توجد عناوين حاليا', { exact: true }).waitFor();
+    // Controls that show an icon beside their text are named by the text alone.
+    await page.getByRole('button', { name: 'اضافة', exact: true }).waitFor();
     await page.waitForTimeout(2600); // the cart's toast goes by itself
     await screenshot(page, 'checkout-order');
 
@@ -86,6 +88,8 @@ describe('one purchase from the cart to my orders', () => {
     await toPayment(page);
     await page.getByText('اتمام عملية الشراء باختيار احدي طرق الدفع التالية:', { exact: true }).waitFor();
     await screenshot(page, 'checkout-payment');
+    for (const name of ['الدفع عند الاستلام', 'الدفع عن طريقة المحفظة'])
+      assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1, name);
     await page.getByText('الدفع عند الاستلام', { exact: true }).click();
     await alertBox(page).getByText('تم ارسال طلبك بنجاح', { exact: true }).waitFor();
     await pressAlert(page, 'موافق');
@@ -101,6 +105,11 @@ describe('one purchase from the cart to my orders', () => {
     ).data;
     const newest = placed[0];
     assert.ok([dear.id, cheap.id].includes(newest.product_id));
+    assert.equal(
+      await page.getByRole('button', { name: `${newest.order_number} طلب جديد`, exact: true }).count(),
+      1,
+      'an entry head is named by its number and state',
+    );
     const headText = await head.innerText();
     assert.match(headText, new RegExp(newest.order_number));
     assert.match(headText, /طلب جديد/);

@@ -20,7 +20,8 @@ export function ThemeButton({
     <Pressable role="button" accessibilityRole="button" onPress={onPress} style={[styles.button, style]}>
       <View style={styles.row}>
         <AppText style={styles.text}>{text}</AppText>
-        {icon && <Icon name={icon} size={18} color={colors.titleOnTheme} style={styles.icon} />}
+        {/* The icon's glyph is a private-use character: kept out of the button's name. */}
+        {icon && <Icon name={icon} size={18} color={colors.titleOnTheme} style={styles.icon} aria-hidden />}
       </View>
     </Pressable>
   );

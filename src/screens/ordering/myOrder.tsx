@@ -127,7 +127,7 @@ const OrderEntry = memo(function OrderEntry({
         onPress={() => onToggle(entryKey)}
         style={styles.head}
       >
-        <Icon name={open ? 'angle-up' : 'angle-down'} size={20} color={colors.mutedText} />
+        <Icon name={open ? 'angle-up' : 'angle-down'} size={20} color={colors.mutedText} aria-hidden />
         <View style={styles.headRight}>
           <AppText style={styles.number}>{number}</AppText>
           <StatusBadge label={status.label} color={status.color} />

@@ -103,7 +103,7 @@ export default function OrderScreen() {
             style={styles.action}
             hitSlop={8}
           >
-            <Icon name="arrow-left" size={12} color={colors.theme} />
+            <Icon name="arrow-left" size={12} color={colors.theme} aria-hidden />
             <AppText style={styles.actionText}>{hasAddress ? 'تعديل' : 'اضافة'}</AppText>
           </Pressable>
         </View>
