@@ -33,6 +33,13 @@ describe('the ordered store', () => {
     await expect(readWishlist()).resolves.toEqual([]);
   });
 
+  it('leaves out stored entries that are not records', async () => {
+    await AsyncStorage.setItem('wishListItems', JSON.stringify([null, p(1), 3, [p(2)]]));
+    await expect(readWishlist()).resolves.toEqual([p(1)]);
+    await addToWishlist(p(4));
+    await expect(readWishlist()).resolves.toEqual([p(1), p(4)]);
+  });
+
   it('replaces a text that is not JSON on the next write', async () => {
     await AsyncStorage.setItem('wishListItems', '{oops');
     await addToWishlist(p(3));

@@ -61,8 +61,13 @@ export function parseList<T = unknown>(text: string | null | undefined): T[] {
   }
 }
 
-export async function readList<T = unknown>(key: string): Promise<T[]> {
-  return parseList<T>(await getItem(key));
+/** A stored list of records: entries that are not objects are left out, so no reader trips on them. */
+export function parseRecords<T extends object>(text: string | null | undefined): T[] {
+  return parseList<unknown>(text).filter((e): e is T => e !== null && typeof e === 'object' && !Array.isArray(e));
+}
+
+export async function readList<T extends object>(key: string): Promise<T[]> {
+  return parseRecords<T>(await getItem(key));
 }
 
 /** Removes the key, then sets it to the list's JSON text, as two queued steps. */
@@ -76,13 +81,13 @@ export function writeList(key: string, list: unknown[]): Promise<void> {
  * `null` to write nothing) and writes it, removing the key first. Nothing else
  * runs between the read and the write.
  */
-export function updateList<T, R>(
+export function updateList<T extends object, R>(
   key: string,
   change: (stored: T[] | null) => { next: T[] | null; result: R },
 ): Promise<R> {
   return enqueue(async () => {
     const text = await rawGet(key);
-    const stored = text == null ? null : parseList<T>(text);
+    const stored = text == null ? null : parseRecords<T>(text);
     const { next, result } = change(stored);
     if (next) {
       await rawRemove(key);
