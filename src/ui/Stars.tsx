@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from './icons';
 import { colors } from './theme';
 
 function filledCount(rating: unknown): number {
@@ -25,7 +25,7 @@ export function Stars({
   const value = filledCount(rating);
   const stars = [1, 2, 3, 4, 5].map((n) => {
     const name = value >= n ? 'star' : value >= n - 0.5 ? 'star-half-o' : 'star-o';
-    const icon = <FontAwesome name={name} size={size} color={colors.theme} />;
+    const icon = <Icon name={name} size={size} color={colors.theme} />;
     if (!onChange) return <View key={n}>{icon}</View>;
     return (
       <Pressable

@@ -4,8 +4,12 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 export type IconName = ComponentProps<typeof FontAwesome>['name'];
 
+/**
+ * An icon beside a text or as decoration. The icon font draws a private-use
+ * character, which screen readers (and the browser's accessible names) must not read.
+ */
 export function Icon(props: ComponentProps<typeof FontAwesome>) {
-  return <FontAwesome {...props} />;
+  return <FontAwesome aria-hidden importantForAccessibility="no" {...props} />;
 }
 
 /** A touchable icon; it shows no text, so it carries an Arabic label for screen readers. */
@@ -34,7 +38,7 @@ export function IconButton({
       hitSlop={8}
       style={[styles.button, style]}
     >
-      <FontAwesome name={name} size={size} color={color} />
+      <Icon name={name} size={size} color={color} />
     </Pressable>
   );
 }
