@@ -1,4 +1,4 @@
-import { ScrollView } from 'react-native';
+import { FlatList, ScrollView } from 'react-native';
 
 import { currentParams } from '../../shell/navigation';
 import type { FromRecord } from '../../shell/routes';
@@ -293,6 +293,7 @@ describe('ways back and similar products', () => {
   it('a similar product reloads the same screen at the top, and its way back leads home', async () => {
     answerProducts({ 5: detail(5, TWO_COLOURS), 8: detail(8) }, { 5: [similar(8)], 8: [similar(5)] });
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await openProduct(5, { name: 'search', title: 'ساعة' });
     await press(await screen.findByRole('button', { name: 'أزرق' }));
     await press(screen.getByRole('button', { name: 'مشابه 8' }));
@@ -302,6 +303,8 @@ describe('ways back and similar products', () => {
     expect(backend().lastRequestTo('/api/get-product-details')!.body).toEqual({ id: 8 });
     expect(backend().lastRequestTo('/api/get-similar-products')!.body).toEqual({ product_id: 8 });
     expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 0 }));
+    // The similar products of the new product start again at their first card.
+    expect(scrollToOffset).toHaveBeenCalledWith(expect.objectContaining({ offset: 0 }));
     expect(screen.queryByText('الألوان المتوفرة:')).toBeNull();
     await addToCart();
     expect(await readStore('cartItems')).toEqual([expect.not.objectContaining({ colorOption: expect.anything() })]);
@@ -309,6 +312,7 @@ describe('ways back and similar products', () => {
     await pressBack();
     expect(routeShown()).toBe('home');
     scrollTo.mockRestore();
+    scrollToOffset.mockRestore();
   });
 
   it('new params from any other origin change nothing', async () => {

@@ -88,6 +88,7 @@ export default function SingleProductScreen() {
   const [optionIndex, setOptionIndex] = useState(0);
   const [viewerAt, setViewerAt] = useState<number | null>(null);
   const scroll = useRef<ScrollView>(null);
+  const similarList = useRef<FlatList<Product>>(null);
   const wishlist = useRef<Promise<Product[]> | null>(null);
   const handledParams = useRef<object | null>(null);
   // Read only by the way back, which follows the origin of the product shown.
@@ -154,6 +155,8 @@ export default function SingleProductScreen() {
     from.current = params.from;
     load(params.product);
     scroll.current?.scrollTo({ x: 0, y: 0, animated: false });
+    // The new product's similar products open on their first card, not where the tapped one sat.
+    similarList.current?.scrollToOffset({ offset: 0, animated: false });
   }, [params, load]);
 
   useBackHandler(() => {
@@ -242,6 +245,7 @@ export default function SingleProductScreen() {
         {/* The product's rating form sits here, between the options and the similar products. */}
         <AppText style={styles.heading}>{SIMILAR_TITLE}</AppText>
         <FlatList
+          ref={similarList}
           horizontal
           data={similarProducts}
           keyExtractor={(p, i) => `${textOf(p.id)}-${i}`}
