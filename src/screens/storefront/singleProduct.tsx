@@ -244,9 +244,11 @@ export default function SingleProductScreen() {
         )}
         {/* The product's rating form sits here, between the options and the similar products. */}
         <AppText style={styles.heading}>{SIMILAR_TITLE}</AppText>
+        {/* The first similar product stands at the right end, where Arabic reading starts. */}
         <FlatList
           ref={similarList}
           horizontal
+          inverted
           data={similarProducts}
           keyExtractor={(p, i) => `${textOf(p.id)}-${i}`}
           showsHorizontalScrollIndicator={false}
