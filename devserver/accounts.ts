@@ -163,7 +163,8 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
     }
     q.insertReset.run(id, new Date().toISOString());
     // The demo sends no mail; the address itself stays out of the log.
-    console.log(`password reset requested for customer #${id}`);
+    // The demo sends no mail; the id alone says which account asked, with no address or secret.
+    console.log(`account reset asked for customer #${id}`);
     return { status: 1, message: 'تم ارسال رابط اعادة تعيين كلمة المرور الى بريدك الالكتروني' };
   });
 
