@@ -162,7 +162,6 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
       return { status: 0, message: 'لا يوجد حساب مسجل بهذا البريد الالكتروني' };
     }
     q.insertReset.run(id, new Date().toISOString());
-    // The demo sends no mail; the address itself stays out of the log.
     // The demo sends no mail; the id alone says which account asked, with no address or secret.
     console.log(`account reset asked for customer #${id}`);
     return { status: 1, message: 'تم ارسال رابط اعادة تعيين كلمة المرور الى بريدك الالكتروني' };
