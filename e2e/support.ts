@@ -155,6 +155,8 @@ export async function startStack(): Promise<Stack> {
     ],
   });
   const contexts: BrowserContext[] = [];
+  // An exception the app did not catch fails the run, even when the road itself went through.
+  const pageErrors: string[] = [];
 
   return {
     apiUrl: backend.url,
@@ -164,7 +166,10 @@ export async function startStack(): Promise<Stack> {
       const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'ar-IQ' });
       contexts.push(context);
       const page = await context.newPage();
-      page.on('pageerror', (err) => console.error(`page error: ${err.message}`));
+      page.on('pageerror', (err) => {
+        pageErrors.push(err.message);
+        console.error(`page error: ${err.message}`);
+      });
       return page;
     },
     async api(method, path, body, token) {
@@ -186,6 +191,7 @@ export async function startStack(): Promise<Stack> {
       await new Promise((ok) => web.server.close(ok));
       await backend.close();
       rmSync(dbDir, { recursive: true, force: true });
+      if (pageErrors.length) throw new Error(`the app threw in the browser: ${pageErrors.join(' | ')}`);
     },
   };
 }
