@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { api, listOf, textOf } from '../../services/api';
 import type { MainClassification, Slider as SliderEntry } from '../../services/apiTypes';
@@ -20,6 +20,7 @@ import { PictureCarousel } from '../../ui/PictureCarousel';
 import { ProductCard } from '../../ui/ProductCard';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { webSnapCell, webSnapList } from '../../ui/webSnap';
 import { colors, sizes } from '../../ui/theme';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { CartSheet } from './CartSheet';
@@ -285,9 +286,7 @@ const ClassificationItem = memo(function ClassificationItem({ category }: { cate
   );
 });
 
-// The browser snaps through CSS scroll snapping; React Native Web has no snapToInterval.
-const webSnapList = (Platform.OS === 'web' ? { scrollSnapType: 'x mandatory' } : {}) as ViewStyle;
-const webSnapCell = (Platform.OS === 'web' ? { scrollSnapAlign: 'center' } : {}) as ViewStyle;
+const snapCell = webSnapCell('center');
 
 const Section = memo(function Section({
   title,
@@ -329,7 +328,7 @@ const Section = memo(function Section({
         style={webSnapList}
         contentContainerStyle={styles.carouselContent}
         renderItem={({ item }) => (
-          <View style={[{ width: cardWidth }, styles.cardSlot, webSnapCell]}>
+          <View style={[{ width: cardWidth }, styles.cardSlot, snapCell]}>
             <ProductCard product={item} width={cardWidth - 12} onPress={onPress} onHeart={onHeart} />
           </View>
         )}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api, listOf, messageOf, objectOf, textOf } from '../../services/api';
 import type { OptionGroup } from '../../services/apiTypes';
@@ -23,6 +23,7 @@ import { PriceBlock } from '../../ui/PriceBlock';
 import { ProductCard } from '../../ui/ProductCard';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { webSnapCell, webSnapList } from '../../ui/webSnap';
 import { Stars } from '../../ui/Stars';
 import { colors, sizes } from '../../ui/theme';
 
@@ -259,7 +260,7 @@ export default function SingleProductScreen() {
           style={webSnapList}
           contentContainerStyle={styles.similar}
           renderItem={({ item }) => (
-            <View style={[styles.similarSlot, webSnapCell]}>
+            <View style={[styles.similarSlot, snapCell]}>
               <ProductCard product={item} width={SIMILAR_CARD_WIDTH - 12} onPress={openSimilar} />
             </View>
           )}
@@ -317,9 +318,7 @@ function ChoiceRow({
   );
 }
 
-// The browser snaps through CSS scroll snapping; React Native Web has no snapToInterval.
-const webSnapList = (Platform.OS === 'web' ? { scrollSnapType: 'x mandatory' } : {}) as ViewStyle;
-const webSnapCell = (Platform.OS === 'web' ? { scrollSnapAlign: 'start' } : {}) as ViewStyle;
+const snapCell = webSnapCell('start');
 
 const styles = StyleSheet.create({
   content: { paddingBottom: BAR_HEIGHT + 16 },
