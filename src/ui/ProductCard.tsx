@@ -8,7 +8,7 @@ import { AppText } from './AppText';
 import { HeartFlag } from './HeartFlag';
 import { PriceBlock } from './PriceBlock';
 import { Stars } from './Stars';
-import { colors, sizes } from './theme';
+import { surface } from './theme';
 
 /**
  * A product card: heart (when `onHeart` is given), picture fitted without
@@ -62,10 +62,7 @@ export const ProductCard = memo(function ProductCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
-    borderRadius: sizes.radius,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...surface,
   },
   // The padding belongs to the touchable so that the whole card opens the product.
   body: { padding: 10 },

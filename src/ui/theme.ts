@@ -27,3 +27,11 @@ export const sizes = {
   text: 15,
   title: 18,
 } as const;
+
+/** The white bordered surface of every card and boxed field. */
+export const surface = {
+  backgroundColor: colors.white,
+  borderRadius: sizes.radius,
+  borderWidth: 1,
+  borderColor: colors.border,
+} as const;

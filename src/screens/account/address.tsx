@@ -9,7 +9,7 @@ import { showMessage } from '../../ui/alerts';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ThemeButton } from '../../ui/ThemeButton';
-import { colors, sizes } from '../../ui/theme';
+import { surface } from '../../ui/theme';
 
 export const ADDRESS_MISSING = 'تأكد من ادخال العنوان';
 
@@ -69,10 +69,7 @@ export default function AddressScreen() {
 const styles = StyleSheet.create({
   body: { padding: 16 },
   field: {
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: sizes.radius,
+    ...surface,
     paddingHorizontal: 12,
     paddingVertical: 12,
     textAlign: 'right',

@@ -17,7 +17,7 @@ import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { StepIndicator } from '../../ui/StepIndicator';
 import { ThemeButton } from '../../ui/ThemeButton';
-import { colors, sizes } from '../../ui/theme';
+import { colors, surface } from '../../ui/theme';
 
 export const LABEL_MORE = 'زيادة الكمية';
 export const LABEL_LESS = 'إنقاص الكمية';
@@ -182,12 +182,9 @@ function ProductLine({ product, onAdd, onRemove }: { product: Product; onAdd: ()
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
   card: {
-    backgroundColor: colors.white,
+    ...surface,
     marginHorizontal: 12,
     marginTop: 12,
-    borderRadius: sizes.radius,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: 12,
   },
   addressHead: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center' },

@@ -19,7 +19,7 @@ import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { StepIndicator } from '../../ui/StepIndicator';
 import { ThemeButton } from '../../ui/ThemeButton';
-import { colors, sizes } from '../../ui/theme';
+import { colors, surface } from '../../ui/theme';
 
 export const CASH_BUTTON = 'الدفع عند الاستلام';
 export const WALLET_BUTTON = 'الدفع عن طريقة المحفظة';
@@ -164,12 +164,9 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
   intro: { marginHorizontal: 16, marginTop: 14, marginBottom: 4, fontSize: 16 },
   card: {
-    backgroundColor: colors.white,
+    ...surface,
     marginHorizontal: 12,
     marginTop: 10,
-    borderRadius: sizes.radius,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: 10,
   },
   title: { fontWeight: 'bold', marginBottom: 6 },

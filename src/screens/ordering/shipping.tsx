@@ -19,7 +19,7 @@ import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { StepIndicator } from '../../ui/StepIndicator';
 import { ThemeButton } from '../../ui/ThemeButton';
-import { colors, sizes } from '../../ui/theme';
+import { colors, surface } from '../../ui/theme';
 
 export const AREA_NEEDED = 'يجب اختيار منطقة التوصيل';
 export const NORMAL_LABEL = 'شحن عادي خلال 48 ساعه عمل  ';
@@ -130,12 +130,9 @@ export default function ShippingScreen() {
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
   card: {
-    backgroundColor: colors.white,
+    ...surface,
     marginHorizontal: 12,
     marginTop: 10,
-    borderRadius: sizes.radius,
-    borderWidth: 1,
-    borderColor: colors.border,
     padding: 12,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },

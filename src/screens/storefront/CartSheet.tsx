@@ -11,7 +11,7 @@ import { AppText } from '../../ui/AppText';
 import { IconButton } from '../../ui/icons';
 import { PriceBlock } from '../../ui/PriceBlock';
 import { Stars } from '../../ui/Stars';
-import { colors, sizes } from '../../ui/theme';
+import { colors, sizes, surface } from '../../ui/theme';
 
 export const CART_TITLE = 'السلة';
 export const CART_EMPTY = ' السلة فارغة ';
@@ -169,10 +169,7 @@ const styles = StyleSheet.create({
   list: { flexGrow: 0 },
   listContent: { padding: 10 },
   card: {
-    backgroundColor: colors.white,
-    borderRadius: sizes.radius,
-    borderWidth: 1,
-    borderColor: colors.border,
+    ...surface,
     padding: 10,
     marginBottom: 10,
   },
