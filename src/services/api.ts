@@ -49,8 +49,12 @@ export async function request<Shape = object>(
   path: string,
   headers: Headers,
   body?: object,
+  signal?: AbortSignal,
 ): Promise<Reply<Shape>> {
   const controller = new AbortController();
+  // The caller's signal (a screen that is left) aborts the request as the time limit does.
+  if (signal?.aborted) controller.abort();
+  signal?.addEventListener('abort', () => controller.abort(), { once: true });
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
@@ -117,62 +121,106 @@ export function messageOf(reply: Reply): string {
 // ------------------------------------------------------------------ endpoints
 
 export const api = {
-  logout: (token: Token) => request<T.ApiReply>('GET', '/api/auth/logout', headerSets.bearer(token)),
-  mainClassifications: () =>
-    request<T.Envelope<T.MainClassification[]>>('GET', '/api/products-in-main-classifications', headerSets.json()),
-  sliders: () => request<T.Envelope<T.Slider[]>>('GET', '/api/sliders', headerSets.json()),
-  productsWithType: (body: T.ProductsWithTypeBody) =>
-    request<T.Envelope<T.ProductListItem[]>>('POST', '/api/get-products-with-type', headerSets.json(), body),
-  productDetails: (body: { id: number | string }) =>
-    request<T.Envelope<T.ProductDetail>>('POST', '/api/get-product-details', headerSets.json(), body),
-  similarProducts: (body: { product_id: number | string }) =>
-    request<T.Envelope<T.ProductListItem[]>>('POST', '/api/get-similar-products', headerSets.json(), body),
-  rateProduct: (token: Token, body: { product_id: number | string; rating: number; description: string }) =>
+  logout: (token: Token, signal?: AbortSignal) =>
+    request<T.ApiReply>('GET', '/api/auth/logout', headerSets.bearer(token), undefined, signal),
+  mainClassifications: (signal?: AbortSignal) =>
+    request<T.Envelope<T.MainClassification[]>>(
+      'GET',
+      '/api/products-in-main-classifications',
+      headerSets.json(),
+      undefined,
+      signal,
+    ),
+  sliders: (signal?: AbortSignal) =>
+    request<T.Envelope<T.Slider[]>>('GET', '/api/sliders', headerSets.json(), undefined, signal),
+  productsWithType: (body: T.ProductsWithTypeBody, signal?: AbortSignal) =>
+    request<T.Envelope<T.ProductListItem[]>>('POST', '/api/get-products-with-type', headerSets.json(), body, signal),
+  productDetails: (body: { id: number | string }, signal?: AbortSignal) =>
+    request<T.Envelope<T.ProductDetail>>('POST', '/api/get-product-details', headerSets.json(), body, signal),
+  similarProducts: (body: { product_id: number | string }, signal?: AbortSignal) =>
+    request<T.Envelope<T.ProductListItem[]>>('POST', '/api/get-similar-products', headerSets.json(), body, signal),
+  rateProduct: (
+    token: Token,
+    body: { product_id: number | string; rating: number; description: string },
+    signal?: AbortSignal,
+  ) =>
     request<T.Envelope<T.ProductRatingResult>>(
       'POST',
       '/api/buyer/add-rating-to-product',
       headerSets.bearerWithContentType(token),
       body,
+      signal,
     ),
-  classificationTree: () =>
+  classificationTree: (signal?: AbortSignal) =>
     request<T.Envelope<T.Classification[]>>(
       'GET',
       '/api/get-all-classifications-categories-sub-categories',
       headerSets.json(),
+      undefined,
+      signal,
     ),
-  productsIn: (body: { type: number | string; id: number | string; page: number }) =>
-    request<T.PagedEnvelope<T.ProductListItem>>('POST', '/api/get-products-in', headerSets.json(), body),
-  searchProduct: (body: T.SearchProductBody) =>
-    request<T.PagedEnvelope<T.ProductListItem>>('POST', '/api/search-product', headerSets.json(), body),
-  brands: () => request<T.Envelope<T.Brand[]>>('GET', '/api/get-all-brands', headerSets.json()),
-  login: (body: T.LoginBody) => request<T.SessionReply>('POST', '/api/auth/login', headerSets.json(), body),
-  registrationAreas: () =>
-    request<T.Envelope<T.RegistrationArea[]>>('GET', '/api/get-registration-areas', headerSets.json()),
-  signup: (body: T.SignupBody) => request<T.SessionReply>('POST', '/api/auth/signup', headerSets.json(), body),
-  passwordCreate: (body: T.PasswordCreateBody) =>
-    request<T.ApiReply>('POST', '/api/password/create', headerSets.json(), body),
-  updateProfile: (token: Token, body: T.UpdateProfileBody) =>
-    request<T.Envelope<T.UserData>>('POST', '/api/auth/update-user-profile', headerSets.bearer(token), body),
-  checkout: (token: Token, body: T.CheckoutBody) =>
-    request<T.CheckoutReply>('POST', '/api/buyer/checkout', headerSets.jsonAndBearer(token), body),
-  makeOrder: (token: Token, body: T.MakeOrderBody) =>
-    request<T.Envelope<T.MakeOrderResult>>('POST', '/api/buyer/make-order', headerSets.order(token), body),
-  areasAndPrices: (token: Token) =>
-    request<T.Envelope<T.AreaRecord[]>>('GET', '/api/buyer/areas-and-shipment-prices', headerSets.bearer(token)),
-  myOrders: (token: Token) =>
-    request<T.Envelope<T.OrderRecord[]>>('GET', '/api/buyer/get-my-orders', headerSets.bearer(token)),
-  rateDelivery: (token: Token, body: { order_id: number | string; star: number }) =>
+  productsIn: (body: { type: number | string; id: number | string; page: number }, signal?: AbortSignal) =>
+    request<T.PagedEnvelope<T.ProductListItem>>('POST', '/api/get-products-in', headerSets.json(), body, signal),
+  searchProduct: (body: T.SearchProductBody, signal?: AbortSignal) =>
+    request<T.PagedEnvelope<T.ProductListItem>>('POST', '/api/search-product', headerSets.json(), body, signal),
+  brands: (signal?: AbortSignal) =>
+    request<T.Envelope<T.Brand[]>>('GET', '/api/get-all-brands', headerSets.json(), undefined, signal),
+  login: (body: T.LoginBody, signal?: AbortSignal) =>
+    request<T.SessionReply>('POST', '/api/auth/login', headerSets.json(), body, signal),
+  registrationAreas: (signal?: AbortSignal) =>
+    request<T.Envelope<T.RegistrationArea[]>>(
+      'GET',
+      '/api/get-registration-areas',
+      headerSets.json(),
+      undefined,
+      signal,
+    ),
+  signup: (body: T.SignupBody, signal?: AbortSignal) =>
+    request<T.SessionReply>('POST', '/api/auth/signup', headerSets.json(), body, signal),
+  passwordCreate: (body: T.PasswordCreateBody, signal?: AbortSignal) =>
+    request<T.ApiReply>('POST', '/api/password/create', headerSets.json(), body, signal),
+  updateProfile: (token: Token, body: T.UpdateProfileBody, signal?: AbortSignal) =>
+    request<T.Envelope<T.UserData>>('POST', '/api/auth/update-user-profile', headerSets.bearer(token), body, signal),
+  checkout: (token: Token, body: T.CheckoutBody, signal?: AbortSignal) =>
+    request<T.CheckoutReply>('POST', '/api/buyer/checkout', headerSets.jsonAndBearer(token), body, signal),
+  makeOrder: (token: Token, body: T.MakeOrderBody, signal?: AbortSignal) =>
+    request<T.Envelope<T.MakeOrderResult>>('POST', '/api/buyer/make-order', headerSets.order(token), body, signal),
+  areasAndPrices: (token: Token, signal?: AbortSignal) =>
+    request<T.Envelope<T.AreaRecord[]>>(
+      'GET',
+      '/api/buyer/areas-and-shipment-prices',
+      headerSets.bearer(token),
+      undefined,
+      signal,
+    ),
+  myOrders: (token: Token, signal?: AbortSignal) =>
+    request<T.Envelope<T.OrderRecord[]>>(
+      'GET',
+      '/api/buyer/get-my-orders',
+      headerSets.bearer(token),
+      undefined,
+      signal,
+    ),
+  rateDelivery: (token: Token, body: { order_id: number | string; star: number }, signal?: AbortSignal) =>
     request<T.Envelope<T.DeliveryRatingResult>>(
       'POST',
       '/api/buyer/add-rating-to-delivery',
       headerSets.jsonAndBearer(token),
       body,
+      signal,
     ),
-  myInvoices: (token: Token) =>
-    request<T.Envelope<T.InvoiceRecord[]>>('GET', '/api/buyer/get-my-invoices', headerSets.bearer(token)),
-  addBalance: (token: Token, body: T.AddBalanceBody) =>
-    request<T.Envelope<T.AddBalanceResult>>('POST', '/api/buyer/add-balance', headerSets.bearer(token), body),
-  help: (token: Token) => request<T.Envelope<T.HtmlPage>>('GET', '/api/need-help', headerSets.bearer(token)),
-  terms: (token: Token) =>
-    request<T.Envelope<T.HtmlPage>>('GET', '/api/terms-and-conditions', headerSets.bearer(token)),
+  myInvoices: (token: Token, signal?: AbortSignal) =>
+    request<T.Envelope<T.InvoiceRecord[]>>(
+      'GET',
+      '/api/buyer/get-my-invoices',
+      headerSets.bearer(token),
+      undefined,
+      signal,
+    ),
+  addBalance: (token: Token, body: T.AddBalanceBody, signal?: AbortSignal) =>
+    request<T.Envelope<T.AddBalanceResult>>('POST', '/api/buyer/add-balance', headerSets.bearer(token), body, signal),
+  help: (token: Token, signal?: AbortSignal) =>
+    request<T.Envelope<T.HtmlPage>>('GET', '/api/need-help', headerSets.bearer(token), undefined, signal),
+  terms: (token: Token, signal?: AbortSignal) =>
+    request<T.Envelope<T.HtmlPage>>('GET', '/api/terms-and-conditions', headerSets.bearer(token), undefined, signal),
 };

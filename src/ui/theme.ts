@@ -28,6 +28,29 @@ export const sizes = {
   title: 18,
 } as const;
 
+/** Margins, paddings and gaps: every screen spaces itself from this scale. */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  sm: 6,
+  md: 8,
+  lg: 12,
+  xl: 16,
+  xxl: 24,
+  xxxl: 36,
+} as const;
+
+/** Font sizes: every text sizes itself from this scale. */
+export const type = {
+  caption: 12,
+  small: 14,
+  body: 15,
+  label: 16,
+  title: 18,
+  heading: 20,
+  display: 24,
+} as const;
+
 /** The white bordered surface of every card and boxed field. */
 export const surface = {
   backgroundColor: colors.white,

@@ -107,7 +107,7 @@ export default function HomeScreen() {
           setCategories(list);
         });
       },
-      { loading: true },
+      { loading: true, keepLoading: true },
     );
     const sections: [1 | 2 | 3, (list: Product[]) => void][] = [
       [1, setNewestProduct],
@@ -124,7 +124,7 @@ export default function HomeScreen() {
             setLoading(false);
           });
         },
-        { loading: true },
+        { loading: true, keepLoading: true },
       );
     }
     send(api.sliders(), (reply) => setSliderImg(listOf<SliderEntry>(reply.data)));

@@ -128,14 +128,14 @@ export default function SingleProductScreen() {
             setOptionIndex(0);
           });
         },
-        { loading: true },
+        { loading: true, keepLoading: true },
       );
       send(
         api.similarProducts({ product_id: id }),
         (reply) => {
           if (mine === generation.current) setSimilarProducts(listOf<Product>(reply.data));
         },
-        { loading: true },
+        { loading: true, keepLoading: true },
       );
     },
     [alive, send, setLoading],

@@ -1,0 +1,11 @@
+// Learn more https://docs.expo.io/guides/customizing-metro
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The API origin is inlined into the bundle, but Metro's cache (shared by every
+// checkout on the machine) does not key on it: without this a build could carry
+// another build's origin.
+config.cacheVersion = `api:${process.env.EXPO_PUBLIC_API_BASE_URL ?? ''}`;
+
+module.exports = config;
