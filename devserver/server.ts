@@ -8,8 +8,11 @@ import { registerCatalogue } from './catalogue.ts';
 import { makeContext, ok, type Ctx } from './context.ts';
 import { openDatabase } from './db.ts';
 import { brandSvg, classificationSvg, courierSvg, escapeXml, pageBannerSvg, productSvg, sliderSvg } from './images.ts';
+import { registerInvoices } from './invoices.ts';
+import { orderQueries } from './orderQueries.ts';
 import { registerOrders } from './orders.ts';
 import { Refusal } from './request.ts';
+import { registerWallet } from './wallet.ts';
 
 export interface ServerOptions {
   port?: number;
@@ -49,7 +52,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     installErrorReplies(app);
     registerCatalogue(app, ctx);
     registerAccounts(app, ctx);
-    registerOrders(app, ctx);
+    const orders = orderQueries(db);
+    registerOrders(app, ctx, orders);
+    registerInvoices(app, ctx, orders);
+    registerWallet(app, ctx, orders);
     registerPages(app, ctx);
     registerPictures(app, ctx);
 

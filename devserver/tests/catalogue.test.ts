@@ -221,10 +221,10 @@ describe('paged lists', () => {
     assert.equal(pages.flatMap((p) => p.data).length, pages[0].total);
   });
 
-  it('finds nothing for blanks or a text no product has', async () => {
-    for (const title of ['   ', 'zzzz-nothing', '%', '_']) {
+  for (const title of ['   ', 'zzzz-nothing', '%', '_']) {
+    it(`finds nothing for ${JSON.stringify(title)}`, async () => {
       const r = await h.post('/api/search-product', { title, page: 1 });
-      assert.deepEqual([r.json.status, r.json.data, r.json.total_pages], [1, [], 1], JSON.stringify(title));
-    }
-  });
+      assert.deepEqual([r.json.status, r.json.data, r.json.total_pages], [1, [], 1]);
+    });
+  }
 });

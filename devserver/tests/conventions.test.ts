@@ -18,20 +18,20 @@ const BEARER_ENDPOINTS: [string, string][] = [
 ];
 
 describe('request conventions', () => {
-  it('answers GET requests that carry a JSON content type and no body', async () => {
-    for (const path of [
-      '/api/products-in-main-classifications',
-      '/api/sliders',
-      '/api/get-all-brands',
-      '/api/get-all-classifications-categories-sub-categories',
-      '/api/get-registration-areas',
-    ]) {
+  for (const path of [
+    '/api/products-in-main-classifications',
+    '/api/sliders',
+    '/api/get-all-brands',
+    '/api/get-all-classifications-categories-sub-categories',
+    '/api/get-registration-areas',
+  ]) {
+    it(`answers GET ${path} that carries a JSON content type and no body`, async () => {
       const r = await h.get(path);
-      assert.equal(r.http, 200, path);
-      assert.equal(r.json.status, 1, path);
-      assert.ok(Array.isArray(r.json.data), path);
-    }
-  });
+      assert.equal(r.http, 200);
+      assert.equal(r.json.status, 1);
+      assert.ok(Array.isArray(r.json.data));
+    });
+  }
 
   it('reads a JSON body sent without a content type, as the app sends some', async () => {
     const res = await fetch(`${h.server.url}/api/search-product`, {
@@ -43,22 +43,22 @@ describe('request conventions', () => {
     assert.ok(json.data.length > 0);
   });
 
-  it('refuses bodies that are not a JSON object with status 0 and an Arabic message, never a stack', async () => {
-    const cases: [string, string, number][] = [
-      ['not JSON', '{"id": 1', 400],
-      ['HTML', '<html></html>', 400],
-      ['a JSON array', '[1, 2]', 400],
-      ['a JSON number', '5', 400],
-      ['an empty body', '', 422],
-    ];
-    for (const [name, raw, http] of cases) {
+  const badBodies: [string, string, number][] = [
+    ['not JSON', '{"id": 1', 400],
+    ['HTML', '<html></html>', 400],
+    ['a JSON array', '[1, 2]', 400],
+    ['a JSON number', '5', 400],
+    ['an empty body', '', 422],
+  ];
+  for (const [name, raw, http] of badBodies) {
+    it(`refuses ${name} with status 0 and an Arabic message, never a stack`, async () => {
       const r = await h.post('/api/get-product-details', raw, { raw: true });
-      assert.equal(r.http, http, name);
-      assert.equal(r.json.status, 0, name);
-      assert.match(r.json.message, ARABIC, name);
-      assert.doesNotMatch(JSON.stringify(r.json), /at .*\.ts|Error:|stack/i, name);
-    }
-  });
+      assert.equal(r.http, http);
+      assert.equal(r.json.status, 0);
+      assert.match(r.json.message, ARABIC);
+      assert.doesNotMatch(JSON.stringify(r.json), /at .*\.ts|Error:|stack/i);
+    });
+  }
 
   it('names the missing or invalid field', async () => {
     const r = await h.post('/api/get-products-in', { type: 1, id: 1 });
@@ -83,15 +83,15 @@ describe('bearer endpoints', () => {
     ['"Bearer undefined"', { Authorization: 'Bearer undefined' }],
     ['an unknown token', { Authorization: `Bearer ${'A'.repeat(43)}` }],
   ];
-  for (const [name, headers] of tokens) {
-    it(`refuse ${name} with 401 and an Arabic message`, async () => {
-      for (const [method, path] of BEARER_ENDPOINTS) {
+  for (const [method, path] of BEARER_ENDPOINTS) {
+    for (const [name, headers] of tokens) {
+      it(`${method} ${path} refuses ${name} with 401 and an Arabic message`, async () => {
         const r = method === 'GET' ? await h.get(path, { headers }) : await h.post(path, {}, { headers });
-        assert.equal(r.http, 401, `${method} ${path}`);
-        assert.equal(r.json.status, 0, path);
-        assert.match(r.json.message, ARABIC, path);
-      }
-    });
+        assert.equal(r.http, 401);
+        assert.equal(r.json.status, 0);
+        assert.match(r.json.message, ARABIC);
+      });
+    }
   }
 
   it('refuse a token after its logout, while other sessions stay valid', async () => {
@@ -104,23 +104,23 @@ describe('bearer endpoints', () => {
     assert.equal((await h.get('/api/buyer/get-my-orders', { token: second })).json.status, 1);
   });
 
-  it('help and terms answer guests, whatever their Authorization header says', async () => {
-    for (const path of ['/api/need-help', '/api/terms-and-conditions']) {
-      for (const headers of [{}, { Authorization: 'Bearer undefined' }, { Authorization: 'Bearer null' }] as Record<
-        string,
-        string
-      >[]) {
+  for (const path of ['/api/need-help', '/api/terms-and-conditions']) {
+    for (const headers of [{}, { Authorization: 'Bearer undefined' }, { Authorization: 'Bearer null' }] as Record<
+      string,
+      string
+    >[]) {
+      it(`${path} answers a guest whose headers are ${JSON.stringify(headers)}`, async () => {
         const r = await h.get(path, { headers });
-        assert.equal(r.json.status, 1, path);
-        assert.equal(typeof r.json.data.content, 'string', path);
-      }
+        assert.equal(r.json.status, 1);
+        assert.equal(typeof r.json.data.content, 'string');
+      });
     }
-  });
+  }
 });
 
 describe('CORS', () => {
-  it('lets any localhost origin through, preflight included', async () => {
-    for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006']) {
+  for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006']) {
+    it(`lets the localhost origin ${origin} through, preflight included`, async () => {
       const pre = await fetch(`${h.server.url}/api/buyer/make-order`, {
         method: 'OPTIONS',
         headers: {
@@ -135,8 +135,8 @@ describe('CORS', () => {
       for (const header of ['authorization', 'content-type', 'accept']) assert.ok(allowed.includes(header), header);
       const r = await h.get('/api/sliders', { headers: { Origin: origin } });
       assert.equal(r.headers.get('access-control-allow-origin'), origin);
-    }
-  });
+    });
+  }
 
   it('gives no CORS grant to other origins', async () => {
     const r = await h.get('/api/sliders', { headers: { Origin: 'https://evil.example' } });
@@ -184,14 +184,14 @@ describe('pictures', () => {
     assert.ok((await get('x"><script>')).data[0].image.startsWith(`${h.server.url}/img/`));
   });
 
-  it('answer an unknown picture with 404', async () => {
-    for (const path of [
-      '/img/products/999-1.svg',
-      '/img/products/1-9.svg',
-      '/img/nothing/1.svg',
-      '/img/products/..%2Fx.svg',
-    ]) {
-      assert.equal((await fetch(h.server.url + path)).status, 404, path);
-    }
-  });
+  for (const path of [
+    '/img/products/999-1.svg',
+    '/img/products/1-9.svg',
+    '/img/nothing/1.svg',
+    '/img/products/..%2Fx.svg',
+  ]) {
+    it(`answer the unknown picture ${path} with 404`, async () => {
+      assert.equal((await fetch(h.server.url + path)).status, 404);
+    });
+  }
 });

@@ -79,11 +79,14 @@ describe('checkout', () => {
       texts.json.deleivery_products.map((p: CheckoutProduct) => p.id),
       [PAN, PHONE],
     );
-    for (const products_ids of ['[1,', '{"a":1}', '["x"]', '[1.5]', '[0]', 12, '', undefined]) {
-      const r = await h.post('/api/buyer/checkout', { products_ids }, { token });
-      assert.deepEqual([r.http, r.json.status, r.json.field], [422, 0, 'products_ids'], String(products_ids));
-    }
   });
+
+  for (const products_ids of ['[1,', '{"a":1}', '["x"]', '[1.5]', '[0]', 12, '', undefined]) {
+    it(`refuses the product ids ${JSON.stringify(products_ids)}`, async () => {
+      const r = await h.post('/api/buyer/checkout', { products_ids }, { token: await h.login() });
+      assert.deepEqual([r.http, r.json.status, r.json.field], [422, 0, 'products_ids']);
+    });
+  }
 });
 
 describe('placing an order', () => {
@@ -139,20 +142,20 @@ describe('placing an order', () => {
     ]);
   });
 
-  it('takes the shipping method as the number 1 or the text "1" or "2"', async () => {
-    const me = await h.signup();
-    const cases: [unknown, number][] = [
-      [1, 4.75],
-      ['1', 4.75],
-      ['2', 8],
-      [2, 8],
-    ];
-    for (const [shipment_type, shipping] of cases) {
+  const shipments: [unknown, number][] = [
+    [1, 4.75],
+    ['1', 4.75],
+    ['2', 8],
+    [2, 8],
+  ];
+  for (const [shipment_type, shipping] of shipments) {
+    it(`takes the shipping method ${JSON.stringify(shipment_type)}`, async () => {
+      const me = await h.signup();
       const r = await h.post('/api/buyer/make-order', order({ shipment_area: 2, shipment_type }), { token: me.token });
-      assert.equal(r.json.status, 1, String(shipment_type));
-      assert.equal(r.json.data.total_invoice_price, 19.5 + shipping, String(shipment_type));
-    }
-  });
+      assert.equal(r.json.status, 1);
+      assert.equal(r.json.data.total_invoice_price, 19.5 + shipping);
+    });
+  }
 
   it('accepts any option the product offers with any of its colours, and an empty option', async () => {
     const me = await h.signup();
@@ -178,48 +181,48 @@ describe('placing an order', () => {
     );
   });
 
-  it('refuses an order that does not check out, and writes none of it', async () => {
-    const me = await h.signup();
-    const cases: [string, Record<string, unknown>, string][] = [
-      ['an unknown area', { shipment_area: 99 }, 'shipment_area'],
-      ['no area', { shipment_area: undefined }, 'shipment_area'],
-      ['shipping method 3', { shipment_type: 3 }, 'shipment_type'],
-      ['a shipping method in words', { shipment_type: 'express' }, 'shipment_type'],
-      ['no address', { address: undefined }, 'address'],
-      ['a blank address', { address: '   ' }, 'address'],
-      ['payment type 3', { type: 3 }, 'type'],
-      ['no lines', { orders: [] }, 'orders'],
-      ['lines that are no list', { orders: 'x' }, 'orders'],
-      ['an unknown product', { orders: [{ product_id: 9999, quantity: 1 }] }, 'orders.0.product_id'],
-      ['quantity 0', { orders: [{ product_id: PAN, quantity: 0 }] }, 'orders.0.quantity'],
-      ['a fractional quantity', { orders: [{ product_id: PAN, quantity: 1.5 }] }, 'orders.0.quantity'],
-      ['no colour for a product that has colours', { orders: [{ product_id: PHONE, quantity: 1 }] }, 'orders.0.color'],
-      ['a colour the product lacks', { orders: [{ product_id: PHONE, quantity: 1, color: 'أحمر' }] }, 'orders.0.color'],
-      [
-        'an option the product lacks',
-        { orders: [{ product_id: PHONE, quantity: 1, color: 'أسود', option: 'XL' }] },
-        'orders.0.option',
-      ],
-      ['a wallet-only product paid on delivery', { orders: [{ product_id: GAME_CARD_10, quantity: 1 }] }, 'orders.0'],
-      [
-        'a bad second line',
-        {
-          orders: [
-            { product_id: PAN, quantity: 1 },
-            { product_id: PAN, quantity: -1 },
-          ],
-        },
-        'orders.1.quantity',
-      ],
-    ];
-    for (const [name, over, field] of cases) {
+  const refused: [string, Record<string, unknown>, string][] = [
+    ['an unknown area', { shipment_area: 99 }, 'shipment_area'],
+    ['no area', { shipment_area: undefined }, 'shipment_area'],
+    ['shipping method 3', { shipment_type: 3 }, 'shipment_type'],
+    ['a shipping method in words', { shipment_type: 'express' }, 'shipment_type'],
+    ['no address', { address: undefined }, 'address'],
+    ['a blank address', { address: '   ' }, 'address'],
+    ['payment type 3', { type: 3 }, 'type'],
+    ['no lines', { orders: [] }, 'orders'],
+    ['lines that are no list', { orders: 'x' }, 'orders'],
+    ['an unknown product', { orders: [{ product_id: 9999, quantity: 1 }] }, 'orders.0.product_id'],
+    ['quantity 0', { orders: [{ product_id: PAN, quantity: 0 }] }, 'orders.0.quantity'],
+    ['a fractional quantity', { orders: [{ product_id: PAN, quantity: 1.5 }] }, 'orders.0.quantity'],
+    ['no colour for a product that has colours', { orders: [{ product_id: PHONE, quantity: 1 }] }, 'orders.0.color'],
+    ['a colour the product lacks', { orders: [{ product_id: PHONE, quantity: 1, color: 'أحمر' }] }, 'orders.0.color'],
+    [
+      'an option the product lacks',
+      { orders: [{ product_id: PHONE, quantity: 1, color: 'أسود', option: 'XL' }] },
+      'orders.0.option',
+    ],
+    ['a wallet-only product paid on delivery', { orders: [{ product_id: GAME_CARD_10, quantity: 1 }] }, 'orders.0'],
+    [
+      'a bad second line',
+      {
+        orders: [
+          { product_id: PAN, quantity: 1 },
+          { product_id: PAN, quantity: -1 },
+        ],
+      },
+      'orders.1.quantity',
+    ],
+  ];
+  for (const [name, over, field] of refused) {
+    it(`refuses an order with ${name}, and writes none of it`, async () => {
+      const me = await h.signup();
       const r = await h.post('/api/buyer/make-order', order(over), { token: me.token });
-      assert.deepEqual([r.http, r.json.status, r.json.field], [422, 0, field], name);
-      assert.match(r.json.message, ARABIC, name);
-    }
-    assert.deepEqual(await invoices(me.token), []);
-    assert.deepEqual(await orders(me.token), []);
-  });
+      assert.deepEqual([r.http, r.json.status, r.json.field], [422, 0, field]);
+      assert.match(r.json.message, ARABIC);
+      assert.deepEqual(await invoices(me.token), []);
+      assert.deepEqual(await orders(me.token), []);
+    });
+  }
 });
 
 describe('wallet', () => {
@@ -234,22 +237,22 @@ describe('wallet', () => {
     assert.equal(await wallet(me), 100);
   });
 
-  it('refuses an unknown card, a wrong secret and a seeded used card alike, never echoing the number', async () => {
-    const me = await h.signup();
-    const cases: [string, Record<string, unknown>, number][] = [
-      ['an unknown card', { card_number: '1111222233334444', password: '123456' }, 422],
-      ['a wrong secret', { card_number: '5213728496015742', password: '000000' }, 422],
-      ['a card the demo customer used', { card_number: '5213728496015759', password: '331648' }, 422],
-      ['fifteen digits', { card_number: '521372849601574', password: '905716' }, 422],
-      ['no secret', { card_number: '5213728496015742' }, 422],
-    ];
-    for (const [name, body, http] of cases) {
+  const badCards: [string, Record<string, unknown>, number][] = [
+    ['an unknown card', { card_number: '1111222233334444', password: '123456' }, 422],
+    ['a wrong secret', { card_number: '5213728496015742', password: '000000' }, 422],
+    ['a card the demo customer used', { card_number: '5213728496015759', password: '331648' }, 422],
+    ['fifteen digits', { card_number: '521372849601574', password: '905716' }, 422],
+    ['no secret', { card_number: '5213728496015742' }, 422],
+  ];
+  for (const [name, body, http] of badCards) {
+    it(`refuses ${name} without crediting, never echoing the number`, async () => {
+      const me = await h.signup();
       const r = await h.post('/api/buyer/add-balance', body, { token: me.token });
-      assert.deepEqual([r.http, r.json.status], [http, 0], name);
-      assert.ok(!r.json.message.includes(String(body.card_number)), name);
-    }
-    assert.equal(await wallet(me), 0);
-  });
+      assert.deepEqual([r.http, r.json.status], [http, 0]);
+      assert.ok(!r.json.message.includes(String(body.card_number)));
+      assert.equal(await wallet(me), 0);
+    });
+  }
 
   it('pays an order from the wallet only when the balance covers it, and takes the total', async () => {
     const me = await h.signup();

@@ -1,0 +1,42 @@
+// The customer's invoices and the rating of a delivered order's courier.
+
+import type { FastifyInstance } from 'fastify';
+import type { DeliveryRatingResult, InvoiceLine } from '../src/services/apiTypes.ts';
+import { ok, type Ctx } from './context.ts';
+import type { OrderQueries } from './orderQueries.ts';
+import { invoiceLine, invoiceRecord, type InvoiceRow, type OrderRow } from './orderRecords.ts';
+import { bodyOf, readInt, Refusal } from './request.ts';
+
+export function registerInvoices(app: FastifyInstance, ctx: Ctx, q: OrderQueries): void {
+  const { db } = ctx;
+
+  app.get('/api/buyer/get-my-invoices', async (req) => {
+    const me = ctx.customer(req);
+    const lines = new Map<number, InvoiceLine[]>();
+    for (const o of q.invoiceLines.all(me.id) as OrderRow[]) {
+      lines.set(o.invoice_id, [...(lines.get(o.invoice_id) ?? []), invoiceLine(o)]);
+    }
+    return ok((q.invoices.all(me.id) as InvoiceRow[]).map((i) => invoiceRecord(i, lines.get(i.id) ?? [])));
+  });
+
+  app.post('/api/buyer/add-rating-to-delivery', async (req) => {
+    const me = ctx.customer(req);
+    const b = bodyOf(req.body);
+    const orderId = readInt(b, 'order_id', 'رقم الطلب');
+    const star = readInt(b, 'star', 'عدد النجوم', 1, 5);
+    const data = db
+      .transaction((): DeliveryRatingResult => {
+        // Another customer's order answers like a missing one.
+        const o = q.ownOrder.get(orderId, me.id) as
+          { id: number; status: number; courier_id: number | null } | undefined;
+        if (!o) throw new Refusal(404, 'الطلب غير موجود', 'order_id');
+        if (o.status !== 4 || o.courier_id === null) {
+          throw new Refusal(422, 'لا يمكن تقييم المندوب قبل توصيل الطلب', 'order_id');
+        }
+        q.rateDelivery.run(o.id, me.id, o.courier_id, star, new Date().toISOString());
+        return { order_id: o.id, star, delivery_rating: q.recomputeCourier.get(o.courier_id) as number };
+      })
+      .immediate();
+    return ok(data, 'شكرا لك، تم تقييم مندوب التوصيل');
+  });
+}

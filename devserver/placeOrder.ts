@@ -1,0 +1,150 @@
+// Placing one order: every line checked against the product as it is now,
+// priced, paid and written in one immediate transaction.
+
+import type Database from 'better-sqlite3';
+import type { MakeOrderResult, PaymentType } from '../src/services/apiTypes.ts';
+import type { ProductRow } from './catalogue.ts';
+import type { OrderQueries } from './orderQueries.ts';
+import { invoiceNumber, orderRecord, type AreaRow, type OrderRow } from './orderRecords.ts';
+import { amountOf, amountToJson, formatAmount, times, type Amount } from './money.ts';
+import { readInt, readText, Refusal, type Body } from './request.ts';
+
+export const MAX_LINES = 50;
+const MAX_QUANTITY = 100;
+
+export interface OrderInput {
+  customerId: number;
+  area: AreaRow;
+  shipmentType: 1 | 2;
+  address: string;
+  payment: PaymentType;
+  lines: unknown[];
+  /** Where the pictures of the reply's records are served. */
+  base: string;
+}
+
+interface CheckedLine {
+  product: ProductRow;
+  quantity: number;
+  color: string | null;
+  option: string | null;
+}
+
+/** One order line, checked against the product as it is now. */
+function checkLine(q: OrderQueries, raw: unknown, index: number, payment: PaymentType): CheckedLine {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw new Refusal(422, 'بيانات المنتجات المطلوبة غير صحيحة', `orders.${index}`);
+  }
+  const line = raw as Body;
+  const productId = readInt(line, 'product_id', 'رقم المنتج');
+  const quantity = readInt(line, 'quantity', 'الكمية', 1, MAX_QUANTITY);
+  const product = q.product.get(productId) as ProductRow | undefined;
+  if (!product) throw new Refusal(422, 'أحد المنتجات المطلوبة لم يعد متوفرا', `orders.${index}.product_id`);
+  if (payment === 1 && product.wallet_payment !== 1) {
+    throw new Refusal(
+      422,
+      `لا يمكن دفع ثمن "${product.title}" عن طريق المحفظة، اختر الدفع عند الاستلام`,
+      `orders.${index}`,
+    );
+  }
+  if (payment === 2 && product.cash_on_delivery !== 1) {
+    throw new Refusal(422, `"${product.title}" يدفع ثمنه عن طريق المحفظة فقط`, `orders.${index}`);
+  }
+  const groups = (q.options.all(productId) as { color: string; options: string }[]).map((g) => ({
+    color: g.color,
+    options: JSON.parse(g.options) as string[],
+  }));
+  if (groups.length === 0) return { product, quantity, color: null, option: null };
+  // The app lists every colour's options side by side, so an option is
+  // accepted when the product offers it under any colour.
+  const color = readText(line, 'color', 'اللون', { max: 100 });
+  if (!groups.some((g) => g.color === color)) {
+    throw new Refusal(422, `اللون المختار غير متوفر لـ "${product.title}"`, `orders.${index}.color`);
+  }
+  const option = readText(line, 'option', 'الخيار', { allowEmpty: true, fallback: '', max: 100 });
+  if (option !== '' && !groups.some((g) => g.options.includes(option))) {
+    throw new Refusal(422, `الخيار المختار غير متوفر لـ "${product.title}"`, `orders.${index}.option`);
+  }
+  return { product, quantity, color, option };
+}
+
+function checkLines(q: OrderQueries, lines: unknown[], payment: PaymentType): CheckedLine[] {
+  return lines.map((raw, i) => {
+    try {
+      return checkLine(q, raw, i, payment);
+    } catch (err) {
+      // Say which line was refused: "orders.1.quantity".
+      if (err instanceof Refusal && err.field && !err.field.startsWith('orders.')) {
+        throw new Refusal(err.httpStatus, err.message, `orders.${i}.${err.field}`);
+      }
+      throw err;
+    }
+  });
+}
+
+/**
+ * Places the order or throws a Refusal. The order is priced from the products
+ * as they are at this moment, and no order is ever half written.
+ */
+export function placeOrder(db: Database.Database, q: OrderQueries, input: OrderInput): MakeOrderResult {
+  const { customerId, area, shipmentType, address, payment, base } = input;
+  return db
+    .transaction((): MakeOrderResult => {
+      const priced = checkLines(q, input.lines, payment).map((l) => {
+        const unit = amountOf(l.product.discount ?? l.product.price);
+        return { ...l, unit, total: times(unit, l.quantity) };
+      });
+      const goods = priced.reduce((sum, l) => sum + l.total, 0n);
+      const shipping = amountOf(shipmentType === 1 ? area.normal_price : area.express_price);
+      const total = goods + shipping;
+      let wallet: Amount = amountOf(q.wallet.get(customerId));
+      if (payment === 1) {
+        if (wallet < total) {
+          throw new Refusal(
+            422,
+            `رصيد المحفظة غير كاف، المطلوب ${formatAmount(total)} $ والرصيد ${formatAmount(wallet)} $`,
+            'type',
+          );
+        }
+        wallet -= total;
+        q.setWallet.run(formatAmount(wallet), customerId);
+      }
+      const now = new Date().toISOString();
+      const invoiceId = Number(
+        q.insertInvoice.run(
+          customerId,
+          area.id,
+          area.name,
+          shipmentType,
+          payment,
+          address,
+          formatAmount(goods),
+          formatAmount(shipping),
+          formatAmount(total),
+          now,
+        ).lastInsertRowid,
+      );
+      priced.forEach((l, i) =>
+        q.insertOrder.run(
+          invoiceId,
+          customerId,
+          l.product.id,
+          l.product.title,
+          l.quantity,
+          l.color,
+          l.option,
+          formatAmount(l.unit),
+          formatAmount(l.total),
+          i,
+          now,
+        ),
+      );
+      return {
+        invoice_number: invoiceNumber(invoiceId),
+        total_invoice_price: amountToJson(total),
+        wallet: amountToJson(wallet),
+        orders: (q.ordersOfInvoice.all(invoiceId) as OrderRow[]).map((o) => orderRecord(base, o)),
+      };
+    })
+    .immediate();
+}
