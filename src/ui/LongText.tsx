@@ -42,6 +42,7 @@ export function LongText({
   text,
   style,
   boxStyle,
+  role,
   testID,
 }: {
   text: string;
@@ -49,18 +50,19 @@ export function LongText({
   style?: StyleProp<TextStyle>;
   /** Margins of the whole text. */
   boxStyle?: StyleProp<ViewStyle>;
+  role?: 'heading';
   testID?: string;
 }) {
   const pieces = textPieces(text);
   if (pieces.length === 1) {
     return (
-      <AppText style={[style, boxStyle as StyleProp<TextStyle>]} testID={testID}>
+      <AppText style={[style, boxStyle as StyleProp<TextStyle>]} role={role} testID={testID}>
         {text}
       </AppText>
     );
   }
   return (
-    <View style={boxStyle} testID={testID}>
+    <View style={boxStyle} role={role} testID={testID}>
       {pieces.map((piece, i) => (
         <AppText key={i} style={style}>
           {piece}

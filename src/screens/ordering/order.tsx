@@ -12,6 +12,7 @@ import { useRequests } from '../../shell/useRequests';
 import { AppText } from '../../ui/AppText';
 import { APP_TITLE, CANCEL, OK, showAlert } from '../../ui/alerts';
 import { Icon, IconButton } from '../../ui/icons';
+import { LongText } from '../../ui/LongText';
 import { PriceBlock } from '../../ui/PriceBlock';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -26,6 +27,10 @@ export const NO_ADDRESS = 'لا توجد عناوين حاليا';
 export const CANCEL_QUESTION = 'هل تريد الغاء الطلب';
 export const ADDRESS_NEEDED = 'لاتمام عملية الشراء يجب اضافة عنوان';
 export const ADD_ADDRESS = 'اضافة عنوان';
+
+/** A product's title over its line is cut to this many lines; an absurd total to these. */
+const TITLE_LINES = 2;
+const AMOUNT_LINES = 2;
 
 function startingAtOne(list: Product[] | undefined): Product[] {
   return (list ?? []).map((p) => ({ ...p, quantitiy: 1 }));
@@ -108,7 +113,7 @@ export default function OrderScreen() {
           </Pressable>
         </View>
         <View style={styles.addressBody}>
-          <AppText style={styles.addressText}>{hasAddress ? addresses[0] : NO_ADDRESS}</AppText>
+          <LongText text={hasAddress ? addresses[0] : NO_ADDRESS} boxStyle={styles.addressText} />
           <Icon name="map-marker" size={20} color={colors.theme} />
         </View>
       </View>
@@ -128,7 +133,7 @@ export default function OrderScreen() {
         )}
       />
       <View style={styles.foot}>
-        <AppText style={styles.total}>{`سعر الطلب : ${total} $`}</AppText>
+        <AppText style={styles.total} numberOfLines={AMOUNT_LINES}>{`سعر الطلب : ${total} $`}</AppText>
         <ThemeButton text="اختيار طريقة التوصيل" onPress={goToShipping} />
       </View>
     </Screen>
@@ -140,7 +145,9 @@ function ProductLine({ product, onAdd, onRemove }: { product: Product; onAdd: ()
   // The line is named by its product, so its two buttons need no name of their own beyond their action.
   return (
     <View style={styles.card} role="group" aria-label={title} testID="order-line">
-      <AppText style={styles.productTitle}>{title}</AppText>
+      <AppText style={styles.productTitle} numberOfLines={TITLE_LINES}>
+        {title}
+      </AppText>
       <View style={styles.productBody}>
         <View style={styles.productText}>
           <AppText numberOfLines={4} style={styles.description}>
@@ -192,7 +199,7 @@ const styles = StyleSheet.create({
   action: { flexDirection: 'row', alignItems: 'center' },
   actionText: { color: colors.theme, marginLeft: 6 },
   addressBody: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 10 },
-  addressText: { flex: 1, marginRight: 8 },
+  addressText: { flex: 1, minWidth: 0, marginRight: 8 },
   productTitle: { textAlign: 'center', fontWeight: 'bold', marginBottom: 8 },
   productBody: { flexDirection: 'row', alignItems: 'flex-start' },
   productText: { flex: 1, marginRight: 10 },

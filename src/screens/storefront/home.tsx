@@ -28,6 +28,8 @@ const SLIDER_HEIGHT = 180;
 /** The neighbouring cards of a carousel show in this much room at each side. */
 const CAROUSEL_GUTTER = 100;
 const CARD_GAP = space.sm;
+/** A classification's name over its section is cut to this many lines. */
+const SECTION_TITLE_LINES = 2;
 
 export default function HomeScreen() {
   const home = useHomeData();
@@ -182,7 +184,7 @@ const Section = memo(function Section({
   );
   return (
     <View style={styles.section}>
-      <AppText style={styles.sectionTitle} role="heading">
+      <AppText style={styles.sectionTitle} role="heading" numberOfLines={SECTION_TITLE_LINES}>
         {title}
       </AppText>
       <FlatList

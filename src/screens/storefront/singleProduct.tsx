@@ -9,6 +9,7 @@ import { useParams } from '../../shell/params';
 import type { FromRecord, RouteParams } from '../../shell/routes';
 import { AppText } from '../../ui/AppText';
 import { Icon, IconButton } from '../../ui/icons';
+import { LongText } from '../../ui/LongText';
 import { PictureCarousel } from '../../ui/PictureCarousel';
 import { PictureViewer } from '../../ui/PictureViewer';
 import { PriceBlock } from '../../ui/PriceBlock';
@@ -109,7 +110,7 @@ export default function SingleProductScreen() {
           </View>
         )}
         <AppText style={styles.heading}>{DESCRIPTION_TITLE}</AppText>
-        <AppText style={styles.description}>{textOf(product?.description)}</AppText>
+        <LongText text={textOf(product?.description)} style={styles.description} boxStyle={styles.descriptionBox} />
         {detail.colours.length > 0 && (
           <>
             <AppText style={styles.heading}>{COLOURS_TITLE}</AppText>
@@ -143,9 +144,8 @@ function TitleRow({ title, inWishlist, onShare }: { title: string; inWishlist: b
         </View>
         <IconButton name="share-alt" label={LABEL_SHARE} color={colors.theme} onPress={onShare} />
       </View>
-      <AppText style={styles.title} role="heading">
-        {title}
-      </AppText>
+      {/* The one place the whole title shows: it scrolls with the screen. */}
+      <LongText text={title} style={styles.title} boxStyle={styles.titleBox} role="heading" />
     </View>
   );
 }
@@ -214,7 +214,9 @@ function ChoiceRow({
             onPress={() => onChoose(i)}
             style={[styles.choice, on && styles.choiceOn]}
           >
-            <AppText style={[styles.choiceText, on && styles.choiceTextOn]}>{text}</AppText>
+            <AppText style={[styles.choiceText, on && styles.choiceTextOn]} numberOfLines={2}>
+              {text}
+            </AppText>
           </Pressable>
         );
       })}
@@ -227,7 +229,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: space.lg, paddingTop: space.md },
   flags: { alignItems: 'center', marginRight: space.md },
   heart: { padding: space.sm },
-  title: { flex: 1, fontSize: type.title, color: colors.text, paddingTop: space.sm },
+  title: { fontSize: type.title, color: colors.text },
+  titleBox: { flex: 1, minWidth: 0, paddingTop: space.sm },
   priceRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -242,7 +245,8 @@ const styles = StyleSheet.create({
     marginTop: space.xl,
     marginBottom: space.sm,
   },
-  description: { fontSize: type.small, color: colors.text, marginHorizontal: space.lg, lineHeight: 22 },
+  description: { fontSize: type.small, color: colors.text, lineHeight: 22 },
+  descriptionBox: { marginHorizontal: space.lg },
   choices: { flexDirection: 'row-reverse', flexWrap: 'wrap', paddingHorizontal: space.md, gap: space.md },
   choice: {
     borderWidth: 1,
@@ -251,6 +255,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
     paddingHorizontal: space.lg,
     backgroundColor: colors.white,
+    // A long colour or option name wraps inside the row rather than running past it.
+    maxWidth: '100%',
   },
   choiceOn: { backgroundColor: colors.theme },
   choiceText: { color: colors.theme, fontSize: type.small, textAlign: 'center' },
