@@ -137,7 +137,7 @@ const OrderEntry = memo(function OrderEntry({
         </View>
       </Pressable>
       {open && (
-        <View style={styles.body}>
+        <View style={styles.body} testID="order-lines">
           {lines.map(([label, value]) => (
             <LongText key={label} text={`${label}${value}`} boxStyle={styles.line} />
           ))}

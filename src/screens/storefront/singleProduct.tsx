@@ -110,7 +110,12 @@ export default function SingleProductScreen() {
           </View>
         )}
         <AppText style={styles.heading}>{DESCRIPTION_TITLE}</AppText>
-        <LongText text={textOf(product?.description)} style={styles.description} boxStyle={styles.descriptionBox} />
+        <LongText
+          text={textOf(product?.description)}
+          style={styles.description}
+          boxStyle={styles.descriptionBox}
+          testID="product-description"
+        />
         {detail.colours.length > 0 && (
           <>
             <AppText style={styles.heading}>{COLOURS_TITLE}</AppText>
