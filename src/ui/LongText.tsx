@@ -1,4 +1,4 @@
-import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 
@@ -53,7 +53,8 @@ export function LongText({
   role?: 'heading';
   testID?: string;
 }) {
-  const pieces = textPieces(text);
+  // A browser draws any length in one flow; only the phone needs the pieces.
+  const pieces = Platform.OS === 'web' ? [text] : textPieces(text);
   if (pieces.length === 1) {
     return (
       <AppText style={[style, boxStyle as StyleProp<TextStyle>]} role={role} testID={testID}>
