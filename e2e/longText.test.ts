@@ -146,4 +146,87 @@ describe('long texts from the server', () => {
     assert.equal(cart[0].title, LONG_TITLE);
     assert.equal(cart[0].description, LONG_DESCRIPTION);
   });
+
+  e2eTest('the road from the cart to the orders keeps every button in the window under long values', async () => {
+    const word = 'ب'.repeat(10_000);
+    const session = await sessionFor(stack);
+    (session.user_data as Record<string, unknown>).name = word;
+    const item = { id: 1, title: LONG_TITLE, description: word, price: LONG_PRICE, discount: LONG_PRICE, rating: 4 };
+    const page = await stack.newPage();
+    const areas = [
+      { area_id: 1, name: LONG_TITLE, normal_shipment_price: LONG_PRICE, express_shipment_price: 9 },
+      { area_id: 2, name: word, normal_shipment_price: 5, express_shipment_price: 9 },
+    ];
+    const orders = [
+      {
+        ...{ id: 1, order_number: word, status: 4, quantity: LONG_PRICE, color: LONG_TITLE, order_address: word },
+        ...{ area_id: 1, shipment_type: 1, price: LONG_PRICE, total_price: LONG_PRICE, delivery_name: LONG_TITLE },
+      },
+    ];
+    await page.route('**/api/buyer/areas-and-shipment-prices', (r) => r.fulfill({ json: { status: 1, data: areas } }));
+    await page.route('**/api/buyer/checkout', (r) =>
+      r.fulfill({ json: { status: 1, deleivery_products: [item], novilla_cards_products: [item] } }),
+    );
+    await page.route('**/api/buyer/make-order', (r) => r.fulfill({ json: { status: 1, message: word } }));
+    await page.route('**/api/buyer/get-my-orders', (r) => r.fulfill({ json: { status: 1, data: orders } }));
+    await openApp(stack, page, {
+      initScreen: 'home',
+      loggedUserData: JSON.stringify(session),
+      cartItems: JSON.stringify([item]),
+      userAddress: JSON.stringify([LONG_TITLE]),
+    });
+    await page.getByText('أحدث المنتجات', { exact: true }).first().waitFor();
+
+    await page.getByRole('button', { name: 'القائمة' }).first().click();
+    const greeting = page.getByText(/^مرحبا , ب+/);
+    await greeting.waitFor();
+    await page.waitForTimeout(600); // the drawer slides in
+    assert.ok((await greeting.boundingBox())!.height < 40, 'the greeting keeps to one line');
+    await assertInWindow(page.getByText('تسجيل الخروج'), 'logout');
+    await screenshot(page, 'longtext-drawer');
+    await page.mouse.click(30, 400); // a touch beside the drawer closes it
+    await page.waitForTimeout(600);
+
+    await page.getByRole('button', { name: 'السلة', exact: true }).click();
+    await page.waitForTimeout(400); // the sheet slides in
+    await assertInWindow(page.getByText('شراء الكل'), 'buy all');
+    await screenshot(page, 'longtext-cart');
+    await page.getByText('شراء الكل').click();
+
+    const toShipping = page.getByRole('button', { name: 'اختيار طريقة التوصيل' });
+    await toShipping.waitFor();
+    await assertInWindow(toShipping, 'on to shipping');
+    await assertInWindow(page.getByText('تعديل'), 'edit the address');
+    await screenshot(page, 'longtext-order');
+    await toShipping.click();
+
+    const toPayment = page.getByRole('button', { name: 'اختيار طرق الدفع' });
+    await toPayment.waitFor();
+    await page.getByRole('checkbox').first().click();
+    await page.getByRole('combobox').click();
+    await assertInWindow(page.getByRole('checkbox').last(), 'the second area');
+    await assertInWindow(toPayment, 'on to payment');
+    await screenshot(page, 'longtext-shipping');
+    await page.getByRole('radio').first().click();
+    await toPayment.click();
+
+    const cash = page.getByRole('button', { name: 'الدفع عند الاستلام' });
+    await cash.waitFor();
+    await assertInWindow(cash, 'pay on delivery');
+    await assertInWindow(page.getByRole('button', { name: 'الدفع عن طريقة المحفظة' }), 'pay from the wallet');
+    await screenshot(page, 'longtext-payment');
+    await cash.click();
+    const ok = page.getByRole('alertdialog').getByRole('button', { name: 'موافق' });
+    await ok.waitFor();
+    await assertInWindow(ok, '"موافق" over the payment');
+    await ok.click();
+
+    const head = page.getByRole('button', { name: /ب{20}/ }).first();
+    await head.waitFor();
+    // The long number gives way: the state's badge keeps its label.
+    const badge = page.getByText('تم التوصيل', { exact: true });
+    assert.ok((await badge.boundingBox())!.width > 40, 'the badge keeps its label');
+    await head.click();
+    await screenshot(page, 'longtext-orders');
+  });
 });

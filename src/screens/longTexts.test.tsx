@@ -213,6 +213,7 @@ const CASES: Case[] = [
     'the address',
     async (value) => {
       await openOrder({}, value);
+      await expectCut(value, 3);
       expect(screen.getByTestId('order-line')).toBeTruthy();
       await press(button('تعديل'));
       expect(routeShown()).toBe('address');

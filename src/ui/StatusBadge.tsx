@@ -24,6 +24,7 @@ export function StatusBadge({ label, color }: { label: string; color: StatusColo
 }
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, flexShrink: 1 },
+  // Its label is the app's own and short: a long text beside it gives way, never the badge.
+  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, flexShrink: 0 },
   text: { color: colors.white, fontSize: 13, textAlign: 'center' },
 });

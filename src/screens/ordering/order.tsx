@@ -12,7 +12,6 @@ import { useRequests } from '../../shell/useRequests';
 import { AppText } from '../../ui/AppText';
 import { APP_TITLE, CANCEL, OK, showAlert } from '../../ui/alerts';
 import { Icon, IconButton } from '../../ui/icons';
-import { LongText } from '../../ui/LongText';
 import { PriceBlock } from '../../ui/PriceBlock';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -31,6 +30,8 @@ export const ADD_ADDRESS = 'اضافة عنوان';
 /** A product's title over its line is cut to this many lines; an absurd total to these. */
 const TITLE_LINES = 2;
 const AMOUNT_LINES = 2;
+/** The address is a reminder here, cut to these lines; "تعديل" shows it whole. */
+const ADDRESS_LINES = 3;
 
 function startingAtOne(list: Product[] | undefined): Product[] {
   return (list ?? []).map((p) => ({ ...p, quantitiy: 1 }));
@@ -113,7 +114,9 @@ export default function OrderScreen() {
           </Pressable>
         </View>
         <View style={styles.addressBody}>
-          <LongText text={hasAddress ? addresses[0] : NO_ADDRESS} boxStyle={styles.addressText} />
+          <AppText style={styles.addressText} numberOfLines={ADDRESS_LINES}>
+            {hasAddress ? addresses[0] : NO_ADDRESS}
+          </AppText>
           <Icon name="map-marker" size={20} color={colors.theme} />
         </View>
       </View>
