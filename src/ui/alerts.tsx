@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '../services/api';
 import { AppText } from './AppText';
@@ -57,7 +58,10 @@ const WINDOW_MARGIN = 40;
 const MIN_ALERT_HEIGHT = 160;
 
 export function AlertHost() {
-  const { height } = useWindowDimensions();
+  const { height: windowHeight } = useWindowDimensions();
+  // The host sits inside the safe area: the status bar and the navigation bar are not its room.
+  const insets = useSafeAreaInsets();
+  const height = windowHeight - insets.top - insets.bottom;
   const [queue, setQueue] = useState<QueuedAlert[]>([]);
 
   useEffect(() => {
