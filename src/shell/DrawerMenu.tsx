@@ -81,7 +81,9 @@ export function DrawerMenu(_props: DrawerContentComponentProps) {
         style={styles.header}
       >
         <Icon name="gear" size={26} color={colors.titleOnTheme} />
-        <AppText style={styles.greeting}>{greeting}</AppText>
+        <AppText style={styles.greeting} numberOfLines={1}>
+          {greeting}
+        </AppText>
       </Pressable>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {entries.map((entry) => (
@@ -122,7 +124,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  greeting: { color: colors.titleOnTheme, fontSize: 18, flex: 1, marginLeft: 12 },
+  greeting: { color: colors.titleOnTheme, fontSize: 18, flex: 1, minWidth: 0, marginLeft: 12 },
   list: { flex: 1 },
   listContent: { paddingVertical: 8 },
   entry: {

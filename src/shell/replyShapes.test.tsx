@@ -1,4 +1,5 @@
 import type { RouteName, RouteParams } from './routes';
+import { LONG_NUMBER, LONG_TEXTS } from '../testing/fixtures';
 import { backend, goTo, renderApp, screen, waitFor } from '../testing/harness';
 
 // Whatever a backend answers, no screen may fall into the crash page.
@@ -12,7 +13,14 @@ const SHAPES: [string, unknown][] = [
     'fields of the wrong kind',
     { status: 'x', message: 12, data: [{ id: {}, title: 5, price: {}, discount: [], rating: 'x' }] },
   ],
+  ['texts of 10,000 characters', longReply()],
 ];
+
+function longReply() {
+  const long = LONG_TEXTS[1][1];
+  const record = { id: 1, title: long, description: long, name: long, price: LONG_NUMBER, order_number: long };
+  return { status: 1, message: long, data: [record], deleivery_products: [record], novilla_cards_products: [record] };
+}
 
 const product = { id: 3, title: 'ساعة', price: '28.5', discount: null, feature_image: 'http://x/3.png' };
 

@@ -43,3 +43,13 @@ export function order(over: Over = {}) {
 export function session(over: Over = {}, user: Over = {}) {
   return { ...DEMO_SESSION, ...over, user_data: { ...DEMO_SESSION.user_data, ...user } };
 }
+
+/** Server texts that must break no screen: 10,000 characters of words, one unbroken word, Arabic mixed with Latin. */
+export const LONG_TEXTS: [string, string][] = [
+  ['10,000 characters of words', 'نص طويل جدا '.repeat(834).slice(0, 10_000)],
+  ['one unbroken 10,000-character word', 'ب'.repeat(10_000)],
+  ['Arabic mixed with Latin', 'ساعة Smart-Watch 2024 ذكية '.repeat(400).slice(0, 10_000)],
+];
+
+/** An absurdly long amount as a backend might send it. */
+export const LONG_NUMBER = '9'.repeat(400);

@@ -60,7 +60,9 @@ export function Dropdown({
                 }}
                 style={[styles.item, isSelected && styles.itemSelected]}
               >
-                <AppText style={styles.itemText}>{item.label}</AppText>
+                <AppText style={styles.itemText} numberOfLines={2}>
+                  {item.label}
+                </AppText>
               </Pressable>
             );
           })}
@@ -83,7 +85,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: colors.white,
   },
-  fieldText: { flex: 1, marginLeft: 8 },
+  fieldText: { flex: 1, minWidth: 0, marginLeft: 8 },
   list: {
     borderWidth: 1,
     borderColor: colors.border,

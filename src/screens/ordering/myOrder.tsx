@@ -10,6 +10,7 @@ import { useSession } from '../../shell/session';
 import { useRequests } from '../../shell/useRequests';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/icons';
+import { LongText } from '../../ui/LongText';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { StatusBadge } from '../../ui/StatusBadge';
@@ -129,14 +130,16 @@ const OrderEntry = memo(function OrderEntry({
       >
         <Icon name={open ? 'angle-up' : 'angle-down'} size={20} color={colors.mutedText} aria-hidden />
         <View style={styles.headRight}>
-          <AppText style={styles.number}>{number}</AppText>
+          <AppText style={styles.number} numberOfLines={1}>
+            {number}
+          </AppText>
           <StatusBadge label={status.label} color={status.color} />
         </View>
       </Pressable>
       {open && (
-        <View style={styles.body}>
+        <View style={styles.body} testID="order-lines">
           {lines.map(([label, value]) => (
-            <AppText key={label} style={styles.line}>{`${label}${value}`}</AppText>
+            <LongText key={label} text={`${label}${value}`} boxStyle={styles.line} />
           ))}
           {delivered && (
             <>
@@ -169,8 +172,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  headRight: { flexDirection: 'row', alignItems: 'center' },
-  number: { fontWeight: 'bold', marginRight: 10 },
+  // A long order number gives way: the badge and the arrow stay on the row.
+  headRight: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0, marginLeft: 10 },
+  number: { fontWeight: 'bold', marginRight: 10, flexShrink: 1 },
   body: { backgroundColor: colors.white, paddingHorizontal: 16, paddingVertical: 12 },
   line: { marginVertical: 3 },
   courier: { width: 120, height: 120, borderRadius: 60, alignSelf: 'center', marginTop: 12 },

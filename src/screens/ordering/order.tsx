@@ -27,6 +27,12 @@ export const CANCEL_QUESTION = 'هل تريد الغاء الطلب';
 export const ADDRESS_NEEDED = 'لاتمام عملية الشراء يجب اضافة عنوان';
 export const ADD_ADDRESS = 'اضافة عنوان';
 
+/** A product's title over its line is cut to this many lines; an absurd total to these. */
+const TITLE_LINES = 2;
+const AMOUNT_LINES = 2;
+/** The address is a reminder here, cut to these lines; "تعديل" shows it whole. */
+const ADDRESS_LINES = 3;
+
 function startingAtOne(list: Product[] | undefined): Product[] {
   return (list ?? []).map((p) => ({ ...p, quantitiy: 1 }));
 }
@@ -108,7 +114,9 @@ export default function OrderScreen() {
           </Pressable>
         </View>
         <View style={styles.addressBody}>
-          <AppText style={styles.addressText}>{hasAddress ? addresses[0] : NO_ADDRESS}</AppText>
+          <AppText style={styles.addressText} numberOfLines={ADDRESS_LINES}>
+            {hasAddress ? addresses[0] : NO_ADDRESS}
+          </AppText>
           <Icon name="map-marker" size={20} color={colors.theme} />
         </View>
       </View>
@@ -128,7 +136,7 @@ export default function OrderScreen() {
         )}
       />
       <View style={styles.foot}>
-        <AppText style={styles.total}>{`سعر الطلب : ${total} $`}</AppText>
+        <AppText style={styles.total} numberOfLines={AMOUNT_LINES}>{`سعر الطلب : ${total} $`}</AppText>
         <ThemeButton text="اختيار طريقة التوصيل" onPress={goToShipping} />
       </View>
     </Screen>
@@ -140,7 +148,9 @@ function ProductLine({ product, onAdd, onRemove }: { product: Product; onAdd: ()
   // The line is named by its product, so its two buttons need no name of their own beyond their action.
   return (
     <View style={styles.card} role="group" aria-label={title} testID="order-line">
-      <AppText style={styles.productTitle}>{title}</AppText>
+      <AppText style={styles.productTitle} numberOfLines={TITLE_LINES}>
+        {title}
+      </AppText>
       <View style={styles.productBody}>
         <View style={styles.productText}>
           <AppText numberOfLines={4} style={styles.description}>
@@ -192,7 +202,7 @@ const styles = StyleSheet.create({
   action: { flexDirection: 'row', alignItems: 'center' },
   actionText: { color: colors.theme, marginLeft: 6 },
   addressBody: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 10 },
-  addressText: { flex: 1, marginRight: 8 },
+  addressText: { flex: 1, minWidth: 0, marginRight: 8 },
   productTitle: { textAlign: 'center', fontWeight: 'bold', marginBottom: 8 },
   productBody: { flexDirection: 'row', alignItems: 'flex-start' },
   productText: { flex: 1, marginRight: 10 },

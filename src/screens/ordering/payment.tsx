@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: 'bold', marginBottom: 6 },
   cardBody: { flexDirection: 'row', alignItems: 'center' },
-  description: { flex: 1, marginRight: 10, color: colors.mutedText },
+  description: { flex: 1, minWidth: 0, marginRight: 10, color: colors.mutedText },
   picture: { width: 50, height: 50 },
   button: { marginHorizontal: 20, marginTop: 14 },
 });

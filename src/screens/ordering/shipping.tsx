@@ -25,6 +25,10 @@ export const AREA_NEEDED = 'يجب اختيار منطقة التوصيل';
 export const NORMAL_LABEL = 'شحن عادي خلال 48 ساعه عمل  ';
 export const EXPRESS_LABEL = 'شحن اكسبريس خلال 24 ساعه عمل  ';
 
+/** An area's name is cut to this many lines; an absurd total to these. */
+const NAME_LINES = 2;
+const AMOUNT_LINES = 2;
+
 type Area = Partial<Record<keyof AreaRecord, unknown>>;
 
 /** The number 1 until the customer picks a method; then the picked item's value, as text. */
@@ -96,7 +100,9 @@ export default function ShippingScreen() {
           return (
             <View style={styles.card}>
               <View style={styles.row}>
-                <AppText style={styles.name}>{name}</AppText>
+                <AppText style={styles.name} numberOfLines={NAME_LINES}>
+                  {name}
+                </AppText>
                 <Checkbox checked={ticked} label={name} onPress={() => onCheckBoxPress(item)} />
               </View>
               {ticked && (
@@ -119,7 +125,7 @@ export default function ShippingScreen() {
       />
       {!loading && (
         <View style={styles.foot}>
-          <AppText style={styles.total}>{`سعر الطلب : ${newPrice} $`}</AppText>
+          <AppText style={styles.total} numberOfLines={AMOUNT_LINES}>{`سعر الطلب : ${newPrice} $`}</AppText>
           <ThemeButton text="اختيار طرق الدفع" onPress={goToPayment} />
         </View>
       )}
@@ -136,7 +142,7 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  name: { flex: 1, marginRight: 10 },
+  name: { flex: 1, minWidth: 0, marginRight: 10 },
   method: { marginTop: 10 },
   foot: { backgroundColor: colors.white, padding: 12, borderTopWidth: 1, borderTopColor: colors.border },
   total: { fontSize: 16, marginBottom: 8 },
