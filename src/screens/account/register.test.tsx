@@ -25,7 +25,13 @@ import { PUSH_TOKEN_WAIT_MS } from './pushToken';
 import { SIGN_IN_REPLIES } from './signInReplies.testing';
 
 const OVERLAY = 'جار التحميل';
-const AREAS = { status: 1, data: [{ id: 1, name: 'بغداد' }, { id: 2, name: 'البصرة' }] };
+const AREAS = {
+  status: 1,
+  data: [
+    { id: 1, name: 'بغداد' },
+    { id: 2, name: 'البصرة' },
+  ],
+};
 
 type Fill = { phone?: string; name?: string; email?: string; password?: string; area?: string; gender?: string };
 const GOOD: Required<Fill> = {
