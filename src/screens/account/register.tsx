@@ -186,6 +186,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row-reverse',
     flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: space.xs,
     marginTop: space.xl,
     marginBottom: space.xl,
   },
