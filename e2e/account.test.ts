@@ -65,6 +65,7 @@ describe('account', () => {
       await screenshot(page, 'account-greeted');
       await page.getByRole('button', { name: 'الملف الشخصي' }).click();
       await page.getByRole('heading', { name: 'الحساب', exact: true }).waitFor();
+      await page.waitForTimeout(600); // the drawer slides out
       assert.equal(await page.getByLabel('الاسم', { exact: false }).first().inputValue(), NEW_CUSTOMER.name);
       assert.equal(await page.getByLabel('رقم الهاتف').inputValue(), NEW_CUSTOMER.mobile);
       await screenshot(page, 'account-profile');
