@@ -5,6 +5,20 @@
 
 export const SCHEMA_VERSION = 1;
 
+/**
+ * The password reset requests counted for their rate limit: an address only as
+ * its digest. Also created on the start of a database made before it existed.
+ */
+export const RESET_REQUESTS = `CREATE TABLE IF NOT EXISTS reset_requests (
+  id INTEGER PRIMARY KEY,
+  address_hash TEXT NOT NULL,
+  client TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reset_requests_address ON reset_requests(address_hash, created_at);
+CREATE INDEX IF NOT EXISTS reset_requests_client ON reset_requests(client, created_at);
+`;
+
 export const SCHEMA = `
 CREATE TABLE meta (
   key TEXT PRIMARY KEY,
@@ -131,6 +145,7 @@ CREATE TABLE password_resets (
   created_at TEXT NOT NULL
 );
 
+${RESET_REQUESTS}
 CREATE TABLE product_ratings (
   customer_id INTEGER NOT NULL REFERENCES customers(id),
   product_id INTEGER NOT NULL REFERENCES products(id),

@@ -1,6 +1,16 @@
 import type { RouteName, RouteParams } from './routes';
 import { LONG_NUMBER, LONG_TEXTS } from '../testing/fixtures';
-import { backend, goTo, renderApp, screen, waitFor } from '../testing/harness';
+import {
+  alertShown,
+  backend,
+  fireEvent,
+  goTo,
+  press,
+  pressAlertButton,
+  renderApp,
+  screen,
+  waitFor,
+} from '../testing/harness';
 
 // Whatever a backend answers, no screen may fall into the crash page.
 const SHAPES: [string, unknown][] = [
@@ -33,6 +43,8 @@ const ROUTES: [RouteName, RouteParams[RouteName]][] = [
   ['myOrder', undefined],
   ['address', undefined],
   ['login', undefined],
+  ['register', undefined],
+  ['profile', undefined],
 ];
 
 describe.each(SHAPES)('every reply being %s', (_name, reply) => {
@@ -47,12 +59,73 @@ describe.each(SHAPES)('every reply being %s', (_name, reply) => {
       'GET /api/buyer/areas-and-shipment-prices',
       'POST /api/buyer/checkout',
       'GET /api/buyer/get-my-orders',
+      'GET /api/get-registration-areas',
     ]) {
       backend().on(path, { json: reply });
     }
     await renderApp({ session: true, store: { userAddress: ['بغداد'] } });
     await goTo(route, params);
     await waitFor(() => expect(backend().requests.length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
+  });
+});
+
+// The account forms' replies come after a press: each form filled and sent.
+const pick = async (picker: string, option: string) => {
+  await press(screen.getByRole('combobox', { name: picker }));
+  await press(screen.getByRole('radio', { name: option }));
+};
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+const FORMS: [RouteName, string, () => Promise<void>][] = [
+  [
+    'register',
+    'POST /api/auth/signup',
+    async () => {
+      type('إكتب رقم الهاتف', '07811112222');
+      type('الإسم بالكامل', 'سارة');
+      type('البريد الإلكتروني', 'sara@example.iq');
+      type('كلمة المرور', 'pass-1234');
+      await pick('المحافظة', 'بغداد');
+      await pick('الجنس', 'ذكر');
+      await press(screen.getByText('تسجيل الان'));
+    },
+  ],
+  [
+    'requestPassword',
+    'POST /api/password/create',
+    async () => {
+      type('اكتب البريد الالكتروني', 'sara@example.iq');
+      await press(screen.getByText(' أرسل  '));
+    },
+  ],
+  [
+    'profile',
+    'POST /api/auth/update-user-profile',
+    async () => {
+      await press(screen.getByText('تعديل البيانات'));
+      type('كلمة السر', 'pass-1234');
+      type('تأكيد كلمة السر', 'pass-1234');
+      await pick('المحافظة', 'بغداد');
+      await pick('الجنس', 'ذكر');
+      await press(screen.getByText('تعديل الان'));
+    },
+  ],
+];
+
+describe.each(SHAPES)('every form reply being %s', (_name, reply) => {
+  it.each(FORMS)('%s answers without a crash', async (route, path, submit) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    backend().on('GET /api/get-registration-areas', { json: { status: 1, data: [{ name: 'بغداد' }] } });
+    backend().on(path, { json: reply });
+    await renderApp({ session: route === 'profile' ? true : undefined });
+    await goTo(route);
+    await waitFor(() => expect(screen.queryByLabelText('جار التحميل')).toBeNull());
+    await submit();
+    await waitFor(() => expect(backend().requestsTo(path.split(' ')[1])).toHaveLength(1));
+    await waitFor(() => expect(alertShown()).toBe(true));
+    await pressAlertButton('موافق');
     await new Promise((r) => setTimeout(r, 30));
     expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
   });

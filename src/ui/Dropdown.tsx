@@ -16,16 +16,20 @@ export function Dropdown({
   selected,
   label,
   onChange,
+  placeholder,
 }: {
   items: DropdownItem[];
-  /** Value of the item shown; the first item when none matches. */
+  /** Value of the item shown; the first item when none matches (unless there is a placeholder). */
   selected: string;
   /** What the picker chooses, for screen readers. */
   label: string;
   onChange: (value: string) => void;
+  /** Shown, greyed, while no item is chosen: a picker that starts unchosen. */
+  placeholder?: string;
 }) {
   const [open, setOpen] = useState(false);
-  const shown = items.find((i) => i.value === selected) ?? items[0];
+  const match = items.find((i) => i.value === selected);
+  const shown = match ?? (placeholder === undefined ? items[0] : undefined);
   return (
     <View style={styles.wrap}>
       <Pressable
@@ -39,8 +43,8 @@ export function Dropdown({
         style={styles.field}
       >
         <Icon name={open ? 'caret-up' : 'caret-down'} size={16} color={colors.theme} />
-        <AppText style={styles.fieldText} numberOfLines={2}>
-          {shown?.label ?? ''}
+        <AppText style={[styles.fieldText, !shown && styles.placeholder]} numberOfLines={2}>
+          {shown?.label ?? placeholder ?? ''}
         </AppText>
       </Pressable>
       {open && (
@@ -86,6 +90,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   fieldText: { flex: 1, minWidth: 0, marginLeft: 8 },
+  placeholder: { color: colors.mutedText },
   list: {
     borderWidth: 1,
     borderColor: colors.border,
