@@ -18,7 +18,7 @@ import { askToExit } from '../../ui/exitQuestion';
 import { IconButton } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 
-export const INTRO_PAGES = [
+const INTRO_PAGES = [
   {
     key: 'explore',
     title: 'إستكشف',
