@@ -7,7 +7,7 @@ import { APP_TITLE, OK, showAlert, showFailureAlert } from '../ui/alerts';
 import { AppText } from '../ui/AppText';
 import { Icon, type IconName } from '../ui/icons';
 import { colors, sizes } from '../ui/theme';
-import { closeDrawer, go, resetToApp, restartApp } from './navigation';
+import { closeDrawer, go, restartApp } from './navigation';
 import type { RouteName } from './routes';
 import { useSession } from './session';
 
@@ -52,10 +52,7 @@ function logout(token: string | null) {
           {
             text: OK,
             onPress: () => {
-              void removeSession().then(() => {
-                resetToApp();
-                restartApp();
-              });
+              void removeSession().then(restartApp);
             },
           },
         ],
