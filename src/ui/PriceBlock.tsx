@@ -32,10 +32,5 @@ export function PriceBlock({ product }: { product: Priced }) {
 const styles = StyleSheet.create({
   block: { alignItems: 'flex-end', flexShrink: 1, minWidth: 0, marginLeft: space.sm },
   price: { color: colors.theme, fontSize: type.label, writingDirection: 'ltr' },
-  old: {
-    color: colors.mutedText,
-    fontSize: type.caption + 1,
-    textDecorationLine: 'line-through',
-    writingDirection: 'ltr',
-  },
+  old: { color: colors.mutedText, fontSize: type.caption, textDecorationLine: 'line-through', writingDirection: 'ltr' },
 });

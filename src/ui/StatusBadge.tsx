@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { colors, space, type } from './theme';
 
 /** The badge colours of an order's states. */
 export const statusColors = {
@@ -25,6 +25,6 @@ export function StatusBadge({ label, color }: { label: string; color: StatusColo
 
 const styles = StyleSheet.create({
   // Its label is the app's own and short: a long text beside it gives way, never the badge.
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3, flexShrink: 0 },
-  text: { color: colors.white, fontSize: 13, textAlign: 'center' },
+  badge: { borderRadius: 12, paddingHorizontal: space.md, paddingVertical: space.xxs, flexShrink: 0 },
+  text: { color: colors.white, fontSize: type.caption, textAlign: 'center' },
 });

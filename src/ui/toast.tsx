@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
-import { colors, FONT_FAMILY } from './theme';
+import { colors, FONT_FAMILY, space, type } from './theme';
 
 export const TOAST_MS = 2500;
 
@@ -22,13 +22,13 @@ export function showCartToast(added: boolean): void {
 const styles = StyleSheet.create({
   text: {
     fontFamily: FONT_FAMILY,
-    fontSize: 15,
+    fontSize: type.body,
     textAlign: 'right',
     writingDirection: 'rtl',
     fontWeight: 'normal',
     color: colors.text,
   },
-  container: { paddingHorizontal: 12 },
+  container: { paddingHorizontal: space.lg },
   // The kit's toast is 340 wide: on a narrower window it keeps to the window.
   frame: { maxWidth: '92%' },
 });

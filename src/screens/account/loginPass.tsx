@@ -22,7 +22,7 @@ export const FORGOT_LINK = ' هل  نسيت كلمة المرور ؟ ';
 export default function LoginPassScreen() {
   const { phone = '' } = useParams<'loginPass'>();
   const [password, setPassword] = useState('');
-  const { loading, setLoading, send } = useRequests();
+  const { loading, send } = useRequests();
 
   useBackHandler(() => go('login'));
 
@@ -32,9 +32,8 @@ export default function LoginPassScreen() {
       return;
     }
     send(
-      api.login({ mobile: phone, password }),
+      (signal) => api.login({ mobile: phone, password }, signal),
       (reply) => {
-        setLoading(false);
         answerSignIn(reply);
       },
       { loading: true },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { api, messageOf, type Reply, statusOf } from '../../services/api';
@@ -94,21 +94,18 @@ function useProfileData() {
   const [areas, setAreas] = useState<string[]>([]);
   const [addresses, setAddresses] = useState<string[]>([]);
   const [editing, setEditing] = useState(false);
-  const alive = useRef(true);
 
   useEffect(() => {
-    alive.current = true;
-    void readAddressList().then((list) => {
-      if (alive.current) setAddresses(list);
-    });
+    // A store read that fails shows no address, as an empty list does.
+    send(
+      readAddressList().catch((): string[] => []),
+      setAddresses,
+    );
     send(
       (signal) => api.registrationAreas(signal),
       (reply) => setAreas(areaNames(reply)),
       { loading: true },
     );
-    return () => {
-      alive.current = false;
-    };
   }, [send]);
 
   const set = (field: keyof ProfileForm) => (value: string) => setForm((f) => ({ ...f, [field]: value }));

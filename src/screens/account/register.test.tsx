@@ -19,7 +19,7 @@ import {
   waitFor,
   within,
 } from '../../testing/harness';
-import { currentParams } from '../../shell/navigation';
+import { currentParams } from '../../testing/navigation';
 import { session } from '../../testing/fixtures';
 import { PUSH_TOKEN_WAIT_MS } from './pushToken';
 import { SIGN_IN_REPLIES } from './signInReplies.testing';

@@ -1,6 +1,6 @@
 import { messageOf, type Reply, statusOf } from '../../services/api';
 import { isSignInReply, storeSession } from '../../services/session';
-import { resetToApp, restartApp } from '../../shell/navigation';
+import { restartApp } from '../../shell/navigation';
 import { showFailureAlert, showMessage } from '../../ui/alerts';
 
 export const SIGNED_IN = 'تم تسجيل دخولك بنجاح';
@@ -11,7 +11,6 @@ function completeSignIn(reply: Reply): void {
   // The restart must find the record in the store.
   storeSession(reply).then(
     () => {
-      resetToApp();
       restartApp();
     },
     () => showMessage(SESSION_NOT_SAVED),

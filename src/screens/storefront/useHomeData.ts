@@ -11,7 +11,7 @@ import { go } from '../../shell/navigation';
 import { useRequests } from '../../shell/useRequests';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 
-export const SECTION_TITLES = {
+const SECTION_TITLES = {
   newest: 'أحدث المنتجات',
   discount: 'أحدث الخصومات',
   visited: 'المنتجات الأكثر زيارة',

@@ -5,7 +5,7 @@
  */
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { currentParams } from '../shell/navigation';
+import { currentParams } from '../testing/navigation';
 import { LONG_NUMBER, LONG_TEXTS, order, product, session } from '../testing/fixtures';
 import {
   backend,
