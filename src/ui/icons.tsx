@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from './iconNames';
+import { space } from './theme';
 
 export type { IconName } from './iconNames';
 
@@ -48,5 +49,5 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 6, alignItems: 'center', justifyContent: 'center' },
+  button: { padding: space.sm, alignItems: 'center', justifyContent: 'center' },
 });
