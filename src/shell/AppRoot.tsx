@@ -1,21 +1,19 @@
-import { NotoSansArabic_400Regular } from '@expo-google-fonts/noto-sans-arabic/400Regular';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer, useIsFocused, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { Component, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { readSession, userOf } from '../services/session';
 import { AlertHost, clearAlerts } from '../ui/alerts';
 import { AppText } from '../ui/AppText';
+import { loadAppFonts } from '../ui/fonts';
 import { ShellLinksContext, type ShellLinks } from '../ui/shellLinks';
 import { colors, FONT_FAMILY, sizes, space, type } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 import { dispatchBackPress, useBackHandler } from './back';
 import { DrawerMenu } from './DrawerMenu';
+import { GestureRoot } from './GestureRoot';
 import { createNavRef, go, openDrawer, restartApp, setRestartHook } from './navigation';
 import { platform } from './platform';
 import { startPushSetup } from './push';
@@ -143,10 +141,16 @@ const FONT_WAIT_MS = 3000;
 /** The application: fonts first, then one run of the root per start. */
 export function AppHost() {
   const [run, setRun] = useState(0);
-  const [fontsLoaded, fontError] = useFonts({ [FONT_FAMILY]: NotoSansArabic_400Regular, ...FontAwesome.font });
   const [fontWaitOver, setFontWaitOver] = useState(false);
 
   useEffect(() => {
+    // Nothing draws before the fonts (or the wait for them) so that text never
+    // jumps from one font to another.
+    let mounted = true;
+    loadAppFonts().then(
+      () => mounted && setFontWaitOver(true),
+      () => mounted && setFontWaitOver(true),
+    );
     setRestartHook(() => {
       clearAlerts();
       setRun((r) => r + 1);
@@ -154,16 +158,17 @@ export function AppHost() {
     const timer = setTimeout(() => setFontWaitOver(true), FONT_WAIT_MS);
     const sub = Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', dispatchBackPress) : null;
     return () => {
+      mounted = false;
       setRestartHook(null);
       clearTimeout(timer);
       sub?.remove();
     };
   }, []);
 
-  const ready = fontsLoaded || !!fontError || fontWaitOver;
+  const ready = fontWaitOver;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
         <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
@@ -176,7 +181,7 @@ export function AppHost() {
           <ToastHost />
         </SafeAreaView>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

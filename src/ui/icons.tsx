@@ -2,15 +2,18 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { IconName } from './iconNames';
 import { space } from './theme';
 
-export type IconName = ComponentProps<typeof FontAwesome>['name'];
+export type { IconName } from './iconNames';
+
+type IconProps = Omit<ComponentProps<typeof FontAwesome>, 'name'> & { name: IconName };
 
 /**
  * An icon beside a text or as decoration. The icon font draws a private-use
  * character, which screen readers (and the browser's accessible names) must not read.
  */
-export function Icon(props: ComponentProps<typeof FontAwesome>) {
+export function Icon(props: IconProps) {
   return <FontAwesome aria-hidden importantForAccessibility="no" {...props} />;
 }
 

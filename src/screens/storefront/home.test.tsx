@@ -119,8 +119,9 @@ describe('home sections', () => {
     expect(screen.getByRole('button', { name: 'عطور' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'عطور' })).toBeNull();
 
-    // The carousel opens on its last card, which is the 8th product: none of the last four is listed.
-    expect(screen.getByRole('button', { name: 'منتج 107' })).toBeTruthy();
+    // The classification's section is the third: drawn a frame after the first two.
+    // Its carousel opens on its last card, which is the 8th product: none of the last four is listed.
+    expect(await screen.findByRole('button', { name: 'منتج 107' })).toBeTruthy();
     ['منتج 108', 'منتج 109', 'منتج 110', 'منتج 111'].forEach((t) => expect(screen.queryByText(t)).toBeNull());
 
     // The reduced price over the struck-through regular one.

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { textOf } from '../../services/api';
@@ -49,6 +49,7 @@ export default function HomeScreen() {
     [onProduct, onHeart],
   );
 
+  const rows = useFirstRowsFirst(home.rows);
   const slider = useMemo(() => <Slider key={home.slides.length} slides={home.slides} />, [home.slides]);
 
   return (
@@ -57,7 +58,7 @@ export default function HomeScreen() {
       <SearchBar />
       <ClassificationStrip categories={home.categories} />
       <FlatList
-        data={home.rows}
+        data={rows}
         keyExtractor={(r) => r.key}
         ListHeaderComponent={slider}
         renderItem={renderRow}
@@ -73,6 +74,30 @@ export default function HomeScreen() {
       )}
     </Screen>
   );
+}
+
+const FIRST_ROWS = 2;
+
+/**
+ * The first two sections fill the window: they are drawn and painted first,
+ * and the rest a frame later, so that every card of every carousel does not
+ * hold back the first paint.
+ */
+function useFirstRowsFirst(rows: SectionRow[]): SectionRow[] {
+  const [all, setAll] = useState(false);
+  const more = rows.length > FIRST_ROWS;
+  useEffect(() => {
+    if (!more || all) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [more, all]);
+  return all ? rows : rows.slice(0, FIRST_ROWS);
 }
 
 /** The bar with the wishlist heart and the cart with its count in place of a back control. */

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { api, listOf, textOf } from '../../services/api';
 import type { MainClassification, Slider } from '../../services/apiTypes';
 import { readCart } from '../../services/cart';
+import { takeHomeRequests } from '../../services/homeStart';
 import { markWishlist, type Product } from '../../services/products';
 import { SESSION_KEY } from '../../services/session';
 import { getItem, INTRO_KEY } from '../../services/storage';
@@ -101,14 +102,16 @@ export function useHomeData() {
       },
     );
 
+    // The first home of the run takes the requests the entry started.
+    const early = takeHomeRequests();
     send(
-      (signal) => api.mainClassifications(signal),
+      early?.classifications ?? ((signal) => api.mainClassifications(signal)),
       async (reply) => setCategories(categoriesOf(reply.data, await wishlist)),
       { loading: true, keepLoading: (reply) => listOf(reply.data).length === 0 },
     );
     for (const type of SECTION_TYPES) {
       send(
-        (signal) => api.productsWithType({ type }, signal),
+        early?.sections[type] ?? ((signal) => api.productsWithType({ type }, signal)),
         async (reply) => {
           const list = markWishlist(listOf<Product>(reply.data), await wishlist);
           setSections((s) => ({ ...s, [type]: list }));
@@ -116,10 +119,7 @@ export function useHomeData() {
         { loading: true },
       );
     }
-    send(
-      (signal) => api.sliders(signal),
-      (reply) => setSlides(listOf<Slider>(reply.data)),
-    );
+    send(early?.sliders ?? ((signal) => api.sliders(signal)), (reply) => setSlides(listOf<Slider>(reply.data)));
   }, [send]);
 
   const onHeart = useCallback((record: Product) => {
