@@ -123,8 +123,9 @@ const CASES: Case[] = [
     'a classification name',
     async (value) => {
       await openHome({}, value);
-      const shown = await screen.findAllByText(value);
-      // The section's title and the strip's name.
+      // The section's title and the strip's name (the section is drawn after the first two).
+      await waitFor(() => expect(screen.getAllByText(value)).toHaveLength(2));
+      const shown = screen.getAllByText(value);
       expect(shown.map((t) => t.props.numberOfLines).sort()).toEqual([1, 2]);
       await expectHomeControls();
     },

@@ -15,6 +15,7 @@ export const ICON_NAMES = [
   'check-circle',
   'chevron-left',
   'credit-card',
+  'edit',
   'file',
   'gear',
   'handshake-o',
