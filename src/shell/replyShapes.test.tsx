@@ -25,6 +25,8 @@ const ROUTES: [RouteName, RouteParams[RouteName]][] = [
   ['myOrder', undefined],
   ['address', undefined],
   ['login', undefined],
+  ['help', undefined],
+  ['terms', { to: 'home' }],
 ];
 
 describe.each(SHAPES)('every reply being %s', (_name, reply) => {
@@ -39,6 +41,8 @@ describe.each(SHAPES)('every reply being %s', (_name, reply) => {
       'GET /api/buyer/areas-and-shipment-prices',
       'POST /api/buyer/checkout',
       'GET /api/buyer/get-my-orders',
+      'GET /api/need-help',
+      'GET /api/terms-and-conditions',
     ]) {
       backend().on(path, { json: reply });
     }
