@@ -22,20 +22,9 @@ import { colors, FONT_FAMILY, space, type } from './theme';
  */
 
 // Drawn as nothing at all. `base` would move relative links and pictures away from the shop.
-const IGNORED_TAGS = [
-  'script',
-  'noscript',
-  'template',
-  'style',
-  'base',
-  'iframe',
-  'object',
-  'embed',
-  'form',
-  'input',
-  'video',
-  'audio',
-];
+// `script` and `style` stay off this list: the library never draws them, and
+// ignoring them by name would spill their text into the text before them.
+const IGNORED_TAGS = ['noscript', 'template', 'base', 'iframe', 'object', 'embed', 'form', 'input', 'video', 'audio'];
 
 const SYSTEM_FONTS = [...defaultSystemFonts, FONT_FAMILY];
 

@@ -200,6 +200,15 @@ const HOSTILE: [string, Hostile][] = [
     },
   ],
   [
+    // As the demo pages hold it: text before the script must not take in its source.
+    'a script and a style after a line break',
+    {
+      html: '<p>قبل <b>عريض</b>\n<script>globalThis.pwned = 1; "سكربت";</script>\n<style>p { color: red }</style></p>',
+      shown: ['عريض'],
+      hidden: ['سكربت', 'pwned', 'color'],
+    },
+  ],
+  [
     'embedded content and form controls',
     {
       html:
