@@ -1,6 +1,7 @@
 import { BackHandler, Platform, Share } from 'react-native';
 
-import { noPushClient, type PushClient } from './push';
+import type { PushClient } from './push';
+import { pushClient } from './pushClient';
 
 export type ShareContent = { title: string; message: string; url: string };
 
@@ -30,7 +31,7 @@ function exitApp(): void {
 }
 
 export const platform: PlatformClients = {
-  push: noPushClient,
+  push: pushClient,
   share: shareWithSheet,
   exit: exitApp,
 };

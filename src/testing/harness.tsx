@@ -6,6 +6,7 @@ import { dispatchBackPress } from '../shell/back';
 import { currentRoute, go } from '../shell/navigation';
 import { platform } from '../shell/platform';
 import type { RouteName, RouteParams } from '../shell/routes';
+import { FakePush, type FakePushOptions } from './fakePush';
 import { testState } from './state';
 
 export { screen, fireEvent, waitFor, act, within };
@@ -44,13 +45,14 @@ export async function readStore(key: string): Promise<unknown> {
   return text == null ? null : JSON.parse(text);
 }
 
-export type FakePlatform = { share: jest.Mock; exit: jest.Mock };
+export type FakePlatform = { share: jest.Mock; exit: jest.Mock; push: FakePush };
 
-/** Puts fakes in place of the share sheet and the closing of the app. */
-export function fakePlatform(): FakePlatform {
-  const fakes = { share: jest.fn(async () => undefined), exit: jest.fn() };
+/** Puts fakes in place of the share sheet, the closing of the app and the push service. */
+export function fakePlatform(push: FakePushOptions = {}): FakePlatform {
+  const fakes = { share: jest.fn(async () => undefined), exit: jest.fn(), push: new FakePush(push) };
   platform.share = fakes.share;
   platform.exit = fakes.exit;
+  platform.push = fakes.push;
   return fakes;
 }
 
@@ -60,16 +62,18 @@ type RenderOptions = {
   /** The introduction was seen (the default), so home does not leave for it. */
   introSeen?: boolean;
   store?: Record<string, unknown>;
+  /** How the push service of the device behaves. */
+  push?: FakePushOptions;
 };
 
 /** Renders the real application root and waits until home (or intro) is shown. */
 export async function renderApp(options: RenderOptions = {}) {
-  const { session, introSeen = true, store = {} } = options;
+  const { session, introSeen = true, store = {}, push } = options;
   const seeded: Record<string, unknown> = { ...store };
   if (introSeen) seeded.initScreen = 'home';
   if (session) seeded.loggedUserData = session === true ? DEMO_SESSION : session;
   await seedStore(seeded);
-  const platformFakes = fakePlatform();
+  const platformFakes = fakePlatform(push);
   const result = render(<AppHost />);
   await waitFor(() => expect(currentRoute()).toBeDefined());
   if (session) await screen.findByText(/^مرحبا , /, {}, { timeout: 5000 }).catch(() => undefined);
