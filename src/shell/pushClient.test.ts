@@ -1,6 +1,10 @@
+import { isRunningInExpoGo } from 'expo';
 import * as Notifications from 'expo-notifications';
 
 import { pushClient, readNotification } from './pushClient';
+
+// Jest runs as Expo Go would; the app itself runs in a build of its own.
+jest.mock('expo', () => ({ isRunningInExpoGo: jest.fn(() => false) }));
 
 jest.mock('expo-notifications', () => {
   const listeners: Record<'received' | 'response', unknown[]> = { received: [], response: [] };
@@ -100,6 +104,13 @@ describe('the phone push client', () => {
     expect(mocked.clearLastNotificationResponseAsync).toHaveBeenCalled();
     stop();
     expect(mocked.__listeners.response).toHaveLength(0);
+  });
+
+  it('in Expo Go, where the library throws as it loads, is a phone without push service', async () => {
+    mocked.getDevicePushTokenAsync.mockClear();
+    jest.mocked(isRunningInExpoGo).mockReturnValueOnce(true);
+    await expect(pushClient.getToken()).rejects.toThrow();
+    expect(mocked.getDevicePushTokenAsync).not.toHaveBeenCalled();
   });
 
   it('removes by id and subscribes to a topic', async () => {

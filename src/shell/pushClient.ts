@@ -1,9 +1,23 @@
-import * as Notifications from 'expo-notifications';
+import { isRunningInExpoGo } from 'expo';
+import type * as NotificationsModule from 'expo-notifications';
 
 import type { PushClient, PushNotification } from './push';
 
+type Notification = NotificationsModule.Notification;
+
+/**
+ * The library, loaded when the set-up first needs it: in Expo Go on Android it
+ * throws as it loads, and that must count as a phone without push service (the
+ * set-up stops quietly), not take the app down at start.
+ */
+function notifications(): typeof NotificationsModule {
+  if (isRunningInExpoGo()) throw new Error('no push service in Expo Go');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-notifications');
+}
+
 /** What the app reads of a notification: its id in the tray, its payload, what the system displayed. */
-export function readNotification(notification: Notifications.Notification | null | undefined): PushNotification {
+export function readNotification(notification: Notification | null | undefined): PushNotification {
   const request = notification?.request;
   const content = request?.content;
   const trigger = request?.trigger as { remoteMessage?: { data?: unknown } } | null | undefined;
@@ -17,7 +31,7 @@ export function readNotification(notification: Notifications.Notification | null
 }
 
 // Shown in the app as its alert: while the app is in front, nothing goes to the tray or plays.
-const KEEP_OUT_OF_TRAY: Notifications.NotificationHandler = {
+const KEEP_OUT_OF_TRAY: NotificationsModule.NotificationHandler = {
   handleNotification: async () => ({
     shouldShowBanner: false,
     shouldShowList: false,
@@ -29,48 +43,52 @@ const KEEP_OUT_OF_TRAY: Notifications.NotificationHandler = {
 /** The phone's push service through expo-notifications (Firebase Cloud Messaging on Android). */
 export const pushClient: PushClient = {
   async getToken() {
-    const token = await Notifications.getDevicePushTokenAsync();
+    const token = await notifications().getDevicePushTokenAsync();
     return typeof token.data === 'string' ? token.data : null;
   },
   async hasPermission() {
-    return (await Notifications.getPermissionsAsync()).granted;
+    return (await notifications().getPermissionsAsync()).granted;
   },
-  requestPermission: () => Notifications.requestPermissionsAsync(),
+  requestPermission: () => notifications().requestPermissionsAsync(),
   async getInitialNotification() {
-    const response = await Notifications.getLastNotificationResponseAsync();
+    const response = await notifications().getLastNotificationResponseAsync();
     if (!response) return null;
     // Read once: the root starts again after every sign-in and sign-out, and the
     // notification that opened the app must not show again each time.
-    await Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+    await notifications()
+      .clearLastNotificationResponseAsync()
+      .catch(() => undefined);
     return readNotification(response.notification);
   },
   async createChannel({ id, name, description }) {
-    await Notifications.setNotificationChannelAsync(id, {
+    await notifications().setNotificationChannelAsync(id, {
       name,
       description,
-      importance: Notifications.AndroidImportance.MAX,
+      importance: notifications().AndroidImportance.MAX,
     });
   },
   onForegroundNotification(handler) {
-    Notifications.setNotificationHandler(KEEP_OUT_OF_TRAY);
-    const subscription = Notifications.addNotificationReceivedListener((n) => handler(readNotification(n)));
+    notifications().setNotificationHandler(KEEP_OUT_OF_TRAY);
+    const subscription = notifications().addNotificationReceivedListener((n) => handler(readNotification(n)));
     return () => {
       subscription.remove();
-      Notifications.setNotificationHandler(null);
+      notifications().setNotificationHandler(null);
     };
   },
   onNotificationOpened(handler) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const subscription = notifications().addNotificationResponseReceivedListener((response) => {
       // Opened from the tray while the app ran: handled here, not again at the next start.
-      Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+      notifications()
+        .clearLastNotificationResponseAsync()
+        .catch(() => undefined);
       handler(readNotification(response.notification));
     });
     return () => subscription.remove();
   },
   async removeDelivered(notificationId) {
-    await Notifications.dismissNotificationAsync(notificationId);
+    await notifications().dismissNotificationAsync(notificationId);
   },
   async subscribeToTopic(topic) {
-    await Notifications.subscribeToTopicAsync(topic);
+    await notifications().subscribeToTopicAsync(topic);
   },
 };
