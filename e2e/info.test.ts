@@ -60,6 +60,14 @@ describe('help and terms pages', () => {
     await page.evaluate(() => window.scrollTo(0, 0));
     await screenshot(page, 'info-help');
     await assertNoScriptRan(page);
+    // A link to the shop's own site opens it outside the app, which stays where it was.
+    const opened = page.context().waitForEvent('page');
+    await page.getByText('صفحة المتجر').click();
+    const shopPage = await opened;
+    await shopPage.waitForLoadState('domcontentloaded').catch(() => undefined);
+    assert.equal(new URL(shopPage.url()).origin, stack.apiUrl);
+    await shopPage.close();
+    assert.ok(await page.getByText('كيف نساعدك؟').isVisible());
   });
 
   e2eTest('a guest reads the terms from the drawer and goes back home', async () => {

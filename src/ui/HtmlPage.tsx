@@ -104,7 +104,6 @@ const PagePicture: CustomBlockRenderer = function PagePicture(props) {
       onLoad={onLoad}
       accessible={!!alt}
       accessibilityLabel={alt || undefined}
-      role={alt ? 'img' : undefined}
     />
   );
 };
