@@ -1,6 +1,6 @@
 import { restartApp } from './navigation';
-import { getPushToken, notificationTexts, type PushNotification } from './push';
-import { FakePush, type FakePushOptions } from '../testing/fakePush';
+import { notificationTexts, type PushNotification } from './push';
+import type { FakePush, FakePushOptions } from '../testing/fakePush';
 import {
   act,
   alertShown,
@@ -35,7 +35,7 @@ const SETUP = [
 
 async function start(push: FakePushOptions = {}) {
   const { platform } = await renderApp({ push });
-  return platform.push;
+  return platform.push!;
 }
 
 /** Waits until the set-up has gone as far as it will. */
@@ -200,26 +200,5 @@ describe('the notification alert texts', () => {
     const dialog = await findAlert();
     expect(dialog).not.toHaveTextContent(/undefined|null|Novilla/);
     expect(within(dialog).getByText('موافق')).toBeTruthy();
-  });
-});
-
-describe('the push token for the registration', () => {
-  it.each<[string, FakePushOptions, string]>([
-    ['the device token', { token: 'fcm-token-1' }, 'fcm-token-1'],
-    ['empty without a push service', { fail: ['getToken'] }, ''],
-    ['empty without a token', { token: null }, ''],
-  ])('%s', async (_name, options, expected) => {
-    await expect(getPushToken(new FakePush(options))).resolves.toBe(expected);
-  });
-
-  it('empty after a few seconds without an answer', async () => {
-    jest.useFakeTimers();
-    try {
-      const token = getPushToken(new FakePush({ hang: ['getToken'] }));
-      jest.advanceTimersByTime(5000);
-      await expect(token).resolves.toBe('');
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });

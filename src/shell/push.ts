@@ -1,5 +1,4 @@
 import { OK, showAlert } from '../ui/alerts';
-import { platform } from './platform';
 
 /** A delivered push notification as the app reads it. */
 export type PushNotification = {
@@ -24,6 +23,8 @@ export type PushClient = {
   removeDelivered(notificationId: string): Promise<void>;
   subscribeToTopic(topic: string): Promise<void>;
 };
+
+export { noPushClient } from './noPushClient';
 
 export const CHANNEL: PushChannel = {
   id: 'test-channel',
@@ -108,32 +109,4 @@ export function startPushSetup(client: PushClient): () => void {
     stopped = true;
     cleanups.splice(0).forEach((remove) => remove());
   };
-}
-
-/** How long the registration waits for the device's push token before it signs up without one. */
-export const PUSH_TOKEN_WAIT_MS = 5000;
-
-/**
- * The device's push token for the sign-up, or '' where there is no push service
- * or no token within a few seconds.
- */
-export function getPushToken(client: PushClient = platform.push, waitMs = PUSH_TOKEN_WAIT_MS): Promise<string> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(''), waitMs);
-    const settle = (token: string) => {
-      clearTimeout(timer);
-      resolve(token);
-    };
-    let pending: Promise<string | null>;
-    try {
-      pending = client.getToken();
-    } catch {
-      settle('');
-      return;
-    }
-    pending.then(
-      (token) => settle(typeof token === 'string' ? token : ''),
-      () => settle(''),
-    );
-  });
 }

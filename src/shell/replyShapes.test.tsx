@@ -18,6 +18,8 @@ const product = { id: 3, title: 'ساعة', price: '28.5', discount: null, featu
 
 const ROUTES: [RouteName, RouteParams[RouteName]][] = [
   ['home', undefined],
+  ['help', undefined],
+  ['terms', { to: 'home' }],
   ['singleProduct', { product: 3, from: { name: 'home' } }],
   ['order', { product: [product] }],
   ['shipping', { product: [{ ...product, quantitiy: 1 }] }],
@@ -25,8 +27,6 @@ const ROUTES: [RouteName, RouteParams[RouteName]][] = [
   ['myOrder', undefined],
   ['address', undefined],
   ['login', undefined],
-  ['help', undefined],
-  ['terms', { to: 'home' }],
 ];
 
 describe.each(SHAPES)('every reply being %s', (_name, reply) => {
@@ -35,14 +35,14 @@ describe.each(SHAPES)('every reply being %s', (_name, reply) => {
     backend().on('GET /api/products-in-main-classifications', { json: reply });
     for (const path of [
       'POST /api/get-products-with-type',
+      'GET /api/need-help',
+      'GET /api/terms-and-conditions',
       'GET /api/sliders',
       'POST /api/get-product-details',
       'POST /api/get-similar-products',
       'GET /api/buyer/areas-and-shipment-prices',
       'POST /api/buyer/checkout',
       'GET /api/buyer/get-my-orders',
-      'GET /api/need-help',
-      'GET /api/terms-and-conditions',
     ]) {
       backend().on(path, { json: reply });
     }

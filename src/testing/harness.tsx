@@ -45,15 +45,20 @@ export async function readStore(key: string): Promise<unknown> {
   return text == null ? null : JSON.parse(text);
 }
 
-export type FakePlatform = { share: jest.Mock; exit: jest.Mock; push: FakePush };
+export type FakePlatform = { share: jest.Mock; exit: jest.Mock; push?: FakePush };
 
-/** Puts fakes in place of the share sheet, the closing of the app and the push service. */
-export function fakePlatform(push: FakePushOptions = {}): FakePlatform {
-  const fakes = { share: jest.fn(async () => undefined), exit: jest.fn(), push: new FakePush(push) };
+/**
+ * Puts fakes in place of the share sheet and the closing of the app, and of the
+ * push service when the test describes one (else the client in place stays).
+ */
+export function fakePlatform(push?: FakePushOptions): FakePlatform {
+  const fakes = { share: jest.fn(async () => undefined), exit: jest.fn() };
   platform.share = fakes.share;
   platform.exit = fakes.exit;
-  platform.push = fakes.push;
-  return fakes;
+  if (!push) return fakes;
+  const fakePush = new FakePush(push);
+  platform.push = fakePush;
+  return { ...fakes, push: fakePush };
 }
 
 type RenderOptions = {
@@ -62,7 +67,7 @@ type RenderOptions = {
   /** The introduction was seen (the default), so home does not leave for it. */
   introSeen?: boolean;
   store?: Record<string, unknown>;
-  /** How the push service of the device behaves. */
+  /** A fake push service that behaves so (see FakePush). */
   push?: FakePushOptions;
 };
 
