@@ -1,6 +1,7 @@
 import { BackHandler, Platform, Share } from 'react-native';
 
-import { noPushClient, type PushClient } from './push';
+import type { PushClient } from './push';
+import { pushClient } from './pushClient';
 
 export type ShareContent = { title: string; message: string; url: string };
 
@@ -26,7 +27,7 @@ async function shareWithSheet(content: ShareContent): Promise<void> {
 }
 
 export const platform: PlatformClients = {
-  push: noPushClient,
+  push: pushClient,
   share: shareWithSheet,
   // Only Android lets an app close itself; screens close it through `exitApp` of the navigation layer.
   exit: () => {

@@ -36,6 +36,8 @@ const product = { id: 3, title: 'ساعة', price: '28.5', discount: null, featu
 
 const ROUTES: [RouteName, RouteParams[RouteName]][] = [
   ['home', undefined],
+  ['help', undefined],
+  ['terms', { to: 'home' }],
   ['singleProduct', { product: 3, from: { name: 'home' } }],
   ['order', { product: [product] }],
   ['shipping', { product: [{ ...product, quantitiy: 1 }] }],
@@ -53,6 +55,8 @@ describe.each(SHAPES)('every reply being %s', (_name, reply) => {
     backend().on('GET /api/products-in-main-classifications', { json: reply });
     for (const path of [
       'POST /api/get-products-with-type',
+      'GET /api/need-help',
+      'GET /api/terms-and-conditions',
       'GET /api/sliders',
       'POST /api/get-product-details',
       'POST /api/get-similar-products',

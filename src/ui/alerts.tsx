@@ -13,7 +13,13 @@ export const CANCEL = 'الغاء';
 export const FAILURE_MESSAGE = 'تأكد من الاتصال بالانترنت ';
 
 export type AlertButton = { text: string; onPress?: () => void };
-export type AlertSpec = { title?: string; message: string; buttons?: AlertButton[] };
+export type AlertSpec = {
+  title?: string;
+  message: string;
+  buttons?: AlertButton[];
+  /** Shown at once, over the alert shown (which comes back after it): a push notification. */
+  urgent?: boolean;
+};
 type QueuedAlert = AlertSpec & { key: number };
 
 // Alerts issued before the host is mounted wait here for it.
@@ -25,6 +31,7 @@ let nextKey = 1;
 export function showAlert(spec: AlertSpec): void {
   const alert = { ...spec, key: nextKey++ };
   if (host) host.push(alert);
+  else if (alert.urgent) pending.unshift(alert);
   else pending.push(alert);
 }
 
@@ -65,7 +72,10 @@ export function AlertHost() {
   const [queue, setQueue] = useState<QueuedAlert[]>([]);
 
   useEffect(() => {
-    const mine = { push: (a: QueuedAlert) => setQueue((q) => [...q, a]), clear: () => setQueue([]) };
+    const mine = {
+      push: (a: QueuedAlert) => setQueue((q) => (a.urgent ? [a, ...q] : [...q, a])),
+      clear: () => setQueue([]),
+    };
     host = mine;
     if (pending.length) {
       const waiting = pending;
