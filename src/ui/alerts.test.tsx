@@ -6,9 +6,12 @@ import {
   alertShown,
   backend,
   findAlert,
+  goTo,
   pressAlertButton,
   press,
+  pressBack,
   renderApp,
+  routeShown,
   screen,
   within,
 } from '../testing/harness';
@@ -96,5 +99,22 @@ describe('the alert and the window', () => {
     await act(async () => showAlert({ title: 'Novilla', message: LONG_TEXTS[0][1] }));
     const dialog = await findAlert();
     expect(StyleSheet.flatten(dialog.props.style).maxHeight).toBe(most);
+  });
+});
+
+describe('the back button under an alert', () => {
+  it('leaves the alert and the screen under it as they are; after "موافق" the screen has it again', async () => {
+    backend().on('GET /api/buyer/get-my-orders', { offline: true });
+    await renderApp({ session: true });
+    await goTo('myOrder');
+    await findAlert('تأكد من الاتصال بالانترنت ');
+
+    await pressBack();
+    expect(routeShown()).toBe('myOrder');
+    expect(alertShown()).toBe(true);
+
+    await pressAlertButton('موافق');
+    await pressBack();
+    expect(routeShown()).toBe('home');
   });
 });

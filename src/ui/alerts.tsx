@@ -26,6 +26,13 @@ type QueuedAlert = AlertSpec & { key: number };
 let pending: QueuedAlert[] = [];
 let host: { push: (a: QueuedAlert) => void; clear: () => void } | null = null;
 let nextKey = 1;
+// Whether an alert is on screen: the back button then belongs to it (and it ignores it).
+let onScreen = false;
+
+/** True while an alert is shown: nothing under it reacts to the back button. */
+export function isAlertShown(): boolean {
+  return onScreen;
+}
 
 /** Queues an alert: shown one at a time, closed only by one of its buttons. */
 export function showAlert(spec: AlertSpec): void {
@@ -88,6 +95,13 @@ export function AlertHost() {
       if (host === mine) host = null;
     };
   }, []);
+
+  useEffect(() => {
+    onScreen = queue.length > 0;
+    return () => {
+      onScreen = false;
+    };
+  }, [queue.length]);
 
   const shown = queue[0];
   if (!shown) return null;
