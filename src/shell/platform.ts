@@ -25,12 +25,11 @@ async function shareWithSheet(content: ShareContent): Promise<void> {
   }
 }
 
-function exitApp(): void {
-  if (Platform.OS === 'android') BackHandler.exitApp();
-}
-
 export const platform: PlatformClients = {
   push: noPushClient,
   share: shareWithSheet,
-  exit: exitApp,
+  // Only Android lets an app close itself; screens close it through `exitApp` of the navigation layer.
+  exit: () => {
+    if (Platform.OS === 'android') BackHandler.exitApp();
+  },
 };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getItem, setItem } from '../services/storage';
+import { getItem, INTRO_KEY, setItem } from '../services/storage';
 import { AppHost } from '../shell/AppRoot';
 import { dispatchBackPress } from '../shell/back';
 import { currentRoute, go } from '../shell/navigation';
@@ -66,7 +66,7 @@ type RenderOptions = {
 export async function renderApp(options: RenderOptions = {}) {
   const { session, introSeen = true, store = {} } = options;
   const seeded: Record<string, unknown> = { ...store };
-  if (introSeen) seeded.initScreen = 'home';
+  if (introSeen) seeded[INTRO_KEY] = 'home';
   if (session) seeded.loggedUserData = session === true ? DEMO_SESSION : session;
   await seedStore(seeded);
   const platformFakes = fakePlatform();

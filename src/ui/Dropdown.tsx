@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Icon } from './icons';
-import { colors, sizes } from './theme';
+import { colors, sizes, space } from './theme';
 
 export type DropdownItem = { label: string; value: string };
 
@@ -71,7 +71,7 @@ export function Dropdown({
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginTop: 6 },
+  wrap: { marginTop: space.sm },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -79,19 +79,24 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.theme,
     borderRadius: sizes.radius,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
+    paddingHorizontal: space.md,
+    paddingVertical: space.md,
     backgroundColor: colors.white,
   },
-  fieldText: { flex: 1, marginLeft: 8 },
+  fieldText: { flex: 1, marginLeft: space.md },
   list: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: sizes.radius,
-    marginTop: 4,
+    marginTop: space.xs,
     backgroundColor: colors.white,
   },
-  item: { paddingHorizontal: 10, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: colors.border },
+  item: {
+    paddingHorizontal: space.md,
+    paddingVertical: space.lg,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
   itemSelected: { backgroundColor: colors.background },
   itemText: { color: colors.text },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { colors, type } from './theme';
 
 type Priced = { price?: unknown; discount?: unknown };
 
@@ -22,6 +22,6 @@ export function PriceBlock({ product }: { product: Priced }) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'flex-end' },
-  price: { color: colors.theme, fontSize: 16, writingDirection: 'ltr' },
-  old: { color: colors.mutedText, fontSize: 13, textDecorationLine: 'line-through', writingDirection: 'ltr' },
+  price: { color: colors.theme, fontSize: type.label, writingDirection: 'ltr' },
+  old: { color: colors.mutedText, fontSize: type.caption, textDecorationLine: 'line-through', writingDirection: 'ltr' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { IconButton } from './icons';
-import { colors, sizes } from './theme';
+import { colors, sizes, space } from './theme';
 
 export const LABEL_MENU = 'القائمة';
 export const LABEL_BACK = 'رجوع';
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.theme,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.md,
   },
   side: { width: 96, flexDirection: 'row', alignItems: 'center' },
   leftSide: { justifyContent: 'flex-start' },

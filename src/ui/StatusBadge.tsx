@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { colors, space, type } from './theme';
 
 /** The badge colours of an order's states. */
 export const statusColors = {
@@ -22,6 +22,6 @@ export function StatusBadge({ label, color }: { label: string; color: StatusColo
 }
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  text: { color: colors.white, fontSize: 13, textAlign: 'center' },
+  badge: { borderRadius: 12, paddingHorizontal: space.md, paddingVertical: space.xxs },
+  text: { color: colors.white, fontSize: type.caption, textAlign: 'center' },
 });

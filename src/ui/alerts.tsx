@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors, sizes } from './theme';
+import { colors, sizes, space, type } from './theme';
 
 export const APP_TITLE = 'Novilla';
 export const OK = 'موافق';
@@ -106,10 +106,10 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 1000,
   },
-  box: { width: '82%', maxWidth: 380, backgroundColor: colors.white, borderRadius: sizes.radius, padding: 20 },
-  title: { fontSize: sizes.title, fontWeight: 'bold', marginBottom: 8, color: colors.black },
-  message: { fontSize: 16, marginBottom: 16, color: colors.text },
+  box: { width: '82%', maxWidth: 380, backgroundColor: colors.white, borderRadius: sizes.radius, padding: space.xl },
+  title: { fontSize: sizes.title, fontWeight: 'bold', marginBottom: space.md, color: colors.black },
+  message: { fontSize: type.label, marginBottom: space.xl, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-start' },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { color: colors.theme, fontSize: 16, fontWeight: 'bold' },
+  button: { paddingVertical: space.md, paddingHorizontal: space.lg },
+  buttonText: { color: colors.theme, fontSize: type.label, fontWeight: 'bold' },
 });

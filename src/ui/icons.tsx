@@ -2,6 +2,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { space } from './theme';
+
 export type IconName = ComponentProps<typeof FontAwesome>['name'];
 
 /**
@@ -44,5 +46,5 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 6, alignItems: 'center', justifyContent: 'center' },
+  button: { padding: space.sm, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
-import { colors, FONT_FAMILY } from './theme';
+import { colors, FONT_FAMILY, space, type } from './theme';
 
 export const TOAST_MS = 2500;
 
@@ -13,16 +13,22 @@ export function showDangerToast(text: string): void {
   Toast.show({ type: 'danger', text1: text, visibilityTime: TOAST_MS, position: 'bottom' });
 }
 
+/** What a tap on "add to cart" did: added, or the product was in the cart already. */
+export function showCartToast(added: boolean): void {
+  if (added) showSuccessToast('تم اضافة المنتج الى السلة');
+  else showDangerToast('تم اضافة المنتج سابقا');
+}
+
 const styles = StyleSheet.create({
   text: {
     fontFamily: FONT_FAMILY,
-    fontSize: 15,
+    fontSize: type.body,
     textAlign: 'right',
     writingDirection: 'rtl',
     fontWeight: 'normal',
     color: colors.text,
   },
-  container: { paddingHorizontal: 12 },
+  container: { paddingHorizontal: space.lg },
 });
 
 const config: ToastConfig = {

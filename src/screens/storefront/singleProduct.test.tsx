@@ -1,6 +1,6 @@
 import { FlatList, ScrollView } from 'react-native';
 
-import { currentParams } from '../../shell/navigation';
+import { currentParams } from '../../testing/navigation';
 import type { FromRecord } from '../../shell/routes';
 import {
   act,
