@@ -1,5 +1,5 @@
 import type { RouteName, RouteParams } from './routes';
-import { backend, goTo, renderApp, screen, waitFor } from '../testing/harness';
+import { backend, findAlert, fireEvent, goTo, renderApp, screen, waitFor } from '../testing/harness';
 
 // Whatever a backend answers, no screen may fall into the crash page.
 const SHAPES: [string, unknown][] = [
@@ -11,6 +11,13 @@ const SHAPES: [string, unknown][] = [
   [
     'fields of the wrong kind',
     { status: 'x', message: 12, data: [{ id: {}, title: 5, price: {}, discount: [], rating: 'x' }] },
+  ],
+  [
+    'invoices of odd kinds',
+    {
+      status: 1,
+      data: [{ invoice_number: {}, area_id: [], orders: [null, 'x', { product_name: [], order_price: {} }] }],
+    },
   ],
 ];
 
@@ -25,6 +32,9 @@ const ROUTES: [RouteName, RouteParams[RouteName]][] = [
   ['myOrder', undefined],
   ['address', undefined],
   ['login', undefined],
+  ['invoice', undefined],
+  ['wallet', undefined],
+  ['rating', { data: { id: {}, delivery_image: 5, delivery_name: [], delivery_rating: {} } }],
 ];
 
 describe.each(SHAPES)('every reply being %s', (_name, reply) => {
@@ -39,13 +49,51 @@ describe.each(SHAPES)('every reply being %s', (_name, reply) => {
       'GET /api/buyer/areas-and-shipment-prices',
       'POST /api/buyer/checkout',
       'GET /api/buyer/get-my-orders',
+      'GET /api/buyer/get-my-invoices',
     ]) {
       backend().on(path, { json: reply });
     }
     await renderApp({ session: true, store: { userAddress: ['بغداد'] } });
     await goTo(route, params);
-    await waitFor(() => expect(backend().requests.length).toBeGreaterThan(0));
+    // The wallet and the rating send nothing when they open.
+    if (route !== 'wallet' && route !== 'rating') {
+      await waitFor(() => expect(backend().requests.length).toBeGreaterThan(0));
+    }
     await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
+  });
+});
+
+// The answers to the wallet's and the ratings' buttons, whatever their shape, end in an alert.
+const ACTIONS: [string, RouteName, RouteParams[RouteName], string, () => void][] = [
+  [
+    'the top-up',
+    'addWallet',
+    undefined,
+    'POST /api/buyer/add-balance',
+    () => {
+      fireEvent.changeText(screen.getByLabelText('رقم البطاقة'), '5213728496015734');
+      fireEvent.changeText(screen.getByLabelText('الرقم السري'), '482193');
+      fireEvent.press(screen.getByRole('button', { name: 'اضافة رصيد' }));
+    },
+  ],
+  [
+    'the courier rating',
+    'rating',
+    { data: { id: 4 } },
+    'POST /api/buyer/add-rating-to-delivery',
+    () => fireEvent.press(screen.getByRole('button', { name: 'تقييم المندوب' })),
+  ],
+];
+
+describe.each(SHAPES)('an action answered with %s', (_name, reply) => {
+  it.each(ACTIONS)('%s shows an alert without a crash', async (_action, route, params, path, act) => {
+    backend().on(path, { json: reply });
+    await renderApp({ session: true });
+    await goTo(route, params);
+    await screen.findByRole('button', { name: /اضافة رصيد|تقييم المندوب/ });
+    act();
+    await findAlert();
     expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
   });
 });
