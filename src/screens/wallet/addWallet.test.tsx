@@ -13,8 +13,8 @@ import {
   routeShown,
   screen,
   waitFor,
+  fireEvent,
 } from '../../testing/harness';
-import { fireEvent } from '../../testing/harness';
 import { cardDigits } from './addWallet';
 
 const CARD = '5213728496015734';
