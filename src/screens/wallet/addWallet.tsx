@@ -22,6 +22,8 @@ export const CARD_NUMBER_EMPTY = 'تأكد من ادخال رقم البطاقة
 export const CARD_NUMBER_LENGTH = 'تأكد ان رقم البطاقة مكون من 16 رقم';
 export const CARD_SECRET_EMPTY = 'تأكد من ادخال الرقم السري';
 
+// No maxLength on the field: it would cut a pasted "5213 7284 ..." before its
+// blanks are dropped; the digits kept are capped at sixteen instead.
 const CARD_LENGTH = 16;
 
 /** What the card number field keeps of a typed or pasted text: its digits, at most sixteen. */
@@ -91,7 +93,6 @@ export default function AddWalletScreen() {
           onChangeText={data.setNumber}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={CARD_LENGTH}
           autoComplete="off"
           autoCorrect={false}
         />
