@@ -20,7 +20,7 @@ function held<R>() {
   return { request, resolve, reject };
 }
 
-async function settle(done: () => void) {
+async function answer(done: () => void) {
   await act(async () => done());
 }
 
@@ -51,7 +51,7 @@ describe('the loading flag', () => {
     const { result } = renderHook(() => useRequests());
     const h = sendHeld(result.current.send, () => undefined, options);
     expect(result.current.loading).toBe(true);
-    await settle(() => h.resolve(reply));
+    await answer(() => h.resolve(reply));
     expect(result.current.loading).toBe(on);
   });
 
@@ -59,9 +59,9 @@ describe('the loading flag', () => {
     const { result } = renderHook(() => useRequests());
     const work = held<void>();
     const h = sendHeld(result.current.send, () => work.request.start(new AbortController().signal), { loading: true });
-    await settle(() => h.resolve({}));
+    await answer(() => h.resolve({}));
     expect(result.current.loading).toBe(true);
-    await settle(() => work.resolve());
+    await answer(() => work.resolve());
     expect(result.current.loading).toBe(false);
   });
 
@@ -70,7 +70,7 @@ describe('the loading flag', () => {
     const onReply = jest.fn();
     const onFailure = jest.fn();
     const h = sendHeld(result.current.send, onReply, { loading: true, keepLoading: true, onFailure });
-    await settle(() => h.reject(new Error('offline')));
+    await answer(() => h.reject(new Error('offline')));
     expect(result.current.loading).toBe(false);
     expect(showFailureAlert).toHaveBeenCalledTimes(1);
     expect(onFailure).toHaveBeenCalledTimes(1);
@@ -89,8 +89,8 @@ describe('keys', () => {
     const newer = sendHeld<string>(result.current.send, (r) => void replies.push(r), { key: 'page', loading: true });
     const answers = [() => older.resolve('older'), () => newer.resolve('newer')];
     if (first === 'the newer') answers.reverse();
-    await settle(answers[0]);
-    await settle(answers[1]);
+    await answer(answers[0]);
+    await answer(answers[1]);
     expect(replies).toEqual(['newer']);
     expect(result.current.loading).toBe(false);
   });
@@ -99,7 +99,7 @@ describe('keys', () => {
     const { result } = renderHook(() => useRequests());
     const older = sendHeld(result.current.send, () => undefined, { key: 'page' });
     sendHeld(result.current.send, () => undefined, { key: 'page' });
-    await settle(() => older.reject(new Error('offline')));
+    await answer(() => older.reject(new Error('offline')));
     expect(showFailureAlert).not.toHaveBeenCalled();
   });
 
@@ -109,7 +109,7 @@ describe('keys', () => {
     const a = sendHeld<string>(result.current.send, (r) => void replies.push(r), { key: 'a' });
     const b = sendHeld<string>(result.current.send, (r) => void replies.push(r), { key: 'b' });
     const c = sendHeld<string>(result.current.send, (r) => void replies.push(r));
-    await settle(() => {
+    await answer(() => {
       a.resolve('a');
       b.resolve('b');
       c.resolve('c');
@@ -128,7 +128,7 @@ describe('leaving the screen', () => {
     unmount();
     expect(answered.request.signal?.aborted).toBe(true);
     expect(refused.request.signal?.aborted).toBe(true);
-    await settle(() => {
+    await answer(() => {
       answered.resolve({});
       refused.reject(new Error('aborted'));
     });
@@ -139,7 +139,7 @@ describe('leaving the screen', () => {
   it('does not abort a request that has already settled', async () => {
     const { result, unmount } = renderHook(() => useRequests());
     const h = sendHeld(result.current.send, () => undefined);
-    await settle(() => h.resolve({}));
+    await answer(() => h.resolve({}));
     unmount();
     expect(h.request.signal?.aborted).toBe(false);
   });

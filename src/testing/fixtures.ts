@@ -74,3 +74,26 @@ export function invoice(over: Over = {}) {
 export function session(over: Over = {}, user: Over = {}) {
   return { ...DEMO_SESSION, ...over, user_data: { ...DEMO_SESSION.user_data, ...user } };
 }
+
+/** A product as its detail reply describes it: the list form with its description, pictures, options and link. */
+export function productDetail(id: number, over: Over = {}) {
+  return {
+    ...product(id),
+    description: `وصف ${id}`,
+    images: [`http://shop.test/p${id}-1.png`, `http://shop.test/p${id}-2.png`],
+    options: [],
+    url: `http://shop.test/products/${id}`,
+    ...over,
+  };
+}
+
+/** A main classification with the products of its home section. */
+export function classification(id: number, name: string, products: object[] = [], over: Over = {}) {
+  return {
+    classification_id: id,
+    classification_name: name,
+    classification_image: `http://shop.test/c${id}.png`,
+    products,
+    ...over,
+  };
+}

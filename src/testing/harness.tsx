@@ -72,7 +72,9 @@ export async function renderApp(options: RenderOptions = {}) {
   const platformFakes = fakePlatform();
   const result = render(<AppHost />);
   await waitFor(() => expect(currentRoute()).toBeDefined());
-  if (session) await screen.findByText(/^مرحبا , /, {}, { timeout: 5000 }).catch(() => undefined);
+  // The guest drawer greets too: the signed-in navigator is known by its own entries. Until it is
+  // drawn, a move would land in the guest navigator that it then replaces.
+  if (session) await waitFor(() => expect(isSignedInDrawer()).toBe(true), { timeout: 10_000 });
   return { ...result, platform: platformFakes };
 }
 

@@ -21,26 +21,32 @@ const NO_ORDERS = 'لا يوجد طلبات لك';
 
 type OrderRecord = Record<string, unknown>;
 
-export default function MyOrderScreen() {
+/** The customer's orders; a reply without a list reads as none, and the customer is told so. */
+function useMyOrderData() {
   const { session } = useSession();
   const { loading, send } = useRequests();
   const [orders, setOrders] = useState<OrderRecord[]>([]);
   const [emptyText, setEmptyText] = useState('');
-  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
 
   useEffect(() => {
     send(
       (signal) => api.myOrders(tokenOf(session), signal),
       (reply) => {
         const list = listOf(reply.data);
-        // A reply without a list is read as no orders: the customer is told so
-        // rather than left before a blank page.
+        // Rather than a blank page.
         if (list.length === 0) setEmptyText(NO_ORDERS);
         setOrders(list);
       },
       { loading: true },
     );
   }, [send, session]);
+
+  return { loading, orders, emptyText };
+}
+
+export default function MyOrderScreen() {
+  const { loading, orders, emptyText } = useMyOrderData();
+  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
 
   useBackHandler(() => go('home'));
 
