@@ -5,6 +5,7 @@ import { readSession, userOf } from '../../services/session';
 import { useBackHandler } from '../../shell/back';
 import { go, openDrawer } from '../../shell/navigation';
 import { useSession } from '../../shell/session';
+import { useRequests } from '../../shell/useRequests';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/icons';
 import { Screen } from '../../ui/Screen';
@@ -23,19 +24,13 @@ export const ADD_BALANCE = 'اضافة رصيد';
  */
 export function useWalletData(): { balance: string | null } {
   const { session } = useSession();
+  const { send } = useRequests();
   const [balance, setBalance] = useState<string | null>(null);
 
   useEffect(() => {
-    let shown = true;
-    readSession().then(
-      (stored) => shown && setBalance(userOf(stored ?? session).wallet),
-      // A store that cannot be read leaves the balance the app started with.
-      () => shown && setBalance(userOf(session).wallet),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [session]);
+    // A store that cannot be read leaves the balance the app started with.
+    send(readSession().catch(() => null), (stored) => setBalance(userOf(stored ?? session).wallet));
+  }, [send, session]);
 
   return { balance };
 }
