@@ -29,7 +29,10 @@ export function useWalletData(): { balance: string | null } {
 
   useEffect(() => {
     // A store that cannot be read leaves the balance the app started with.
-    send(readSession().catch(() => null), (stored) => setBalance(userOf(stored ?? session).wallet));
+    send(
+      readSession().catch(() => null),
+      (stored) => setBalance(userOf(stored ?? session).wallet),
+    );
   }, [send, session]);
 
   return { balance };
