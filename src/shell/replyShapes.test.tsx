@@ -1,4 +1,5 @@
 import type { RouteName, RouteParams } from './routes';
+import { RATING_BUTTON, RATING_PLACEHOLDER } from '../screens/storefront/ProductRatingForm';
 import { backend, findAlert, fireEvent, goTo, renderApp, screen, waitFor } from '../testing/harness';
 
 // Whatever a backend answers, no screen may fall into the crash page.
@@ -84,6 +85,17 @@ const ACTIONS: [string, RouteName, RouteParams[RouteName], string, () => void][]
     'POST /api/buyer/add-rating-to-delivery',
     () => fireEvent.press(screen.getByRole('button', { name: 'تقييم المندوب' })),
   ],
+  [
+    'the product rating',
+    'singleProduct',
+    { product: 3, from: { name: 'home' } },
+    'POST /api/buyer/add-rating-to-product',
+    () => {
+      fireEvent.press(screen.getByRole('button', { name: 'نجمة 3' }));
+      fireEvent.changeText(screen.getByLabelText(RATING_PLACEHOLDER), 'جيد');
+      fireEvent.press(screen.getByRole('button', { name: RATING_BUTTON.trim() }));
+    },
+  ],
 ];
 
 describe.each(SHAPES)('an action answered with %s', (_name, reply) => {
@@ -91,7 +103,7 @@ describe.each(SHAPES)('an action answered with %s', (_name, reply) => {
     backend().on(path, { json: reply });
     await renderApp({ session: true });
     await goTo(route, params);
-    await screen.findByRole('button', { name: /اضافة رصيد|تقييم المندوب/ });
+    await screen.findAllByRole('button', { name: /اضافة رصيد|تقييم المندوب|نجمة 3/ });
     act();
     await findAlert();
     expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
