@@ -3,7 +3,7 @@
 // declared numeric type would turn "28.5" into 28.5 and the app shows the
 // value exactly as received. Amounts the server computes are decimal TEXT.
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 /**
  * The password reset requests counted for their rate limit: an address only as
@@ -208,14 +208,26 @@ CREATE TABLE delivery_ratings (
 
 CREATE TABLE prepaid_cards (
   id INTEGER PRIMARY KEY,
-  -- SHA-256 of the 16 digits: cards are looked up by number, never listed
+  -- HMAC-SHA256 of the 16 digits under the server's card key: cards are
+  -- looked up by number, never listed
   number_hash TEXT NOT NULL UNIQUE,
   last4 TEXT NOT NULL,
   secret_hash TEXT NOT NULL,
   amount TEXT NOT NULL,
   used_by INTEGER REFERENCES customers(id),
-  used_at TEXT
+  used_at TEXT,
+  -- wrong secrets tried; the card is locked for good when they reach the limit
+  failed_attempts INTEGER NOT NULL DEFAULT 0,
+  locked_at TEXT
 );
+
+-- Each top-up try that has not (yet) succeeded, for the per-customer hourly cap.
+CREATE TABLE card_attempts (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  at TEXT NOT NULL
+);
+CREATE INDEX card_attempts_customer ON card_attempts(customer_id, at);
 
 CREATE TABLE pages (
   slug TEXT PRIMARY KEY,

@@ -10,13 +10,17 @@ export const DEMO_CUSTOMER = {
   wallet: '150',
 };
 
-/** Prepaid cards. The first is never used by the seed: it is the one the README names. */
+/**
+ * Prepaid cards. The first is never used by the seed: it is the one the README
+ * names. The numbers are drawn at random, so one known card tells nothing of
+ * the others.
+ */
 export const PREPAID_CARDS: { number: string; secret: string; amount: string; usedByDemo: boolean }[] = [
   { number: '5213728496015734', secret: '482193', amount: '25', usedByDemo: false },
-  { number: '5213728496015742', secret: '905716', amount: '50', usedByDemo: false },
-  { number: '5213728496015759', secret: '331648', amount: '10', usedByDemo: true },
-  { number: '5213728496015767', secret: '770284', amount: '100', usedByDemo: false },
-  { number: '5213728496015775', secret: '164920', amount: '15.5', usedByDemo: false },
+  { number: '5213526018159083', secret: '905716', amount: '50', usedByDemo: false },
+  { number: '5213301661318604', secret: '331648', amount: '10', usedByDemo: true },
+  { number: '5213913909960300', secret: '770284', amount: '100', usedByDemo: false },
+  { number: '5213824628194826', secret: '164920', amount: '15.5', usedByDemo: false },
 ];
 
 export const CLASSIFICATIONS = [

@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { HtmlPage } from '../src/services/apiTypes.ts';
 import { registerAccounts } from './accounts.ts';
+import { loadCardKey } from './cardKey.ts';
 import { registerCatalogue } from './catalogue.ts';
 import { makeContext, ok, type Ctx } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -18,6 +19,8 @@ export interface ServerOptions {
   port?: number;
   host?: string;
   dbPath: string;
+  /** The card lookup key; by default DEVSERVER_CARD_KEY, or the key generated beside the database. */
+  cardKey?: string;
 }
 
 export interface RunningServer {
@@ -35,7 +38,8 @@ const LOCAL_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  const { db, seeded } = await openDatabase(options.dbPath);
+  const cardKey = loadCardKey(options.dbPath, options.cardKey ?? process.env.DEVSERVER_CARD_KEY);
+  const { db, seeded } = await openDatabase(options.dbPath, cardKey);
   let url = '';
   // No request logging: headers carry tokens and bodies carry passwords and card numbers.
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024, return503OnClosing: true, forceCloseConnections: true });
@@ -55,7 +59,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const orders = orderQueries(db);
     registerOrders(app, ctx, orders);
     registerInvoices(app, ctx, orders);
-    registerWallet(app, ctx, orders);
+    registerWallet(app, ctx, orders, cardKey);
     registerPages(app, ctx);
     registerPictures(app, ctx);
 

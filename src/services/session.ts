@@ -1,5 +1,5 @@
 import { objectOf, statusOf, textOf } from './api';
-import { getItem, parseList, removeItem, setItem } from './storage';
+import { getItem, parseList, removeItem, setItem, updateItem } from './storage';
 
 export const SESSION_KEY = 'loggedUserData';
 export const PROFILE_KEY = 'userData';
@@ -62,6 +62,23 @@ export function userOf(session: SessionRecord | null): UserFields {
 /** Writes the sign-in reply as the session record; resolves once it is stored. */
 export function storeSession(reply: object): Promise<void> {
   return setItem(SESSION_KEY, JSON.stringify(reply));
+}
+
+/**
+ * Brings the stored balance up to what the server last reported, leaving every
+ * other member of the record as it was. A balance that is not a number or a
+ * text, or no stored record, changes nothing.
+ */
+export function updateStoredWallet(wallet: unknown): Promise<void> {
+  const usable =
+    (typeof wallet === 'number' && Number.isFinite(wallet)) || (typeof wallet === 'string' && wallet !== '');
+  if (!usable) return Promise.resolve();
+  return updateItem(SESSION_KEY, (text) => {
+    const record = parseSession(text);
+    if (!record) return null;
+    const user = objectOf(record.user_data) ?? {};
+    return JSON.stringify({ ...record, user_data: { ...user, wallet } });
+  });
 }
 
 export function removeSession(): Promise<void> {

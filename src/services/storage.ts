@@ -99,3 +99,15 @@ export function updateList<T extends object, R>(
     return result;
   });
 }
+
+/**
+ * One queued step that reads a text, lets `change` give the new text (or
+ * `null` to leave the key as it is) and writes it: nothing, not even a removal
+ * of the key, runs between the read and the write.
+ */
+export function updateItem(key: string, change: (stored: string | null) => string | null): Promise<void> {
+  return enqueue(async () => {
+    const next = change(await rawGet(key));
+    if (next !== null) await rawSet(key, next);
+  });
+}

@@ -1,8 +1,10 @@
 import type { RouteName, RouteParams } from './routes';
+import { RATING_BUTTON, RATING_PLACEHOLDER } from '../screens/storefront/ProductRatingForm';
 import { LONG_NUMBER, LONG_TEXTS } from '../testing/fixtures';
 import {
   alertShown,
   backend,
+  findAlert,
   fireEvent,
   goTo,
   press,
@@ -24,6 +26,13 @@ const SHAPES: [string, unknown][] = [
     { status: 'x', message: 12, data: [{ id: {}, title: 5, price: {}, discount: [], rating: 'x' }] },
   ],
   ['texts of 10,000 characters', longReply()],
+  [
+    'invoices of odd kinds',
+    {
+      status: 1,
+      data: [{ invoice_number: {}, area_id: [], orders: [null, 'x', { product_name: [], order_price: {} }] }],
+    },
+  ],
 ];
 
 function longReply() {
@@ -47,6 +56,9 @@ const ROUTES: [RouteName, RouteParams[RouteName]][] = [
   ['login', undefined],
   ['register', undefined],
   ['profile', undefined],
+  ['invoice', undefined],
+  ['wallet', undefined],
+  ['rating', { data: { id: {}, delivery_image: 5, delivery_name: [], delivery_rating: {} } }],
 ];
 
 describe.each(SHAPES)('every reply being %s', (_name, reply) => {
@@ -64,12 +76,16 @@ describe.each(SHAPES)('every reply being %s', (_name, reply) => {
       'POST /api/buyer/checkout',
       'GET /api/buyer/get-my-orders',
       'GET /api/get-registration-areas',
+      'GET /api/buyer/get-my-invoices',
     ]) {
       backend().on(path, { json: reply });
     }
     await renderApp({ session: true, store: { userAddress: ['بغداد'] } });
     await goTo(route, params);
-    await waitFor(() => expect(backend().requests.length).toBeGreaterThan(0));
+    // The wallet and the rating send nothing when they open.
+    if (route !== 'wallet' && route !== 'rating') {
+      await waitFor(() => expect(backend().requests.length).toBeGreaterThan(0));
+    }
     await new Promise((r) => setTimeout(r, 30));
     expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
   });
@@ -118,6 +134,39 @@ const FORMS: [RouteName, string, () => Promise<void>][] = [
   ],
 ];
 
+// The answers to the wallet's and the ratings' buttons, whatever their shape, end in an alert.
+const ACTIONS: [string, RouteName, RouteParams[RouteName], string, () => void][] = [
+  [
+    'the top-up',
+    'addWallet',
+    undefined,
+    'POST /api/buyer/add-balance',
+    () => {
+      fireEvent.changeText(screen.getByLabelText('رقم البطاقة'), '5213728496015734');
+      fireEvent.changeText(screen.getByLabelText('الرقم السري'), '482193');
+      fireEvent.press(screen.getByRole('button', { name: 'اضافة رصيد' }));
+    },
+  ],
+  [
+    'the courier rating',
+    'rating',
+    { data: { id: 4 } },
+    'POST /api/buyer/add-rating-to-delivery',
+    () => fireEvent.press(screen.getByRole('button', { name: 'تقييم المندوب' })),
+  ],
+  [
+    'the product rating',
+    'singleProduct',
+    { product: 3, from: { name: 'home' } },
+    'POST /api/buyer/add-rating-to-product',
+    () => {
+      fireEvent.press(screen.getByRole('button', { name: 'نجمة 3' }));
+      fireEvent.changeText(screen.getByLabelText(RATING_PLACEHOLDER), 'جيد');
+      fireEvent.press(screen.getByRole('button', { name: RATING_BUTTON.trim() }));
+    },
+  ],
+];
+
 describe.each(SHAPES)('every form reply being %s', (_name, reply) => {
   it.each(FORMS)('%s answers without a crash', async (route, path, submit) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -131,6 +180,18 @@ describe.each(SHAPES)('every form reply being %s', (_name, reply) => {
     await waitFor(() => expect(alertShown()).toBe(true));
     await pressAlertButton('موافق');
     await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
+  });
+});
+
+describe.each(SHAPES)('an action answered with %s', (_name, reply) => {
+  it.each(ACTIONS)('%s shows an alert without a crash', async (_action, route, params, path, act) => {
+    backend().on(path, { json: reply });
+    await renderApp({ session: true });
+    await goTo(route, params);
+    await screen.findAllByRole('button', { name: /اضافة رصيد|تقييم المندوب|نجمة 3/ });
+    act();
+    await findAlert();
     expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
   });
 });

@@ -39,6 +39,37 @@ export function order(over: Over = {}) {
   };
 }
 
+/** An invoice of the invoice list: two lines, and a total that is not their sum. */
+export function invoice(over: Over = {}) {
+  return {
+    id: 1,
+    invoice_number: 'INV-1',
+    area_id: 2,
+    shipment_type: '1',
+    shipment_price: 5,
+    total_invoice_price: 99,
+    orders: [
+      {
+        product_name: 'ساعة',
+        order_number: 'NV-1',
+        order_color: 'أسود',
+        order_price: '28.5',
+        order_quantity: 2,
+        order_total_price: 57,
+      },
+      {
+        product_name: 'حقيبة',
+        order_number: 'NV-2',
+        order_color: null,
+        order_price: 40,
+        order_quantity: 1,
+        order_total_price: 40,
+      },
+    ],
+    ...over,
+  };
+}
+
 /** A session record as a sign-in reply leaves it; `user` overrides members of `user_data`. */
 export function session(over: Over = {}, user: Over = {}) {
   return { ...DEMO_SESSION, ...over, user_data: { ...DEMO_SESSION.user_data, ...user } };

@@ -17,6 +17,7 @@ export const ICON_NAMES = [
   'credit-card',
   'edit',
   'file',
+  'file-text-o',
   'gear',
   'handshake-o',
   'heart',

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { api, listOf, messageOf, statusOf, textOf } from '../../services/api';
+import { api, listOf, messageOf, objectOf, statusOf, textOf } from '../../services/api';
 import type { MakeOrderBody, OrderLine, PaymentType } from '../../services/apiTypes';
 import type { Product } from '../../services/products';
-import { readAddressList, tokenOf } from '../../services/session';
+import { readAddressList, tokenOf, updateStoredWallet } from '../../services/session';
 import { useBackHandler } from '../../shell/back';
 import { go, openDrawer } from '../../shell/navigation';
 import { useParams } from '../../shell/params';
@@ -90,8 +90,11 @@ export default function PaymentScreen() {
       (signal) => api.makeOrder(tokenOf(session), body, signal),
       (reply) => {
         placing.current = false;
-        if (statusOf(reply) === 1) showMessage(messageOf(reply), () => go('myOrder'));
-        else showMessage(messageOf(reply));
+        if (statusOf(reply) === 1) {
+          // The wallet shows the balance the server reports after an order paid from it.
+          void updateStoredWallet(objectOf(reply.data)?.wallet);
+          showMessage(messageOf(reply), () => go('myOrder'));
+        } else showMessage(messageOf(reply));
       },
       {
         loading: true,

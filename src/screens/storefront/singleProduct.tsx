@@ -20,6 +20,7 @@ import { webSnapCell, webSnapList } from '../../ui/webSnap';
 import { Stars } from '../../ui/Stars';
 import { colors, space, type } from '../../ui/theme';
 import { ThemeButton } from '../../ui/ThemeButton';
+import { ProductRatingForm } from './ProductRatingForm';
 import { hasId, useProductDetail } from './useProductDetail';
 
 const ADD_TO_CART = ' أضف الى السلة';
@@ -82,6 +83,8 @@ export default function SingleProductScreen() {
   const scroll = useRef<ScrollView>(null);
   const similarList = useRef<FlatList<Product>>(null);
   const opened = useRef(shown);
+  const [rating, setRating] = useState(false);
+  const scrollToTop = useCallback(() => scroll.current?.scrollTo({ x: 0, y: 0, animated: false }), []);
 
   useEffect(() => {
     if (shown === opened.current) return;
@@ -98,7 +101,7 @@ export default function SingleProductScreen() {
   const title = textOf(product?.title);
 
   return (
-    <Screen loading={loading}>
+    <Screen loading={loading || rating}>
       <ScreenHeader title={title} onBack={() => goBackTo(shown.from)} onMenu={openDrawer} />
       <ScrollView ref={scroll} contentContainerStyle={styles.content}>
         <PictureCarousel key={pictures.length} pictures={pictures} height={PICTURE_HEIGHT} onOpen={setViewerAt} />
@@ -128,7 +131,7 @@ export default function SingleProductScreen() {
             <ChoiceRow texts={detail.options} selected={detail.optionIndex} onChoose={detail.chooseOption} />
           </>
         )}
-        {/* The product's rating form sits here, between the options and the similar products. */}
+        <ProductRatingForm productId={product?.id ?? shown.product} onSent={scrollToTop} onLoading={setRating} />
         <AppText style={styles.heading}>{SIMILAR_TITLE}</AppText>
         <SimilarProducts listRef={similarList} products={detail.similar} />
       </ScrollView>
