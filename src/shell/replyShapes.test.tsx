@@ -25,6 +25,11 @@ const ROUTES: [RouteName, RouteParams[RouteName]][] = [
   ['myOrder', undefined],
   ['address', undefined],
   ['login', undefined],
+  ['categories', undefined],
+  ['singleCat', { pageTitle: 'عطور', type: 3, id: 18, back: 'category' }],
+  ['search', { title: 'نور' }],
+  ['brands', undefined],
+  ['wishlist', undefined],
 ];
 
 describe.each(SHAPES)('every reply being %s', (_name, reply) => {
@@ -39,6 +44,10 @@ describe.each(SHAPES)('every reply being %s', (_name, reply) => {
       'GET /api/buyer/areas-and-shipment-prices',
       'POST /api/buyer/checkout',
       'GET /api/buyer/get-my-orders',
+      'GET /api/get-all-classifications-categories-sub-categories',
+      'POST /api/get-products-in',
+      'POST /api/search-product',
+      'GET /api/get-all-brands',
     ]) {
       backend().on(path, { json: reply });
     }
