@@ -1,6 +1,7 @@
 import { currentParams } from '../../shell/navigation';
 import { brand } from '../../testing/fixtures';
 import {
+  act,
   backend,
   findAlert,
   goTo,
@@ -26,6 +27,8 @@ describe('brands', () => {
   it('shows every brand in the order received, an odd last one alone on its row', async () => {
     await openBrands({ status: 1, data: [brand(1, 'نور'), brand(2, 'دجلة'), brand(3, 'بابل')] });
     expect(await screen.findByRole('button', { name: 'نور' })).toBeTruthy();
+    // The list draws its cells in a batch of its own.
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getAllByRole('button', { name: /^(نور|دجلة|بابل)$/ }).map((b) => b.props.accessibilityLabel)).toEqual(
       ['نور', 'دجلة', 'بابل'],
     );

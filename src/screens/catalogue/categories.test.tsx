@@ -1,5 +1,6 @@
 import { currentParams } from '../../shell/navigation';
 import {
+  act,
   backend,
   findAlert,
   goTo,
@@ -49,6 +50,8 @@ describe('categories', () => {
   it('shows the classifications with their categories closed, after one request with the JSON headers', async () => {
     await openCategories();
     expect(await screen.findByRole('button', { name: 'الإلكترونيات' })).toBeTruthy();
+    // The list draws its cells in a batch of its own.
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByRole('button', { name: 'الحيوانات الأليفة' })).toBeTruthy();
     expect(['الهواتف', 'الساعات', 'الإنارة'].map(expanded)).toEqual([false, false, false]);
     expect(screen.queryByText('الهواتف الذكية')).toBeNull();

@@ -61,6 +61,8 @@ describe('search results', () => {
     answerPages([page(1, 1, 1, 2)]);
     await openSearch(' ساعة ');
     expect(await screen.findByRole('button', { name: 'منتج 1' })).toBeTruthy();
+    // The list draws its cells in a batch of its own.
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByText('نتائج البحث')).toBeTruthy();
     expect(screen.getByText('وصف المنتج رقم 2')).toBeTruthy();
     expect(screen.getByText('$ 11')).toBeTruthy();

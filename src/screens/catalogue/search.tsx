@@ -48,6 +48,9 @@ export default function SearchScreen() {
         ref={listRef}
         data={items}
         keyExtractor={(p, i) => `${textOf(p.id)}-${i}`}
+        // A long list keeps only a few screens' worth of cards drawn around the window.
+        initialNumToRender={6}
+        windowSize={7}
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={styles.content}

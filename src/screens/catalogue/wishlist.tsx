@@ -46,6 +46,9 @@ export default function WishlistScreen() {
         <FlatList
           data={items}
           keyExtractor={(p, i) => `${textOf(p.id)}-${i}`}
+          // A long list keeps only a few screens' worth of cards drawn around the window.
+          initialNumToRender={6}
+          windowSize={7}
           contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.content}
           ListEmptyComponent={<EmptyNote text={NO_FAVOURITES} />}
           renderItem={({ item }) => <Card product={item} onPress={onProduct} />}
