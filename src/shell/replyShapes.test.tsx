@@ -18,6 +18,11 @@ const product = { id: 3, title: 'ساعة', price: '28.5', discount: null, featu
 
 const ROUTES: [RouteName, RouteParams[RouteName]][] = [
   ['home', undefined],
+  ['categories', undefined],
+  ['singleCat', { pageTitle: 'عطور', type: 3, id: 18, back: 'category' }],
+  ['search', { title: 'نور' }],
+  ['brands', undefined],
+  ['wishlist', undefined],
   ['singleProduct', { product: 3, from: { name: 'home' } }],
   ['order', { product: [product] }],
   ['shipping', { product: [{ ...product, quantitiy: 1 }] }],
@@ -25,11 +30,6 @@ const ROUTES: [RouteName, RouteParams[RouteName]][] = [
   ['myOrder', undefined],
   ['address', undefined],
   ['login', undefined],
-  ['categories', undefined],
-  ['singleCat', { pageTitle: 'عطور', type: 3, id: 18, back: 'category' }],
-  ['search', { title: 'نور' }],
-  ['brands', undefined],
-  ['wishlist', undefined],
 ];
 
 describe.each(SHAPES)('every reply being %s', (_name, reply) => {
@@ -39,15 +39,15 @@ describe.each(SHAPES)('every reply being %s', (_name, reply) => {
     for (const path of [
       'POST /api/get-products-with-type',
       'GET /api/sliders',
+      'GET /api/get-all-classifications-categories-sub-categories',
+      'POST /api/get-products-in',
+      'POST /api/search-product',
+      'GET /api/get-all-brands',
       'POST /api/get-product-details',
       'POST /api/get-similar-products',
       'GET /api/buyer/areas-and-shipment-prices',
       'POST /api/buyer/checkout',
       'GET /api/buyer/get-my-orders',
-      'GET /api/get-all-classifications-categories-sub-categories',
-      'POST /api/get-products-in',
-      'POST /api/search-product',
-      'GET /api/get-all-brands',
     ]) {
       backend().on(path, { json: reply });
     }
