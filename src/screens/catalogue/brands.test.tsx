@@ -1,4 +1,3 @@
-import { currentParams } from '../../shell/navigation';
 import { brand } from '../../testing/fixtures';
 import {
   act,
@@ -43,7 +42,7 @@ describe('brands', () => {
     await openBrands({ status: 1, data: [brand(1, 'نور'), brand(7, 'أور')] });
     await press(await screen.findByRole('button', { name: 'أور' }));
     expect(routeShown()).toBe('singleCat');
-    expect(currentParams()).toEqual({ pageTitle: 'أور', type: 4, id: 7, back: 'brands' });
+    expect(screen.getByRole('heading', { name: 'أور' })).toBeTruthy();
     expect(backend().lastRequestTo('/api/get-products-in')!.body).toEqual({ type: 4, id: 7, page: 1 });
     await press(screen.getByRole('button', { name: 'رجوع' }));
     expect(routeShown()).toBe('brands');

@@ -1,4 +1,3 @@
-import { currentParams } from '../../shell/navigation';
 import {
   act,
   backend,
@@ -81,20 +80,18 @@ describe('categories', () => {
   });
 
   it.each([
-    ['a classification', [], 'الإلكترونيات', { pageTitle: 'الإلكترونيات', type: 1, id: 1, back: 'category' }],
-    [
-      'a sub-category',
-      ['الهواتف'],
-      'ملحقات الهواتف',
-      { pageTitle: 'ملحقات الهواتف', type: 3, id: 12, back: 'category' },
-    ],
-  ])('opens the product list of %s', async (_name, unfold, target, params) => {
+    ['a classification', [], 'الإلكترونيات', { type: 1, id: 1, page: 1 }],
+    ['a sub-category', ['الهواتف'], 'ملحقات الهواتف', { type: 3, id: 12, page: 1 }],
+  ])('opens the product list of %s, whose way back leads here', async (_name, unfold, target, body) => {
     await openCategories();
     await screen.findByRole('button', { name: 'الإلكترونيات' });
     for (const name of unfold) await press(screen.getByRole('button', { name }));
     await press(screen.getByRole('button', { name: target }));
     expect(routeShown()).toBe('singleCat');
-    expect(currentParams()).toEqual(params);
+    expect(screen.getByRole('heading', { name: target })).toBeTruthy();
+    await waitFor(() => expect(backend().lastRequestTo('/api/get-products-in')?.body).toEqual(body));
+    await pressBack();
+    expect(routeShown()).toBe('categories');
   });
 
   it.each([

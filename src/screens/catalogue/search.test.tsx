@@ -1,6 +1,5 @@
 import { FlatList } from 'react-native';
 
-import { currentParams } from '../../shell/navigation';
 import { product } from '../../testing/fixtures';
 import {
   act,
@@ -125,7 +124,8 @@ describe('search results', () => {
     await screen.findByRole('button', { name: 'منتج 1' });
     await scrollToEnd();
     await press(await screen.findByRole('button', { name: 'منتج 12' }));
-    expect(currentParams()).toEqual({ product: 12, from: { name: 'search', title: ' نور ' } });
+    expect(routeShown()).toBe('singleProduct');
+    expect(backend().lastRequestTo('/api/get-product-details')?.body).toEqual({ id: 12 });
     await screen.findByText('وصف المنتج:');
 
     await press(screen.getByRole('button', { name: 'رجوع' }));

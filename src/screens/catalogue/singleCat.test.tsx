@@ -1,6 +1,5 @@
 import { FlatList } from 'react-native';
 
-import { currentParams } from '../../shell/navigation';
 import { product } from '../../testing/fixtures';
 import {
   act,
@@ -211,15 +210,17 @@ describe('category and brand product list', () => {
     expect(screen.queryByLabelText(OVERLAY)).toBeNull();
   });
 
-  it('opens a product with the list it came from', async () => {
+  it('opens a product whose way back leads to this list', async () => {
     answerPages([page(1, 1, 1, 2)]);
     await openList();
     await press(await screen.findByRole('button', { name: 'منتج 2' }));
     expect(routeShown()).toBe('singleProduct');
-    expect(currentParams()).toEqual({
-      product: 2,
-      from: { name: 'singleCat', title: 'عطور رجالية', type: 3, id: 18 },
-    });
+    expect(backend().lastRequestTo('/api/get-product-details')?.body).toEqual({ id: 2 });
+    await pressBack();
+    expect(routeShown()).toBe('singleCat');
+    expect(screen.getByRole('heading', { name: 'عطور رجالية' })).toBeTruthy();
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 1]));
+    expect(backend().lastRequestTo(PATH)!.body).toEqual({ type: 3, id: 18, page: 1 });
   });
 
   it.each([

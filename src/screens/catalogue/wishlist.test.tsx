@@ -1,4 +1,3 @@
-import { currentParams } from '../../shell/navigation';
 import { product } from '../../testing/fixtures';
 import {
   backend,
@@ -54,7 +53,7 @@ describe('wishlist', () => {
     await openWishlist([product(4), product(5)]);
     await press(await screen.findByRole('button', { name: 'منتج 4' }));
     expect(routeShown()).toBe('singleProduct');
-    expect(currentParams()).toEqual({ product: 4, from: { name: 'wishList' } });
+    expect(backend().lastRequestTo('/api/get-product-details')?.body).toEqual({ id: 4 });
     await screen.findByText('وصف المنتج:');
 
     // Meanwhile the list changed in the store.
