@@ -19,6 +19,11 @@ export function product(id: number, over: Over = {}) {
   };
 }
 
+/** A brand of the brands grid. */
+export function brand(id: number, name = `ماركة ${id}`, over: Over = {}) {
+  return { id, name, image: `http://shop.test/b${id}.svg`, ...over };
+}
+
 /** An order record of the order history. */
 export function order(over: Over = {}) {
   return {
