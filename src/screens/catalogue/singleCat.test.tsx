@@ -1,6 +1,6 @@
 import { FlatList } from 'react-native';
 
-import { product } from '../../testing/fixtures';
+import { product, productDetail } from '../../testing/fixtures';
 import {
   act,
   backend,
@@ -212,10 +212,12 @@ describe('category and brand product list', () => {
 
   it('opens a product whose way back leads to this list', async () => {
     answerPages([page(1, 1, 1, 2)]);
+    backend().on('POST /api/get-product-details', { json: { status: 1, data: productDetail(2) } });
     await openList();
     await press(await screen.findByRole('button', { name: 'منتج 2' }));
     expect(routeShown()).toBe('singleProduct');
     expect(backend().lastRequestTo('/api/get-product-details')?.body).toEqual({ id: 2 });
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
     await pressBack();
     expect(routeShown()).toBe('singleCat');
     expect(screen.getByRole('heading', { name: 'عطور رجالية' })).toBeTruthy();
