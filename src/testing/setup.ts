@@ -17,3 +17,7 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated')) return;
   warn(...args);
 });
+
+// Jest has no bundler to split the code: the HTML page view, fetched on demand
+// in the app, is loaded in place here.
+jest.mock('../ui/LazyHtmlPage', () => ({ LazyHtmlPage: jest.requireActual('../ui/HtmlPage').HtmlPage }));

@@ -1,7 +1,7 @@
 import { api } from '../../services/api';
 import { useBackHandler } from '../../shell/back';
 import { go, openDrawer } from '../../shell/navigation';
-import { HtmlPage } from '../../ui/HtmlPage';
+import { LazyHtmlPage } from '../../ui/LazyHtmlPage';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
@@ -14,7 +14,7 @@ export default function HelpScreen() {
   return (
     <Screen loading={loading} background={colors.white}>
       <ScreenHeader title="مساعدة" onBack={() => go('home')} onMenu={openDrawer} />
-      {!loading && <HtmlPage html={html} />}
+      {!loading && <LazyHtmlPage html={html} />}
     </Screen>
   );
 }

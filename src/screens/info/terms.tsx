@@ -2,7 +2,7 @@ import { api } from '../../services/api';
 import { useBackHandler } from '../../shell/back';
 import { go, openDrawer } from '../../shell/navigation';
 import { useParams } from '../../shell/params';
-import { HtmlPage } from '../../ui/HtmlPage';
+import { LazyHtmlPage } from '../../ui/LazyHtmlPage';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, type } from '../../ui/theme';
@@ -18,7 +18,7 @@ export default function TermsScreen() {
   return (
     <Screen loading={loading} background={colors.white}>
       <ScreenHeader title="الشروط و الاحكام" titleSize={type.label} onBack={goBack} onMenu={openDrawer} />
-      {!loading && <HtmlPage html={html} />}
+      {!loading && <LazyHtmlPage html={html} />}
     </Screen>
   );
 }
