@@ -16,6 +16,9 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** Set once the introduction was seen or skipped: home no longer leads to it. */
+export const INTRO_KEY = 'initScreen';
+
 /** Keys that hold a secret live in the platform's secure storage where it has one. */
 const SECURE_KEYS = new Set(['loggedUserData']);
 

@@ -13,6 +13,12 @@ export function showDangerToast(text: string): void {
   Toast.show({ type: 'danger', text1: text, visibilityTime: TOAST_MS, position: 'bottom' });
 }
 
+/** What a tap on "add to cart" did: added, or the product was in the cart already. */
+export function showCartToast(added: boolean): void {
+  if (added) showSuccessToast('تم اضافة المنتج الى السلة');
+  else showDangerToast('تم اضافة المنتج سابقا');
+}
+
 const styles = StyleSheet.create({
   text: {
     fontFamily: FONT_FAMILY,

@@ -4,7 +4,7 @@ import { Pressable, ScrollView } from 'react-native';
 import { api, messageOf, type Reply, statusOf } from '../../services/api';
 import { storeSession } from '../../services/session';
 import { useBackHandler } from '../../shell/back';
-import { go, resetToApp, restartApp } from '../../shell/navigation';
+import { go, restartApp } from '../../shell/navigation';
 import { useParams } from '../../shell/params';
 import { useRequests } from '../../shell/useRequests';
 import { showFailureAlert, showMessage } from '../../ui/alerts';
@@ -14,12 +14,12 @@ import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { CONTINUE, LOGIN_TITLE } from './login';
 
-export const PASSWORD_PROMPT = ' قم بكتابه رقم الهاتف لتسحيل دخول أو لتسحيل جديد ';
-export const PASSWORD_PLACEHOLDER = 'إكتب كلمة المرور';
-export const PASSWORD_EMPTY = 'تأكد من ادخال كلمة المرور';
-export const FORGOT_LINK = ' هل  نسيت كلمة المرور ؟ ';
-export const SIGNED_IN = 'تم تسجيل دخولك بنجاح';
-export const SESSION_NOT_SAVED = 'تعذر حفظ بيانات الدخول على الجهاز، حاول مرة أخرى';
+const PASSWORD_PROMPT = ' قم بكتابه رقم الهاتف لتسحيل دخول أو لتسحيل جديد ';
+const PASSWORD_PLACEHOLDER = 'إكتب كلمة المرور';
+const PASSWORD_EMPTY = 'تأكد من ادخال كلمة المرور';
+const FORGOT_LINK = ' هل  نسيت كلمة المرور ؟ ';
+const SIGNED_IN = 'تم تسجيل دخولك بنجاح';
+const SESSION_NOT_SAVED = 'تعذر حفظ بيانات الدخول على الجهاز، حاول مرة أخرى';
 
 /**
  * A sign-in succeeded only when the backend did not refuse it and sent a token:
@@ -33,19 +33,13 @@ export function isSignedIn(reply: Reply): boolean {
 export default function LoginPassScreen() {
   const { phone = '' } = useParams<'loginPass'>();
   const [password, setPassword] = useState('');
-  const { loading, setLoading, send } = useRequests();
+  const { loading, send } = useRequests();
 
   useBackHandler(() => go('login'));
 
   const completeSignIn = (reply: Reply) => {
     // The restart must find the record in the store.
-    storeSession(reply).then(
-      () => {
-        resetToApp();
-        restartApp();
-      },
-      () => showMessage(SESSION_NOT_SAVED),
-    );
+    storeSession(reply).then(restartApp, () => showMessage(SESSION_NOT_SAVED));
   };
 
   const signIn = () => {
@@ -54,9 +48,8 @@ export default function LoginPassScreen() {
       return;
     }
     send(
-      api.login({ mobile: phone, password }),
+      (signal) => api.login({ mobile: phone, password }, signal),
       (reply) => {
-        setLoading(false);
         if (isSignedIn(reply)) {
           showMessage(SIGNED_IN, () => completeSignIn(reply));
           return;

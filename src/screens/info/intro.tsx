@@ -10,15 +10,15 @@ import {
   View,
 } from 'react-native';
 
-import { setItem } from '../../services/storage';
+import { INTRO_KEY, setItem } from '../../services/storage';
 import { useBackHandler } from '../../shell/back';
-import { go } from '../../shell/navigation';
+import { exitApp, go } from '../../shell/navigation';
 import { AppText } from '../../ui/AppText';
 import { askToExit } from '../../ui/exitQuestion';
 import { IconButton } from '../../ui/icons';
 import { colors } from '../../ui/theme';
 
-export const INTRO_PAGES = [
+const INTRO_PAGES = [
   {
     key: 'explore',
     title: 'إستكشف',
@@ -51,12 +51,12 @@ export default function IntroScreen() {
   const [pagerHeight, setPagerHeight] = useState(0);
   const last = page === INTRO_PAGES.length - 1;
 
-  useBackHandler(askToExit);
+  useBackHandler(() => askToExit(exitApp));
 
   // The home screen reads the flag when it is created; the ordered store has
   // carried out this write by then, so it is not awaited.
   const skip = () => {
-    void setItem('initScreen', 'home');
+    void setItem(INTRO_KEY, 'home');
     go('home');
   };
 

@@ -13,13 +13,13 @@ import { PriceBlock } from '../../ui/PriceBlock';
 import { Stars } from '../../ui/Stars';
 import { colors, sizes, surface } from '../../ui/theme';
 
-export const CART_TITLE = 'السلة';
-export const CART_EMPTY = ' السلة فارغة ';
-export const BUY_ALL = 'شراء الكل';
-export const REMOVE = 'مسح من السلة';
-export const LABEL_CLOSE = 'إغلاق';
-export const MUST_SIGN_IN = 'يجب ان يكون الحساب مسجل';
-export const SIGN_IN = 'تسجيل الدخول';
+const CART_TITLE = 'السلة';
+const CART_EMPTY = ' السلة فارغة ';
+const BUY_ALL = 'شراء الكل';
+const REMOVE = 'مسح من السلة';
+const LABEL_CLOSE = 'إغلاق';
+const MUST_SIGN_IN = 'يجب ان يكون الحساب مسجل';
+const SIGN_IN = 'تسجيل الدخول';
 
 const SLIDE_MS = 250;
 
