@@ -3,7 +3,7 @@
 // declared numeric type would turn "28.5" into 28.5 and the app shows the
 // value exactly as received. Amounts the server computes are decimal TEXT.
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
 CREATE TABLE meta (
@@ -182,6 +182,20 @@ CREATE TABLE orders (
 );
 CREATE INDEX orders_customer ON orders(customer_id, id);
 CREATE INDEX orders_invoice ON orders(invoice_id, position);
+
+-- The first answer to each make-order idempotency key, per account, so a
+-- purchase retried after a lost reply places one order (kept 24 hours).
+CREATE TABLE order_keys (
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  key TEXT NOT NULL,
+  -- SHA-256 of the order body the key was first sent with
+  body_hash TEXT NOT NULL,
+  http_status INTEGER NOT NULL,
+  answer TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (customer_id, key)
+);
+CREATE INDEX order_keys_created ON order_keys(created_at);
 
 CREATE TABLE delivery_ratings (
   order_id INTEGER PRIMARY KEY REFERENCES orders(id),
