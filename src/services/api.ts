@@ -30,10 +30,11 @@ export const headerSets = {
     'content-type': 'application/json; charset=UTF-8',
   }),
   jsonAndBearer: (token: Token): Headers => ({ ...JSON_HEADERS, Authorization: `Bearer ${token ?? ''}` }),
-  order: (token: Token): Headers => ({
+  order: (token: Token, orderKey?: string): Headers => ({
     Authorization: `Bearer ${token ?? ''}`,
     'Content-Type': 'application/json',
     Accept: 'application/json',
+    ...(orderKey ? { 'Idempotency-Key': orderKey } : {}),
   }),
 };
 
@@ -183,8 +184,15 @@ export const api = {
     request<T.Envelope<T.UserData>>('POST', '/api/auth/update-user-profile', headerSets.bearer(token), body, signal),
   checkout: (token: Token, body: T.CheckoutBody, signal?: AbortSignal) =>
     request<T.CheckoutReply>('POST', '/api/buyer/checkout', headerSets.jsonAndBearer(token), body, signal),
-  makeOrder: (token: Token, body: T.MakeOrderBody, signal?: AbortSignal) =>
-    request<T.Envelope<T.MakeOrderResult>>('POST', '/api/buyer/make-order', headerSets.order(token), body, signal),
+  /** `orderKey`: the purchase's idempotency key (services/orderKeys.ts). */
+  makeOrder: (token: Token, body: T.MakeOrderBody, orderKey: string | undefined, signal?: AbortSignal) =>
+    request<T.Envelope<T.MakeOrderResult>>(
+      'POST',
+      '/api/buyer/make-order',
+      headerSets.order(token, orderKey),
+      body,
+      signal,
+    ),
   areasAndPrices: (token: Token, signal?: AbortSignal) =>
     request<T.Envelope<T.AreaRecord[]>>(
       'GET',
