@@ -102,7 +102,14 @@ export function objectOf<Item = Record<string, unknown>>(value: unknown): Item |
 }
 
 export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  try {
+    return String(value);
+  } catch {
+    // JSON can give an object whose own `toString` is not a function.
+    return '';
+  }
 }
 
 export function numberOf(value: unknown): number | null {
