@@ -11,7 +11,7 @@ import { damagedReply, damagedValue, GOOD_REPLIES } from '../testing/damage';
 import { backend } from '../testing/harness';
 
 // Cheap properties take many cases; the ones that go through fetch or the store fewer.
-const MANY = { numRuns: 1000 };
+const MANY = { numRuns: 1500 };
 const SOME = { numRuns: 300 };
 
 const DECIMAL = /^-?\d+(\.\d+)?$/;
