@@ -7,7 +7,7 @@
  * can be repeated.
  */
 import { createHash } from 'node:crypto';
-import { createServer, type IncomingMessage } from 'node:http';
+import { createServer, request, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
 
 export type Damage = { seed: number; /** 0 to 1 */ share: number };
 
@@ -89,6 +89,28 @@ async function bodyOf(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
+function forward(
+  target: string,
+  req: IncomingMessage,
+  body: Buffer,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  const url = new URL(target);
+  return new Promise((ok, fail) => {
+    const out = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        method: req.method,
+        path: req.url,
+        headers: { ...req.headers, 'accept-encoding': 'identity' },
+      },
+      async (res) => ok({ status: res.statusCode ?? 502, headers: res.headers, body: await bodyOf(res) }),
+    );
+    out.on('error', fail);
+    out.end(body);
+  });
+}
+
 const HOP_HEADERS = new Set(['connection', 'content-length', 'content-encoding', 'transfer-encoding', 'keep-alive']);
 
 export function startDamagingProxy(target: string, port: number, damage: Damage): Promise<DamagingProxy> {
@@ -97,19 +119,14 @@ export function startDamagingProxy(target: string, port: number, damage: Damage)
   const server = createServer(async (req, res) => {
     try {
       const body = await bodyOf(req);
-      const headers: Record<string, string> = {};
-      for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string' && k !== 'host') headers[k] = v;
-      const method = req.method ?? 'GET';
-      const upstream = await fetch(`${target}${req.url ?? '/'}`, {
-        method,
-        headers,
-        body: method === 'GET' || method === 'HEAD' ? undefined : new Uint8Array(body),
-      });
-      const text = Buffer.from(await upstream.arrayBuffer());
+      // The Host header goes along: the backend builds its picture addresses from it.
+      const upstream = await forward(target, req, body);
+      const text = upstream.body;
       const out: Record<string, string> = {};
-      upstream.headers.forEach((v, k) => {
-        if (!HOP_HEADERS.has(k)) out[k] = v;
-      });
+      for (const [k, v] of Object.entries(upstream.headers)) {
+        if (!HOP_HEADERS.has(k) && v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+      }
+      const method = req.method ?? 'GET';
       let status = upstream.status;
       let sent: Buffer = text;
       if ((out['content-type'] ?? '').includes('application/json')) {

@@ -20,7 +20,7 @@ import { test, type TestContext } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../devserver/server.ts';
-import { startDamagingProxy, type Damage } from './damagingProxy.ts';
+import { startDamagingProxy, type Damage, type DamagingProxy } from './damagingProxy.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
@@ -134,6 +134,8 @@ export type Stack = {
   browser: Browser;
   /** A fresh browser profile (empty store) with a phone-sized page. */
   newPage(): Promise<Page>;
+  /** Replies through the damaging proxy, when the stack has one. */
+  damage: DamagingProxy['stats'] | null;
   /** What the page's Content-Security-Policy refused so far; reading them clears them. */
   takePolicyViolations(): string[];
   /** Calls the demo backend directly, as the tests' own observer. */
@@ -173,6 +175,7 @@ export async function startStack(options: { damage?: Damage } = {}): Promise<Sta
     apiUrl: backend.url,
     appUrl: web.url,
     browser,
+    damage: proxy?.stats ?? null,
     async newPage() {
       const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'ar-IQ' });
       contexts.push(context);
