@@ -9,7 +9,8 @@ import { E2E_API_PORT, e2eTest, openApp, screenshot, sessionFor, startStack, typ
 // to, the app never throws (the stack fails the run on a page error) and never
 // shows the crash page.
 
-const SEED = 20261223;
+// DAMAGE_SEED tries another seed; a failing one can be given again to repeat the run.
+const SEED = Number(process.env.DAMAGE_SEED) || 20261223;
 const SHARE = 0.4;
 const CRASH = 'حدث خطأ غير متوقع';
 const SIGNED_IN_MENU = [
@@ -57,7 +58,7 @@ describe('damaged replies', () => {
   });
   after(async () => stack?.close());
 
-  e2eTest('never break a screen reached from the drawer or home', async () => {
+  e2eTest('never break a screen reached from the drawer or home', async (t) => {
     const session = await sessionFor(stack);
     const listed = (
       await stack.api<{ data: { id: number; title: string }[] }>('POST', '/api/get-products-with-type', {
@@ -147,5 +148,6 @@ describe('damaged replies', () => {
     await screenshot(page, 'damaged-sign-in');
     const { json, damaged } = stack.damage!;
     assert.ok(damaged >= 10 && damaged < json, `only ${damaged} of ${json} replies were damaged`);
+    t.diagnostic(`${damaged} of ${json} JSON replies damaged (seed ${SEED})`);
   });
 });
