@@ -9,6 +9,7 @@ import type { OrderQueries } from './orderQueries.ts';
 import { invoiceNumber, orderRecord, type AreaRow, type OrderRow } from './orderRecords.ts';
 import { amountOf, amountToJson, formatAmount, times, type Amount } from './money.ts';
 import { readInt, readText, Refusal, type Body } from './request.ts';
+import { ORDER_KEYS } from './schema.ts';
 
 export const MAX_LINES = 50;
 const MAX_QUANTITY = 100;
@@ -180,6 +181,7 @@ export interface KeyedAnswer {
 
 /** The answers already given per account and key: one order per key for a day. */
 export function orderKeys(db: Database.Database, now: () => number = Date.now) {
+  db.exec(ORDER_KEYS);
   const find = db.prepare(
     'SELECT body_hash, http_status, answer FROM order_keys WHERE customer_id = ? AND key = ? AND created_at > ?',
   );

@@ -3,7 +3,7 @@
 // declared numeric type would turn "28.5" into 28.5 and the app shows the
 // value exactly as received. Amounts the server computes are decimal TEXT.
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 1;
 
 export const SCHEMA = `
 CREATE TABLE meta (
@@ -183,20 +183,6 @@ CREATE TABLE orders (
 CREATE INDEX orders_customer ON orders(customer_id, id);
 CREATE INDEX orders_invoice ON orders(invoice_id, position);
 
--- The first answer to each make-order idempotency key, per account, so a
--- purchase retried after a lost reply places one order (kept 24 hours).
-CREATE TABLE order_keys (
-  customer_id INTEGER NOT NULL REFERENCES customers(id),
-  key TEXT NOT NULL,
-  -- SHA-256 of the order body the key was first sent with
-  body_hash TEXT NOT NULL,
-  http_status INTEGER NOT NULL,
-  answer TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (customer_id, key)
-);
-CREATE INDEX order_keys_created ON order_keys(created_at);
-
 CREATE TABLE delivery_ratings (
   order_id INTEGER PRIMARY KEY REFERENCES orders(id),
   customer_id INTEGER NOT NULL REFERENCES customers(id),
@@ -222,4 +208,22 @@ CREATE TABLE pages (
   -- HTML; {{base}} stands for the server's own address
   content TEXT NOT NULL
 );
+`;
+
+/**
+ * The first answer to each make-order idempotency key, per account, so a
+ * purchase retried after a lost reply places one order (kept 24 hours).
+ * Created when the orders routes start, so a database made before it gets it too.
+ */
+export const ORDER_KEYS = `CREATE TABLE IF NOT EXISTS order_keys (
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  key TEXT NOT NULL,
+  -- SHA-256 of the order body the key was first sent with
+  body_hash TEXT NOT NULL,
+  http_status INTEGER NOT NULL,
+  answer TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (customer_id, key)
+);
+CREATE INDEX IF NOT EXISTS order_keys_created ON order_keys(created_at);
 `;

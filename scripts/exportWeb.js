@@ -4,7 +4,7 @@
 // build-time value, so the policy is written into the exported HTML here
 // rather than into a template (the development server stays without it).
 //
-//   EXPO_PUBLIC_API_BASE_URL=https://shop.example.iq node scripts/exportWeb.js --output-dir dist
+//   EXPO_PUBLIC_API_BASE_URL=https://shop.example.iq node scripts/exportWeb.js --output-dir dist [other expo export flags]
 const { execFileSync } = require('node:child_process');
 const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
@@ -45,18 +45,18 @@ function htmlFiles(dir) {
   );
 }
 
-function exportWeb(outputDir, env = process.env) {
+/** `expo export --platform web` with `args` (`--output-dir DIR`, `--source-maps`...), then the policy. */
+function exportWeb(args, env = process.env) {
   const policy = policyFor(env.EXPO_PUBLIC_API_BASE_URL);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  const at = args.indexOf('--output-dir');
+  const outputDir = at >= 0 && args[at + 1] ? args[at + 1] : 'dist';
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env,
   });
   for (const file of htmlFiles(outputDir)) writeFileSync(file, withPolicy(readFileSync(file, 'utf8'), policy));
 }
 
-if (require.main === module) {
-  const at = process.argv.indexOf('--output-dir');
-  exportWeb(at > 0 && process.argv[at + 1] ? process.argv[at + 1] : 'dist');
-}
+if (require.main === module) exportWeb(process.argv.slice(2));
 
 module.exports = { policyFor, withPolicy, exportWeb };
