@@ -1,13 +1,14 @@
 // Ordering: delivery areas, checkout, placing an order and the order history.
 
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import type { CheckoutReply } from '../src/services/apiTypes.ts';
+import type { CheckoutReply, MakeOrderResult } from '../src/services/apiTypes.ts';
 import type { ProductRow } from './catalogue.ts';
 import { ok, type Ctx } from './context.ts';
 import type { OrderQueries } from './orderQueries.ts';
 import { areaRecord, checkoutProduct, orderRecord, type AreaRow, type OrderRow } from './orderRecords.ts';
-import { MAX_LINES, placeOrder } from './placeOrder.ts';
-import { bodyOf, readChoice, readInt, readText, Refusal } from './request.ts';
+import { bodyHash, MAX_LINES, orderKeyOf, orderKeys, placeOrder, type OrderInput } from './placeOrder.ts';
+import { bodyOf, readChoice, readInt, readText, Refusal, type Body } from './request.ts';
 
 /** The product ids of a checkout: a list, or its JSON text, of positive integers (or texts of digits). */
 function productIdsOf(raw: unknown): number[] {
@@ -27,6 +28,38 @@ function productIdsOf(raw: unknown): number[] {
     throw new Refusal(422, 'قائمة المنتجات غير صحيحة', 'products_ids');
   }
   return [...new Set(asIds as number[])];
+}
+
+type Placed = ReturnType<typeof ok<MakeOrderResult>>;
+
+/** Checks the order body and places the order; `onPlaced` gets the reply inside the order's transaction. */
+function makeOrder(
+  db: Database.Database,
+  q: OrderQueries,
+  b: Body,
+  who: { customerId: number; base: string; onPlaced?: (reply: Placed) => void },
+): Placed {
+  const areaId = readInt(b, 'shipment_area', 'منطقة التوصيل');
+  const area = q.area.get(areaId) as AreaRow | undefined;
+  if (!area) throw new Refusal(422, 'يجب اختيار منطقة التوصيل', 'shipment_area');
+  const shipmentType = readChoice(b, 'shipment_type', 'طريقة الشحن', [1, 2] as const);
+  if (b.address === undefined || b.address === null) throw new Refusal(422, 'يجب اضافة عنوان التوصيل', 'address');
+  const address = readText(b, 'address', 'عنوان التوصيل', { trim: true, max: 500 });
+  const payment = readChoice(b, 'type', 'طريقة الدفع', [1, 2] as const);
+  if (!Array.isArray(b.orders) || b.orders.length === 0) throw new Refusal(422, 'لا توجد منتجات في الطلب', 'orders');
+  if (b.orders.length > MAX_LINES) throw new Refusal(422, 'عدد المنتجات في الطلب كبير جدا', 'orders');
+  const message = payment === 1 ? 'تم ارسال طلبك بنجاح وخصم المبلغ من محفظتك' : 'تم ارسال طلبك بنجاح';
+  const input: OrderInput = {
+    customerId: who.customerId,
+    area,
+    shipmentType,
+    address,
+    payment,
+    lines: b.orders,
+    base: who.base,
+    onPlaced: who.onPlaced && ((result) => who.onPlaced?.(ok(result, message))),
+  };
+  return ok(placeOrder(db, q, input), message);
 }
 
 export function registerOrders(app: FastifyInstance, ctx: Ctx, q: OrderQueries): void {
@@ -51,28 +84,29 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx, q: OrderQueries):
     return reply;
   });
 
-  app.post('/api/buyer/make-order', async (req) => {
+  const keys = orderKeys(db);
+  app.post('/api/buyer/make-order', async (req, reply) => {
     const me = ctx.customer(req);
     const b = bodyOf(req.body);
-    const areaId = readInt(b, 'shipment_area', 'منطقة التوصيل');
-    const area = q.area.get(areaId) as AreaRow | undefined;
-    if (!area) throw new Refusal(422, 'يجب اختيار منطقة التوصيل', 'shipment_area');
-    const shipmentType = readChoice(b, 'shipment_type', 'طريقة الشحن', [1, 2] as const);
-    if (b.address === undefined || b.address === null) throw new Refusal(422, 'يجب اضافة عنوان التوصيل', 'address');
-    const address = readText(b, 'address', 'عنوان التوصيل', { trim: true, max: 500 });
-    const payment = readChoice(b, 'type', 'طريقة الدفع', [1, 2] as const);
-    if (!Array.isArray(b.orders) || b.orders.length === 0) throw new Refusal(422, 'لا توجد منتجات في الطلب', 'orders');
-    if (b.orders.length > MAX_LINES) throw new Refusal(422, 'عدد المنتجات في الطلب كبير جدا', 'orders');
-    const result = placeOrder(db, q, {
-      customerId: me.id,
-      area,
-      shipmentType,
-      address,
-      payment,
-      lines: b.orders,
-      base: ctx.base(req),
-    });
-    return ok(result, payment === 1 ? 'تم ارسال طلبك بنجاح وخصم المبلغ من محفظتك' : 'تم ارسال طلبك بنجاح');
+    const key = orderKeyOf(req.headers['idempotency-key']);
+    // Without a key the order is served as it always was.
+    if (key === null) return makeOrder(db, q, b, { customerId: me.id, base: ctx.base(req) });
+    const hash = bodyHash(b);
+    const first = keys.answerOf(me.id, key, hash);
+    if (first) return reply.code(first.http).send(first.body);
+    try {
+      return makeOrder(db, q, b, {
+        customerId: me.id,
+        base: ctx.base(req),
+        onPlaced: (answer) => keys.remember(me.id, key, hash, { http: 200, body: answer }),
+      });
+    } catch (err) {
+      if (err instanceof Refusal) {
+        const refusal = { status: 0, message: err.message, ...(err.field ? { field: err.field } : {}) };
+        keys.remember(me.id, key, hash, { http: err.httpStatus, body: refusal });
+      }
+      throw err;
+    }
   });
 
   app.get('/api/buyer/get-my-orders', async (req) => {

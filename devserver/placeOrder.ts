@@ -2,12 +2,14 @@
 // priced, paid and written in one immediate transaction.
 
 import type Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import type { MakeOrderResult, PaymentType } from '../src/services/apiTypes.ts';
 import type { ProductRow } from './catalogue.ts';
 import type { OrderQueries } from './orderQueries.ts';
 import { invoiceNumber, orderRecord, type AreaRow, type OrderRow } from './orderRecords.ts';
 import { amountOf, amountToJson, formatAmount, times, type Amount } from './money.ts';
 import { readInt, readText, Refusal, type Body } from './request.ts';
+import { ORDER_KEYS } from './schema.ts';
 
 export const MAX_LINES = 50;
 const MAX_QUANTITY = 100;
@@ -21,6 +23,8 @@ export interface OrderInput {
   lines: unknown[];
   /** Where the pictures of the reply's records are served. */
   base: string;
+  /** Runs inside the order's transaction, so an order is never placed without its key's answer. */
+  onPlaced?: (result: MakeOrderResult) => void;
 }
 
 interface CheckedLine {
@@ -139,12 +143,67 @@ export function placeOrder(db: Database.Database, q: OrderQueries, input: OrderI
           now,
         ),
       );
-      return {
+      const result: MakeOrderResult = {
         invoice_number: invoiceNumber(invoiceId),
         total_invoice_price: amountToJson(total),
         wallet: amountToJson(wallet),
         orders: (q.ordersOfInvoice.all(invoiceId) as OrderRow[]).map((o) => orderRecord(base, o)),
       };
+      input.onPlaced?.(result);
+      return result;
     })
     .immediate();
 }
+
+// ------------------------------------------------------------------ idempotency keys
+
+/** How long the first answer to a key is given again. */
+export const ORDER_KEY_TTL_MS = 24 * 60 * 60 * 1000;
+const KEY = /^[A-Za-z0-9_-]{8,128}$/;
+
+/** The `Idempotency-Key` header, or null when absent; a malformed key is refused. */
+export function orderKeyOf(header: string | string[] | undefined): string | null {
+  if (header === undefined) return null;
+  if (typeof header !== 'string' || !KEY.test(header)) {
+    throw new Refusal(400, 'مفتاح الطلب غير صحيح', 'Idempotency-Key');
+  }
+  return header;
+}
+
+export function bodyHash(body: unknown): string {
+  return createHash('sha256').update(JSON.stringify(body)).digest('hex');
+}
+
+export interface KeyedAnswer {
+  http: number;
+  body: object;
+}
+
+/** The answers already given per account and key: one order per key for a day. */
+export function orderKeys(db: Database.Database, now: () => number = Date.now) {
+  db.exec(ORDER_KEYS);
+  const find = db.prepare(
+    'SELECT body_hash, http_status, answer FROM order_keys WHERE customer_id = ? AND key = ? AND created_at > ?',
+  );
+  const purge = db.prepare('DELETE FROM order_keys WHERE created_at <= ?');
+  // An expired row under the same key is replaced: the key starts afresh.
+  const save = db.prepare(`INSERT OR REPLACE INTO order_keys
+    (customer_id, key, body_hash, http_status, answer, created_at) VALUES (?, ?, ?, ?, ?, ?)`);
+  const cutoff = () => new Date(now() - ORDER_KEY_TTL_MS).toISOString();
+  return {
+    /** The first answer to this key, or null; the key sent with another order is refused. */
+    answerOf(customerId: number, key: string, hash: string): KeyedAnswer | null {
+      const row = find.get(customerId, key, cutoff()) as
+        { body_hash: string; http_status: number; answer: string } | undefined;
+      if (!row) return null;
+      if (row.body_hash !== hash) throw new Refusal(422, 'مفتاح الطلب مستخدم لطلب آخر', 'Idempotency-Key');
+      return { http: row.http_status, body: JSON.parse(row.answer) as object };
+    },
+    remember(customerId: number, key: string, hash: string, answer: KeyedAnswer): void {
+      purge.run(cutoff());
+      save.run(customerId, key, hash, answer.http, JSON.stringify(answer.body), new Date(now()).toISOString());
+    },
+  };
+}
+
+export type OrderKeys = ReturnType<typeof orderKeys>;

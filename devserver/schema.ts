@@ -236,3 +236,21 @@ CREATE TABLE pages (
   content TEXT NOT NULL
 );
 `;
+
+/**
+ * The first answer to each make-order idempotency key, per account, so a
+ * purchase retried after a lost reply places one order (kept 24 hours).
+ * Created when the orders routes start, so a database made before it gets it too.
+ */
+export const ORDER_KEYS = `CREATE TABLE IF NOT EXISTS order_keys (
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  key TEXT NOT NULL,
+  -- SHA-256 of the order body the key was first sent with
+  body_hash TEXT NOT NULL,
+  http_status INTEGER NOT NULL,
+  answer TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (customer_id, key)
+);
+CREATE INDEX IF NOT EXISTS order_keys_created ON order_keys(created_at);
+`;

@@ -49,7 +49,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await app.register(cors, {
       origin: (origin, cb) => cb(null, origin !== undefined && LOCAL_ORIGIN.test(origin)),
       methods: ['GET', 'POST', 'OPTIONS'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
       maxAge: 600,
     });
     installBodyParsing(app);

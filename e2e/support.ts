@@ -20,6 +20,7 @@ import { test, type TestContext } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../devserver/server.ts';
+import { startDamagingProxy, type Damage, type DamagingProxy } from './damagingProxy.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
@@ -72,6 +73,8 @@ function newestMtime(dir: string): number {
   return newest;
 }
 
+const EXPORT_WEB = join(ROOT, 'scripts', 'exportWeb.js');
+
 /** Builds the web app against the test backend, unless a build of the current sources exists. */
 export function ensureWebBuild(): string {
   const marker = join(BUILD_DIR, '.built-for');
@@ -79,11 +82,13 @@ export function ensureWebBuild(): string {
     newestMtime(join(ROOT, 'src')),
     newestMtime(join(ROOT, 'assets')),
     statSync(join(ROOT, 'index.ts')).mtimeMs,
+    statSync(EXPORT_WEB).mtimeMs,
   );
   if (existsSync(marker) && readFileSync(marker, 'utf8') === API_URL && statSync(marker).mtimeMs > sourcesChanged)
     return BUILD_DIR;
   rmSync(BUILD_DIR, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', BUILD_DIR], {
+  // The export step writes the page's Content-Security-Policy: the tests run under it.
+  execFileSync(process.execPath, [EXPORT_WEB, '--source-maps', '--output-dir', BUILD_DIR], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: API_URL },
@@ -131,19 +136,25 @@ export type Stack = {
   browser: Browser;
   /** A fresh browser profile (empty store) with a phone-sized page. */
   newPage(): Promise<Page>;
+  /** Replies through the damaging proxy, when the stack has one. */
+  damage: DamagingProxy['stats'] | null;
+  /** What the page's Content-Security-Policy refused so far; reading them clears them. */
+  takePolicyViolations(): string[];
   /** Calls the demo backend directly, as the tests' own observer. */
   api<T = Record<string, unknown>>(method: 'GET' | 'POST', path: string, body?: object, token?: string): Promise<T>;
   close(): Promise<void>;
 };
 
-export async function startStack(): Promise<Stack> {
+/** `damage`: the app reaches the backend through a proxy that damages a share of its replies. */
+export async function startStack(options: { damage?: Damage } = {}): Promise<Stack> {
   const buildDir = ensureWebBuild();
   const dbDir = mkdtempSync(join(tmpdir(), 'novilla-e2e-'));
   const backend: RunningServer = await startServer({
-    port: E2E_API_PORT,
+    port: options.damage ? 0 : E2E_API_PORT,
     host: '127.0.0.1',
     dbPath: join(dbDir, 'shop.sqlite'),
   });
+  const proxy = options.damage ? await startDamagingProxy(backend.url, E2E_API_PORT, options.damage) : null;
   const web = await serveStatic(buildDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath!,
@@ -159,11 +170,14 @@ export async function startStack(): Promise<Stack> {
   const contexts: BrowserContext[] = [];
   // An exception the app did not catch fails the run, even when the road itself went through.
   const pageErrors: string[] = [];
+  // Every browser test runs under the page's policy: anything it refuses fails the run, unless a test expects it.
+  let violations: string[] = [];
 
   return {
     apiUrl: backend.url,
     appUrl: web.url,
     browser,
+    damage: proxy?.stats ?? null,
     async newPage() {
       const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'ar-IQ' });
       contexts.push(context);
@@ -172,7 +186,15 @@ export async function startStack(): Promise<Stack> {
         pageErrors.push(err.message);
         console.error(`page error: ${err.message}`);
       });
+      page.on('console', (msg) => {
+        if (msg.type() === 'error' && msg.text().includes('Content Security Policy')) violations.push(msg.text());
+      });
       return page;
+    },
+    takePolicyViolations() {
+      const taken = violations;
+      violations = [];
+      return taken;
     },
     async api(method, path, body, token) {
       const headers: Record<string, string> = {
@@ -191,9 +213,11 @@ export async function startStack(): Promise<Stack> {
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
       await new Promise((ok) => web.server.close(ok));
+      await proxy?.close();
       await backend.close();
       rmSync(dbDir, { recursive: true, force: true });
       if (pageErrors.length) throw new Error(`the app threw in the browser: ${pageErrors.join(' | ')}`);
+      if (violations.length) throw new Error(`the page's policy refused: ${violations.join(' | ')}`);
     },
   };
 }

@@ -32,10 +32,11 @@ export const headerSets = {
     'content-type': 'application/json; charset=UTF-8',
   }),
   jsonAndBearer: (token: Token): Headers => ({ ...JSON_HEADERS, Authorization: `Bearer ${token ?? ''}` }),
-  order: (token: Token): Headers => ({
+  order: (token: Token, orderKey?: string): Headers => ({
     Authorization: `Bearer ${token ?? ''}`,
     'Content-Type': 'application/json',
     Accept: 'application/json',
+    ...(orderKey ? { 'Idempotency-Key': orderKey } : {}),
   }),
 };
 
@@ -103,7 +104,14 @@ export function objectOf<Item = Record<string, unknown>>(value: unknown): Item |
 }
 
 export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  try {
+    return String(value);
+  } catch {
+    // JSON can give an object whose own `toString` is not a function.
+    return '';
+  }
 }
 
 export function numberOf(value: unknown): number | null {
@@ -185,8 +193,15 @@ export const api = {
     request<T.Envelope<T.UserData>>('POST', '/api/auth/update-user-profile', headerSets.bearer(token), body, signal),
   checkout: (token: Token, body: T.CheckoutBody, signal?: AbortSignal) =>
     request<T.CheckoutReply>('POST', '/api/buyer/checkout', headerSets.jsonAndBearer(token), body, signal),
-  makeOrder: (token: Token, body: T.MakeOrderBody, signal?: AbortSignal) =>
-    request<T.Envelope<T.MakeOrderResult>>('POST', '/api/buyer/make-order', headerSets.order(token), body, signal),
+  /** `orderKey`: the purchase's idempotency key (services/orderKeys.ts). */
+  makeOrder: (token: Token, body: T.MakeOrderBody, orderKey: string | undefined, signal?: AbortSignal) =>
+    request<T.Envelope<T.MakeOrderResult>>(
+      'POST',
+      '/api/buyer/make-order',
+      headerSets.order(token, orderKey),
+      body,
+      signal,
+    ),
   areasAndPrices: (token: Token, signal?: AbortSignal) =>
     request<T.Envelope<T.AreaRecord[]>>(
       'GET',

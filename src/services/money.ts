@@ -21,13 +21,18 @@ export function sumAmounts(values: Amount[]): string {
   return formatAmount(values.reduce<Big>((acc, v) => acc.plus(toBig(v)), new Big(0)));
 }
 
+/** `value × times`; a factor that is no finite number (a damaged record) counts as 0. */
+function product(value: Amount, times: number): Big {
+  return Number.isFinite(times) ? toBig(value).times(times) : new Big(0);
+}
+
 export function multiplyAmount(value: Amount, times: number): string {
-  return formatAmount(toBig(value).times(times));
+  return formatAmount(product(value, times));
 }
 
 /** Total of `price × quantity` over the lines, exact. */
 export function totalOf(lines: { price: Amount; quantity: number }[]): string {
-  return formatAmount(lines.reduce<Big>((acc, l) => acc.plus(toBig(l.price).times(l.quantity)), new Big(0)));
+  return formatAmount(lines.reduce<Big>((acc, l) => acc.plus(product(l.price, l.quantity)), new Big(0)));
 }
 
 /** Numeric comparison of values that may come as texts ("1" equals 1). */

@@ -15,8 +15,10 @@ export type Product = Record<string, unknown> & {
   quantitiy?: number;
 };
 
+/** Ids are numbers or texts, 12 and "12" alike; anything else matches nothing. */
 export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
+  const idOf = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : null);
+  return idOf(a) !== null && idOf(a) === idOf(b);
 }
 
 /** What the customer pays for one: the reduced price when there is one. */

@@ -104,3 +104,16 @@ describe('wishlist', () => {
     await expect(readWishlist()).resolves.toEqual(expected);
   });
 });
+
+describe('the session record', () => {
+  it('goes to the secure store, kept to this device and readable only while it is unlocked', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const SecureStore = require('expo-secure-store');
+    await setItem('loggedUserData', '{"access_token":"t"}');
+    expect(SecureStore.setItemAsync).toHaveBeenLastCalledWith('loggedUserData', '{"access_token":"t"}', {
+      keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+    });
+    await expect(getItem('loggedUserData')).resolves.toBe('{"access_token":"t"}');
+    expect(await AsyncStorage.getItem('loggedUserData')).toBeNull();
+  });
+});

@@ -31,8 +31,13 @@ async function rawGet(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
 }
 
+// On iOS the record stays in this device's keychain: no backup carries it to another device.
+const SECURE_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
+
 async function rawSet(key: string, value: string): Promise<void> {
-  if (inSecureStore(key)) return SecureStore.setItemAsync(key, value);
+  if (inSecureStore(key)) return SecureStore.setItemAsync(key, value, SECURE_OPTIONS);
   return AsyncStorage.setItem(key, value);
 }
 

@@ -22,6 +22,16 @@ const SHAPES: [string, unknown][] = [
   ['data a list of odd entries', { status: 1, data: [null, 1, 'x', [], { id: null, products: 'x', options: 7 }] }],
   ['data an object', { status: 1, data: { id: 1, images: 'x', options: [null, { color: 3, options: 'x' }] } }],
   [
+    'members that cannot be turned into text',
+    {
+      status: 1,
+      data: [
+        { id: 1, title: { toString: 1 }, price: { toString: 1 }, discount: { toString: 1 }, rating: { toString: 1 } },
+      ],
+      deleivery_products: [{ id: 1, title: { toString: 1 } }],
+    },
+  ],
+  [
     'fields of the wrong kind',
     { status: 'x', message: 12, data: [{ id: {}, title: 5, price: {}, discount: [], rating: 'x' }] },
   ],

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
+import { textOf } from '../services/api';
 import { AppText } from './AppText';
 import { colors, space, type } from './theme';
 
 type Priced = { price?: unknown; discount?: unknown };
 
-function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+// textOf: a JSON object whose own `toString` is no function must not throw here.
+const shown = textOf;
 
 /**
  * A product's price as received: the reduced price over the struck-through regular one.

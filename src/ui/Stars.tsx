@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { numberOf } from '../services/api';
 import { Icon } from './icons';
 import { colors, space } from './theme';
 
 function filledCount(rating: unknown): number {
-  const n = typeof rating === 'number' ? rating : Number(rating);
+  const n = numberOf(rating) ?? NaN;
   if (!Number.isFinite(n)) return 0;
   return Math.max(0, Math.min(5, n));
 }

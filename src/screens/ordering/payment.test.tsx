@@ -96,6 +96,7 @@ describe('placing the order', () => {
       Authorization: `Bearer ${DEMO_SESSION.access_token}`,
       'Content-Type': 'application/json',
       Accept: 'application/json',
+      'Idempotency-Key': expect.stringMatching(/^[A-Za-z0-9_-]{8,128}$/),
     });
     expect(req.body).toEqual({
       shipment_area: 3,
@@ -185,5 +186,48 @@ describe('placing the order', () => {
     await goTo('payment');
     await pressBack();
     expect(routeShown()).toBe('shipping');
+  });
+});
+
+describe('one order per purchase', () => {
+  const keyOf = (req: { headers: Record<string, string> }) => req.headers['Idempotency-Key'];
+
+  it('sends an unanswered purchase again under its key, from the same screen and from a new one', async () => {
+    backend()
+      .on('POST /api/buyer/make-order', { offline: true })
+      .on('POST /api/buyer/make-order', { offline: true })
+      .on('POST /api/buyer/make-order', { json: { status: 0, message: 'رصيد المحفظة غير كاف' } })
+      .on('POST /api/buyer/make-order', { json: { status: 0, message: 'رصيد المحفظة غير كاف' } });
+    await openPayment();
+    const first = keyOf(await placeBy(WALLET));
+    await pressAlertButton('موافق');
+    expect(keyOf(await placeBy(WALLET))).toBe(first);
+    await pressAlertButton('موافق');
+    // A new payment screen for the same purchase, then an answer at last.
+    await pressBack();
+    await goTo('payment', { products: CART, area_id: 3, shipment_type: '2' });
+    expect(keyOf(await placeBy(WALLET))).toBe(first);
+    await findAlert('رصيد المحفظة غير كاف');
+    await pressAlertButton('موافق');
+    // Answered: the same things ordered again are a new purchase.
+    expect(keyOf(await placeBy(WALLET))).not.toBe(first);
+  });
+
+  it('gives another purchase of the same lines (another payment type) its own key', async () => {
+    backend().on('POST /api/buyer/make-order', { offline: true });
+    await openPayment();
+    const wallet = keyOf(await placeBy(WALLET));
+    await pressAlertButton('موافق');
+    expect(keyOf(await placeBy(CASH))).not.toBe(wallet);
+  });
+
+  it('stays on the screen by either way back while the order is out', async () => {
+    backend().on('POST /api/buyer/make-order', { hang: true });
+    await openPayment();
+    await placeBy(CASH);
+    await pressBack();
+    await press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(routeShown()).toBe('payment');
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { api, listOf, messageOf, objectOf, statusOf, textOf } from '../../services/api';
 import type { MakeOrderBody, OrderLine, PaymentType } from '../../services/apiTypes';
+import { sendOnce } from '../../services/orderKeys';
 import type { Product } from '../../services/products';
 import { readAddressList, tokenOf, updateStoredWallet } from '../../services/session';
 import { useBackHandler } from '../../shell/back';
@@ -78,7 +79,11 @@ export default function PaymentScreen() {
     );
   }, [send, session, products]);
 
-  useBackHandler(() => go('shipping'));
+  // While an order is out the ways back do nothing: the answer is awaited here.
+  const back = () => {
+    if (!placing.current) go('shipping');
+  };
+  useBackHandler(back);
 
   const makeOrder = async (type: PaymentType) => {
     if (placing.current) return;
@@ -87,7 +92,7 @@ export default function PaymentScreen() {
     setLoading(true);
     const body = orderBody(products, area_id, shipment_type, await addresses, type);
     send(
-      (signal) => api.makeOrder(tokenOf(session), body, signal),
+      (signal) => sendOnce(body, (key) => api.makeOrder(tokenOf(session), body, key, signal)),
       (reply) => {
         placing.current = false;
         if (statusOf(reply) === 1) {
@@ -115,7 +120,7 @@ export default function PaymentScreen() {
 
   return (
     <Screen loading={loading}>
-      <ScreenHeader title="طرق الدفع" onBack={() => go('shipping')} onMenu={openDrawer} />
+      <ScreenHeader title="طرق الدفع" onBack={back} onMenu={openDrawer} />
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.content}

@@ -34,9 +34,8 @@ type Area = Partial<Record<keyof AreaRecord, unknown>>;
 /** The number 1 until the customer picks a method; then the picked item's value, as text. */
 type ShipmentType = 1 | '1' | '2';
 
-function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+// textOf: a JSON object whose own `toString` is no function must not throw here.
+const shown = textOf;
 
 function priceFor(area: Area | undefined, type: ShipmentType): Amount {
   const price = type === '2' ? area?.express_shipment_price : area?.normal_shipment_price;

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { after, before, describe } from 'node:test';
+
+import {
+  alertBox,
+  buyAll,
+  cents,
+  chooseShipping,
+  firstOrderHead,
+  pressAlert,
+  toPayment,
+  type Area,
+} from './checkoutRoad.ts';
+import { e2eTest, openApp, screenshot, sessionFor, startStack, type Stack } from './support.ts';
+
+type Session = { access_token: string; user_data: { wallet: number | string } };
+type Listed = { id: number; title: string };
+type Detail = Listed & { options: unknown[]; wallet_payment: boolean; price: number | string; discount: unknown };
+
+const WALLET_BUTTON = 'الدفع عن طريقة المحفظة';
+const TIME_LIMIT_MS = 30_000;
+
+describe('one order per purchase', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => stack?.close());
+
+  /** The cheapest product of home's newest section that the wallet can pay and that needs no colour. */
+  async function walletProduct(): Promise<Listed> {
+    const listed = (await stack.api<{ data: Listed[] }>('POST', '/api/get-products-with-type', { type: 1 })).data;
+    const details = await Promise.all(
+      listed.map(
+        async (p) => (await stack.api<{ data: Detail }>('POST', '/api/get-product-details', { id: p.id })).data,
+      ),
+    );
+    const fit = details.filter((d) => d.wallet_payment && d.options.length === 0);
+    const price = (d: Detail) => cents((d.discount ?? d.price) as number);
+    fit.sort((a, b) => price(a) - price(b));
+    return listed.find((p) => p.id === fit[0].id)!;
+  }
+
+  e2eTest('a reply that comes after the time limit, and the pay button pressed again, place one order', async () => {
+    const session = (await sessionFor(stack)) as unknown as Session;
+    const token = session.access_token;
+    const orders = async () =>
+      (await stack.api<{ data: unknown[] }>('GET', '/api/buyer/get-my-orders', undefined, token)).data.length;
+    const walletNow = async () => cents(((await sessionFor(stack)) as unknown as Session).user_data.wallet as number);
+    const area = (await stack.api<{ data: Area[] }>('GET', '/api/buyer/areas-and-shipment-prices', undefined, token))
+      .data[0];
+    const item = await walletProduct();
+    const [ordersBefore, walletBefore] = [await orders(), await walletNow()];
+
+    const page = await stack.newPage();
+    // The page's own clock, so the app's time limit can pass without waiting for it.
+    await page.clock.install();
+    const keys: string[] = [];
+    let held!: () => void;
+    const firstArrived = new Promise<void>((ok) => (held = ok));
+    let release!: () => void;
+    const released = new Promise<void>((ok) => (release = ok));
+    let firstAnswer: unknown = null;
+    await page.route('**/api/buyer/make-order', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      keys.push(route.request().headers()['idempotency-key'] ?? '');
+      if (keys.length > 1) return route.continue();
+      // The server places the order now; its answer is held past the app's time limit.
+      const response = await route.fetch();
+      firstAnswer = await response.json();
+      held();
+      await released;
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+
+    await openApp(stack, page, {
+      initScreen: 'home',
+      loggedUserData: JSON.stringify(session),
+      userAddress: JSON.stringify(['الكرادة شارع 62']),
+      cartItems: JSON.stringify([item]),
+    });
+    await buyAll(page);
+    await chooseShipping(page, area, 'normal');
+    await toPayment(page);
+    await page.getByText(WALLET_BUTTON, { exact: true }).click();
+    await firstArrived;
+    await page.clock.fastForward(TIME_LIMIT_MS + 1000);
+    await alertBox(page).getByText('تأكد من الاتصال بالانترنت').waitFor();
+    release();
+    await pressAlert(page, 'موافق');
+    await screenshot(page, 'order-once-after-time-limit');
+
+    await page.getByText(WALLET_BUTTON, { exact: true }).click();
+    await alertBox(page).getByText('تم ارسال طلبك بنجاح وخصم المبلغ من محفظتك').waitFor();
+    await pressAlert(page, 'موافق');
+    await firstOrderHead(page);
+    await screenshot(page, 'order-once-my-orders');
+
+    assert.equal(keys.length, 2);
+    assert.match(keys[0], /^[A-Za-z0-9_-]{8,128}$/);
+    assert.equal(keys[1], keys[0], 'the retry carried another key');
+    const total = cents((firstAnswer as { data: { total_invoice_price: number } }).data.total_invoice_price);
+    assert.equal(await orders(), ordersBefore + 1, 'one purchase of one line is one order record');
+    assert.equal(await walletNow(), walletBefore - total, 'the wallet is charged once');
+  });
+});

@@ -1,0 +1,62 @@
+// The web export with a Content-Security-Policy in its page: scripts from its
+// own origin only, requests to itself and the API origin, pictures from
+// those, data: and blob:, no plugins, no <base>. The API origin is a
+// build-time value, so the policy is written into the exported HTML here
+// rather than into a template (the development server stays without it).
+//
+//   EXPO_PUBLIC_API_BASE_URL=https://shop.example.iq node scripts/exportWeb.js --output-dir dist [other expo export flags]
+const { execFileSync } = require('node:child_process');
+const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+// As src/services/config.ts: without a setting the app talks to the demo backend.
+const DEV_DEFAULT = 'http://localhost:8787';
+
+/** The policy for a build that talks to `apiUrl`. */
+function policyFor(apiUrl) {
+  const url = new URL(apiUrl || DEV_DEFAULT);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`API base URL must be http(s): ${apiUrl}`);
+  const api = url.origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src 'self' ${api}`,
+    `img-src 'self' ${api} data: blob:`,
+    // react-native-web and expo-font write their styles into <style> elements.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}
+
+/** The page with the policy as the first element of its head, before anything it governs. */
+function withPolicy(html, policy) {
+  if (html.includes('http-equiv="Content-Security-Policy"')) throw new Error('the page already carries a policy');
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) throw new Error('the exported page has no <head>');
+  const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  return html.slice(0, head.index + head[0].length) + meta + html.slice(head.index + head[0].length);
+}
+
+function htmlFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? htmlFiles(join(dir, e.name)) : e.name.endsWith('.html') ? [join(dir, e.name)] : [],
+  );
+}
+
+/** `expo export --platform web` with `args` (`--output-dir DIR`, `--source-maps`...), then the policy. */
+function exportWeb(args, env = process.env) {
+  const policy = policyFor(env.EXPO_PUBLIC_API_BASE_URL);
+  const at = args.indexOf('--output-dir');
+  const outputDir = at >= 0 && args[at + 1] ? args[at + 1] : 'dist';
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  });
+  for (const file of htmlFiles(outputDir)) writeFileSync(file, withPolicy(readFileSync(file, 'utf8'), policy));
+}
+
+if (require.main === module) exportWeb(process.argv.slice(2));
+
+module.exports = { policyFor, withPolicy, exportWeb };
