@@ -15,7 +15,7 @@ import type {
 } from '../src/services/apiTypes.ts';
 import { ok, urls, type Ctx } from './context.ts';
 import { bodyOf, readChoice, readInt, readText, Refusal } from './request.ts';
-import { foldForSearch } from './search.ts';
+import { foldForSearch, searchPhrase, TRIGRAM } from './search.ts';
 
 export const PAGE_SIZE = 10;
 const SECTION_SIZE = 10;
@@ -80,9 +80,18 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     categories: db.prepare('SELECT id, classification_id, name FROM categories ORDER BY position'),
     subCategories: db.prepare('SELECT id, category_id, name FROM sub_categories ORDER BY position'),
     brands: db.prepare('SELECT id, name FROM brands ORDER BY position'),
-    search: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE instr(p.search_text, @q) > 0
-      ORDER BY (instr(p.title, @raw) > 0) DESC, p.position LIMIT @limit OFFSET @offset`),
-    searchCount: db.prepare('SELECT count(*) FROM products p WHERE instr(p.search_text, ?) > 0').pluck(),
+    // Products whose title holds the text come first, then the catalogue's order.
+    search: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM product_search s JOIN products p ON p.id = s.rowid
+      WHERE product_search MATCH @phrase ORDER BY (instr(s.title, @folded) > 0) DESC, p.position
+      LIMIT @limit OFFSET @offset`),
+    searchCount: db.prepare('SELECT count(*) FROM product_search WHERE product_search MATCH ?').pluck(),
+    // One or two letters: too short for trigrams, so a scan of the folded texts.
+    searchShort: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM product_search s JOIN products p ON p.id = s.rowid
+      WHERE instr(s.title, @folded) > 0 OR instr(s.description, @folded) > 0
+      ORDER BY (instr(s.title, @folded) > 0) DESC, p.position LIMIT @limit OFFSET @offset`),
+    searchShortCount: db
+      .prepare('SELECT count(*) FROM product_search WHERE instr(title, @folded) > 0 OR instr(description, @folded) > 0')
+      .pluck(),
     addRating: db.prepare(`INSERT INTO product_ratings (customer_id, product_id, rating, description, created_at)
       VALUES (?, ?, ?, ?, ?)
       ON CONFLICT (customer_id, product_id) DO UPDATE SET rating = excluded.rating,
@@ -236,14 +245,13 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     const page = readInt(b, 'page', 'رقم الصفحة');
     const folded = foldForSearch(title);
     if (folded === '') return paged([], page, 0);
-    const total = q.searchCount.get(folded) as number;
+    const short = [...folded].length < TRIGRAM;
+    const total = (short ? q.searchShortCount.get({ folded }) : q.searchCount.get(searchPhrase(folded))) as number;
     const base = ctx.base(req);
-    const rows = q.search.all({
-      q: folded,
-      raw: title.trim(),
-      limit: PAGE_SIZE,
-      offset: (page - 1) * PAGE_SIZE,
-    }) as ProductRow[];
+    const at = { folded, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE };
+    const rows = (
+      total === 0 ? [] : short ? q.searchShort.all(at) : q.search.all({ phrase: searchPhrase(folded), ...at })
+    ) as ProductRow[];
     return paged(
       rows.map((r) => listItem(base, r)),
       page,

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { SCHEMA, SCHEMA_VERSION } from './schema.ts';
+import { buildSearchIndex, ensureSearchIndex } from './search.ts';
 import { prepareSeedSecrets, seed } from './seed.ts';
 
 function configure(db: Database.Database): void {
@@ -30,6 +31,7 @@ async function createSeeded(dbPath: string): Promise<void> {
       db.exec(SCHEMA);
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
       seed(db, secrets);
+      buildSearchIndex(db);
     })();
     db.close();
     renameSync(tmp, dbPath);
@@ -52,5 +54,13 @@ export async function openDatabase(dbPath: string): Promise<{ db: Database.Datab
       `database ${dbPath} has schema version ${String(version)}, expected ${SCHEMA_VERSION}; delete it to reseed`,
     );
   }
+  upgrade(db);
   return { db, seeded };
+}
+
+/** Brings a database seeded by an earlier version up to date, keeping its data. */
+function upgrade(db: Database.Database): void {
+  const tokenColumns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('tokens');
+  if (!tokenColumns.includes('last_used_at')) db.exec('ALTER TABLE tokens ADD COLUMN last_used_at TEXT');
+  ensureSearchIndex(db);
 }
