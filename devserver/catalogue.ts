@@ -20,6 +20,7 @@ import { foldForSearch, searchPhrase, TRIGRAM } from './search.ts';
 export const PAGE_SIZE = 10;
 const SECTION_SIZE = 10;
 const SIMILAR_SIZE = 10;
+const SEARCH_REPLIES_KEPT = 1000;
 
 export interface ProductRow {
   id: number;
@@ -239,15 +240,30 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  app.post('/api/search-product', async (req) => {
+  // Search replies kept per page and folded text while the catalogue stands
+  // still: the same few words are searched again and again.
+  const searchReplies = new Map<string, { version: unknown; text: string }>();
+  const catalogueVersion = db.prepare("SELECT value FROM meta WHERE key = 'catalogue_version'").pluck();
+
+  app.post('/api/search-product', async (req, reply) => {
     const b = bodyOf(req.body);
     const title = readText(b, 'title', 'نص البحث', { allowEmpty: true, max: 200 });
     const page = readInt(b, 'page', 'رقم الصفحة');
     const folded = foldForSearch(title);
+    const key = `${page} ${folded}`;
+    const version = catalogueVersion.get();
+    const kept = searchReplies.get(key);
+    if (kept && kept.version === version) return reply.type('application/json; charset=utf-8').send(kept.text);
+    const text = JSON.stringify(searchPage(folded, page, ctx.base(req)));
+    if (searchReplies.size >= SEARCH_REPLIES_KEPT) searchReplies.delete(searchReplies.keys().next().value!);
+    searchReplies.set(key, { version, text });
+    return reply.type('application/json; charset=utf-8').send(text);
+  });
+
+  function searchPage(folded: string, page: number, base: string): PagedEnvelope<ProductListItem> {
     if (folded === '') return paged([], page, 0);
     const short = [...folded].length < TRIGRAM;
     const total = (short ? q.searchShortCount.get({ folded }) : q.searchCount.get(searchPhrase(folded))) as number;
-    const base = ctx.base(req);
     const at = { folded, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE };
     const rows = (
       total === 0 ? [] : short ? q.searchShort.all(at) : q.search.all({ phrase: searchPhrase(folded), ...at })
@@ -257,7 +273,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
       page,
       total,
     );
-  });
+  }
 
   app.get('/api/get-all-brands', async (req) => {
     const base = ctx.base(req);

@@ -63,4 +63,15 @@ function upgrade(db: Database.Database): void {
   const tokenColumns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('tokens');
   if (!tokenColumns.includes('last_used_at')) db.exec('ALTER TABLE tokens ADD COLUMN last_used_at TEXT');
   ensureSearchIndex(db);
+  // A number that moves whenever anything a product list shows changes, in
+  // plain SQL so that every connection's writes move it: replies built from
+  // the catalogue can be kept for as long as it stands still.
+  db.exec(`INSERT OR IGNORE INTO meta (key, value) VALUES ('catalogue_version', '0');
+    CREATE TRIGGER IF NOT EXISTS catalogue_changed AFTER UPDATE OF title, description, price, discount, rating,
+      image_count, position ON products
+    BEGIN UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'catalogue_version'; END;
+    CREATE TRIGGER IF NOT EXISTS catalogue_added AFTER INSERT ON products
+    BEGIN UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'catalogue_version'; END;
+    CREATE TRIGGER IF NOT EXISTS catalogue_removed AFTER DELETE ON products
+    BEGIN UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'catalogue_version'; END;`);
 }

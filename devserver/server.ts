@@ -149,11 +149,12 @@ const JSON_ONLY = new Set(['/api/auth/login', '/api/auth/signup', '/api/password
 const JSON_TYPE = /^application\/json\s*(?:;|$)/i;
 
 function requireJsonWithoutToken(app: FastifyInstance): void {
-  app.addHook('onRequest', async (req) => {
-    if (req.method !== 'POST' || !JSON_ONLY.has(req.routeOptions.url ?? '')) return;
-    if (!JSON_TYPE.test(req.headers['content-type'] ?? '')) {
-      throw new Refusal(415, 'يجب ارسال الطلب بصيغة JSON');
-    }
+  app.addHook('onRequest', (req, _reply, done) => {
+    const refused =
+      req.method === 'POST' &&
+      JSON_ONLY.has(req.routeOptions.url ?? '') &&
+      !JSON_TYPE.test(req.headers['content-type'] ?? '');
+    done(refused ? new Refusal(415, 'يجب ارسال الطلب بصيغة JSON') : undefined);
   });
 }
 

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type {
@@ -247,6 +248,29 @@ describe('paged lists', () => {
         title,
       );
     }
+  });
+
+  it('shows a rating or price changed since the same search was last answered', async () => {
+    const find = async () =>
+      (await h.post('/api/search-product', { title: 'اريكه', page: 1 })).json.data.find(
+        (p: ProductListItem) => p.id === 42,
+      );
+    const before = await find();
+    const token = (await h.signup()).token;
+    const rated = await h.post(
+      '/api/buyer/add-rating-to-product',
+      { product_id: 42, rating: 1, description: 'سيئة' },
+      { token },
+    );
+    assert.equal(rated.json.status, 1);
+    assert.notEqual(rated.json.data.rating, before.rating);
+    assert.equal((await find()).rating, rated.json.data.rating);
+    // Also when the shop changes it by hand, through another connection.
+    const db = new Database(h.dbPath);
+    db.prepare('UPDATE products SET price = ? WHERE id = 42').run('999.5');
+    assert.equal((await find()).price, '999.5');
+    db.prepare('UPDATE products SET price = ? WHERE id = 42').run(before.price);
+    db.close();
   });
 
   it('pages a search result to its last page', async () => {
