@@ -86,8 +86,12 @@ describe('the devserver command', () => {
   for (const [name, env] of badSettings) {
     it(`refuses ${name}`, async () => {
       const bad = launch({ DEVSERVER_DB: join(dir, 'other.sqlite'), ...env });
-      await assert.rejects(bad.ready);
-      assert.equal(await bad.exited, 2);
+      try {
+        await assert.rejects(bad.ready);
+        assert.equal(await bad.exited, 2);
+      } finally {
+        bad.child.kill('SIGTERM');
+      }
     });
   }
 
