@@ -79,7 +79,8 @@ async function guessOneAccount(url) {
   const checked = counts[401] ?? 0;
   const right = await post(url, '/api/auth/login', { mobile: DEMO, password: 'novilla123' }, '127.0.0.9');
   console.log(
-    `one account, 16 clients, ${seconds} s: ${Math.round((checked * 60) / seconds)} wrong passwords checked per minute ` +
+    `one account, 16 clients, ${seconds} s: ${checked} wrong passwords checked ` +
+      `(${Math.round((checked * 60) / seconds)} per minute over this run) ` +
       `(replies ${JSON.stringify(counts)}); the right password afterwards: HTTP ${right}`,
   );
 }
