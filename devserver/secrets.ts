@@ -46,7 +46,8 @@ export async function verifySecret(secret: string, stored: string): Promise<bool
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, nText, rText, pText, saltB64, hashB64] = parts;
   const [n, r, p] = [Number(nText), Number(rText), Number(pText)];
-  if (!Number.isInteger(n) || n < 2 || n > MAX_N || !Number.isInteger(r) || r < 1 || r > 32 || p !== 1) return false;
+  const powerOfTwo = Number.isInteger(n) && n >= 2 && n <= MAX_N && (n & (n - 1)) === 0;
+  if (!powerOfTwo || !Number.isInteger(r) || r < 1 || r > 32 || p !== 1) return false;
   const expected = Buffer.from(hashB64, 'base64');
   if (expected.length < 16) return false;
   const key = await scryptAsync(secret, Buffer.from(saltB64, 'base64'), expected.length, n, r, p);

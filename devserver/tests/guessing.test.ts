@@ -141,4 +141,24 @@ describe('password hashes', () => {
     assert.equal((await h.post('/api/auth/login', { mobile: me.mobile, password: 'old-pass' })).json.status, 1);
     assert.equal((await h.post('/api/auth/login', { mobile: me.mobile, password: 'old-pas' })).http, 401);
   });
+
+  it('refuse a login against a damaged stored hash, never answering 500', async () => {
+    const me = await h.signup();
+    const salt = randomBytes(16).toString('base64');
+    const key = randomBytes(32).toString('base64');
+    const damaged = [
+      `scrypt$1000$8$1$${salt}$${key}`,
+      `scrypt$${2 ** 30}$8$1$${salt}$${key}`,
+      `scrypt$16384$8$1$${salt}$`,
+      'scrypt$x$y$z$$',
+      'plain-text-password',
+    ];
+    for (const hash of damaged) {
+      const db = new Database(h.dbPath);
+      db.prepare('UPDATE customers SET password_hash = ? WHERE mobile = ?').run(hash, me.mobile);
+      db.close();
+      const r = await h.post('/api/auth/login', { mobile: me.mobile, password: me.password });
+      assert.deepEqual([r.http, r.json.status], [401, 0], hash);
+    }
+  });
 });
