@@ -2,6 +2,32 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Text and text fields carry the app font only through the ui/ wrappers.
+const APP_TEXT_ONLY = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput', 'Alert'],
+  message: 'Use AppText / AppTextInput / showAlert from src/ui.',
+};
+
+/** A relative import that reaches a layer's folder from anywhere in src/. */
+function layer(name, message) {
+  return { regex: `^(\\.\\./)+${name}(/|$)`, message };
+}
+
+const NO_SHELL = layer('shell', 'The shell builds on ui/ and services/, not the other way: pass a callback in.');
+const NO_SCREENS = layer('screens', 'Screens are reached through the route table, never imported.');
+const NO_UI = layer('ui', 'Services show nothing: the screen that acts shows the toast or alert.');
+// From src/screens/<a>/, "../<b>/..." is another subsystem's folder; shared pieces live in ui/.
+const NO_OTHER_SCREEN_FOLDER = {
+  regex: '^\\.\\./(?!\\.\\./)',
+  message: 'A screen does not import another subsystem\u2019s screens: move the shared piece to ui/.',
+};
+
+/** The import rules of one part of src/ (a later setting of a rule replaces an earlier one). */
+function imports(paths, patterns) {
+  return { 'no-restricted-imports': ['error', { paths, patterns }] };
+}
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'devserver/data/*', 'e2e/artifacts/*', '.expo/*'] },
@@ -10,23 +36,14 @@ module.exports = defineConfig([
     files: ['devserver/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  { files: ['src/**/*.{ts,tsx}'], rules: imports([APP_TEXT_ONLY], []) },
+  { files: ['src/ui/**/*.{ts,tsx}'], rules: imports([], [NO_SHELL, NO_SCREENS]) },
+  { files: ['src/services/**/*.{ts,tsx}'], rules: imports([APP_TEXT_ONLY], [NO_UI, NO_SHELL, NO_SCREENS]) },
+  { files: ['src/screens/**/*.{ts,tsx}'], rules: imports([APP_TEXT_ONLY], [NO_OTHER_SCREEN_FOLDER, NO_SCREENS]) },
   {
+    // A screen function this long is doing a data hook's or a view piece's work.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/**'],
-    rules: {
-      // Text and text fields carry the app font only through the ui/ wrappers.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput', 'Alert'],
-              message: 'Use AppText / AppTextInput / showAlert from src/ui.',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'max-lines-per-function': ['warn', { max: 150, skipBlankLines: true, skipComments: true }] },
   },
 ]);

@@ -1,3 +1,6 @@
+// Imports are hoisted: this one comes first so that its work starts before the rest is evaluated.
+import './src/shell/earlyStart';
+
 import { registerRootComponent } from 'expo';
 import { I18nManager } from 'react-native';
 

@@ -8,4 +8,7 @@ const config = getDefaultConfig(__dirname);
 // another build's origin.
 config.cacheVersion = `api:${process.env.EXPO_PUBLIC_API_BASE_URL ?? ''}`;
 
+// The browser's fonts ship as WOFF2.
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;

@@ -7,10 +7,17 @@ import { ok, type Ctx, type CustomerRow, type Guard } from './context.ts';
 import { RetryLater, TOO_MANY_TRIES } from './guard.ts';
 import { amountOf, amountToJson } from './money.ts';
 import { asciiDigits, bodyOf, readChoice, readText, Refusal, type Body } from './request.ts';
+import { RESET_REQUESTS } from './schema.ts';
 import { bearerToken, burnVerify, digest, hashSecret, newToken, verifySecret } from './secrets.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]{2,}\.[^\s@]{2,}$/;
 const MOBILE = /^\d{11}$/;
+export const PASSWORD_MIN = 8;
+
+/** Reset requests allowed in one window: per address, and per client whatever the address. */
+export const RESET_LIMITS = { windowMs: 15 * 60 * 1000, perAddress: 3, perClient: 10 };
+// The same words for every well-formed address, so the reply never tells who is a customer.
+const RESET_REPLY = 'اذا كان البريد الالكتروني مسجلا لدينا فسيصلك عليه رابط لاعادة تعيين كلمة المرور';
 
 export function userData(c: CustomerRow): UserData {
   return {
@@ -70,6 +77,7 @@ interface AccountFields {
 
 export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  db.exec(RESET_REQUESTS);
   const q = {
     byMobile: db.prepare('SELECT * FROM customers WHERE mobile = ?'),
     byId: db.prepare('SELECT * FROM customers WHERE id = ?'),
@@ -83,7 +91,14 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
         area = ?, updated_at = ? WHERE id = ?`),
     insertToken: db.prepare('INSERT INTO tokens (token_hash, customer_id, created_at) VALUES (?, ?, ?)'),
     deleteToken: db.prepare('DELETE FROM tokens WHERE token_hash = ?'),
+    deleteOtherTokens: db.prepare('DELETE FROM tokens WHERE customer_id = ? AND token_hash != ?'),
     insertReset: db.prepare('INSERT INTO password_resets (customer_id, created_at) VALUES (?, ?)'),
+    resetsByAddress: db
+      .prepare('SELECT count(*) FROM reset_requests WHERE address_hash = ? AND created_at > ?')
+      .pluck(),
+    resetsByClient: db.prepare('SELECT count(*) FROM reset_requests WHERE client = ? AND created_at > ?').pluck(),
+    insertResetRequest: db.prepare('INSERT INTO reset_requests (address_hash, client, created_at) VALUES (?, ?, ?)'),
+    pruneResetRequests: db.prepare('DELETE FROM reset_requests WHERE created_at <= ?'),
   };
 
   function issueSession(c: CustomerRow, message: string): SessionReply {
@@ -97,6 +112,8 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
     const name = readText(b, 'name', 'الاسم', { trim: true, max: 100 });
     const email = readEmail(b);
     const password = readText(b, 'password', 'كلمة المرور', { max: 200 });
+    if ([...password].length < PASSWORD_MIN)
+      throw new Refusal(422, `كلمة المرور يجب ان لا تقل عن ${PASSWORD_MIN} احرف`, 'password');
     const confirmation = readText(b, 'password_confirmation', 'تأكيد كلمة المرور', { allowEmpty: true, max: 200 });
     if (confirmation !== password) throw new Refusal(422, 'تأكد ان كلمة المرور متطابقة', 'password_confirmation');
     const mobile = readMobile(b);
@@ -162,10 +179,14 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
     const me = ctx.customer(req);
     const f = readAccount(bodyOf(req.body));
     refuseTaken(f, me.id);
+    const passwordChanged = !(await verifySecret(f.password, me.password_hash));
     const passwordHash = await hashSecret(f.password);
+    const ownToken = digest(bearerToken(req.headers.authorization)!);
     const updated = db
       .transaction(() => {
         refuseTaken(f, me.id);
+        // A new password ends every other session of the account; the one that changed it goes on.
+        if (passwordChanged) q.deleteOtherTokens.run(me.id, ownToken);
         q.updateCustomer.run(
           f.name,
           f.email,
@@ -184,15 +205,27 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/password/create', async (req, reply) => {
     const email = readEmail(bodyOf(req.body));
-    const id = q.byEmail.get(email) as number | undefined;
-    if (id === undefined) {
-      reply.code(404);
-      return { status: 0, message: 'لا يوجد حساب مسجل بهذا البريد الالكتروني' };
+    const now = Date.now();
+    const since = new Date(now - RESET_LIMITS.windowMs).toISOString();
+    // Addresses are counted by digest: the table keeps no address of anyone.
+    const addressHash = digest(email.toLowerCase());
+    const allowed = db
+      .transaction(() => {
+        q.pruneResetRequests.run(since);
+        if ((q.resetsByAddress.get(addressHash, since) as number) >= RESET_LIMITS.perAddress) return false;
+        if ((q.resetsByClient.get(req.ip, since) as number) >= RESET_LIMITS.perClient) return false;
+        q.insertResetRequest.run(addressHash, req.ip, new Date(now).toISOString());
+        return true;
+      })
+      .immediate();
+    if (!allowed) {
+      reply.code(429);
+      return { status: 0, message: 'طلبات كثيرة لاعادة تعيين كلمة المرور، حاول مرة اخرى بعد قليل' };
     }
-    q.insertReset.run(id, new Date().toISOString());
-    // The demo sends no mail; the id alone says which account asked, with no address or secret.
-    console.log(`account reset asked for customer #${id}`);
-    return { status: 1, message: 'تم ارسال رابط اعادة تعيين كلمة المرور الى بريدك الالكتروني' };
+    const id = q.byEmail.get(email) as number | undefined;
+    // The demo sends no mail; it only records which account asked.
+    if (id !== undefined) q.insertReset.run(id, new Date(now).toISOString());
+    return { status: 1, message: RESET_REPLY };
   });
 
   app.get('/api/get-registration-areas', async () => {

@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { cardKeyCheck } from './cardKey.ts';
 import { SCHEMA, SCHEMA_VERSION } from './schema.ts';
 import { buildSearchIndex, ensureSearchIndex } from './search.ts';
 import { prepareSeedSecrets, seed } from './seed.ts';
@@ -19,17 +20,18 @@ function configure(db: Database.Database): void {
  * so an interrupted first start never leaves a half-seeded database behind
  * that the next start would take for a finished one.
  */
-async function createSeeded(dbPath: string): Promise<void> {
+async function createSeeded(dbPath: string, cardKey: Buffer): Promise<void> {
   mkdirSync(dirname(dbPath), { recursive: true });
   const tmp = `${dbPath}.tmp`;
   rmSync(tmp, { force: true });
-  const secrets = await prepareSeedSecrets();
+  const secrets = await prepareSeedSecrets(cardKey);
   const db = new Database(tmp);
   try {
     db.pragma('foreign_keys = ON');
     db.transaction(() => {
       db.exec(SCHEMA);
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
+      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('card_key_check', cardKeyCheck(cardKey));
       seed(db, secrets);
       buildSearchIndex(db);
     })();
@@ -42,9 +44,13 @@ async function createSeeded(dbPath: string): Promise<void> {
   }
 }
 
-export async function openDatabase(dbPath: string): Promise<{ db: Database.Database; seeded: boolean }> {
+/** `cardKey`: the key the card numbers are looked up through (see cardKey.ts). */
+export async function openDatabase(
+  dbPath: string,
+  cardKey: Buffer,
+): Promise<{ db: Database.Database; seeded: boolean }> {
   const seeded = !existsSync(dbPath);
-  if (seeded) await createSeeded(dbPath);
+  if (seeded) await createSeeded(dbPath, cardKey);
   const db = new Database(dbPath, { fileMustExist: true });
   configure(db);
   const version = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").pluck().get();
@@ -53,6 +59,12 @@ export async function openDatabase(dbPath: string): Promise<{ db: Database.Datab
     throw new Error(
       `database ${dbPath} has schema version ${String(version)}, expected ${SCHEMA_VERSION}; delete it to reseed`,
     );
+  }
+  // Under another key no card would ever be found again: refuse to start rather than refuse every top-up.
+  const check = db.prepare("SELECT value FROM meta WHERE key = 'card_key_check'").pluck().get();
+  if (check !== cardKeyCheck(cardKey)) {
+    db.close();
+    throw new Error(`database ${dbPath} was seeded under another card key (DEVSERVER_CARD_KEY); delete it to reseed`);
   }
   upgrade(db);
   return { db, seeded };

@@ -33,7 +33,9 @@ export function registerInvoices(app: FastifyInstance, ctx: Ctx, q: OrderQueries
         if (o.status !== 4 || o.courier_id === null) {
           throw new Refusal(422, 'لا يمكن تقييم المندوب قبل توصيل الطلب', 'order_id');
         }
-        q.rateDelivery.run(o.id, me.id, o.courier_id, star, new Date().toISOString());
+        if (q.rateDelivery.run(o.id, me.id, o.courier_id, star, new Date().toISOString()).changes === 0) {
+          throw new Refusal(409, 'لقد قمت بتقييم مندوب التوصيل لهذا الطلب سابقا', 'order_id');
+        }
         return { order_id: o.id, star, delivery_rating: q.recomputeCourier.get(o.courier_id) as number };
       })
       .immediate();

@@ -34,9 +34,9 @@ export function orderQueries(db: Database.Database) {
     invoiceLines: db.prepare(`SELECT id, invoice_id, product_id, product_name, quantity, color, option, unit_price,
         total_price FROM orders WHERE customer_id = ? ORDER BY invoice_id, position`),
     ownOrder: db.prepare('SELECT id, status, courier_id FROM orders WHERE id = ? AND customer_id = ?'),
+    // One rating per order: a second one changes nothing (and is refused).
     rateDelivery: db.prepare(`INSERT INTO delivery_ratings (order_id, customer_id, courier_id, star, created_at)
-      VALUES (?, ?, ?, ?, ?)
-      ON CONFLICT (order_id) DO UPDATE SET star = excluded.star, created_at = excluded.created_at`),
+      VALUES (?, ?, ?, ?, ?) ON CONFLICT (order_id) DO NOTHING`),
     recomputeCourier: db
       .prepare(
         `UPDATE couriers SET rating = round(
@@ -45,7 +45,20 @@ export function orderQueries(db: Database.Database) {
       WHERE id = ? RETURNING rating`,
       )
       .pluck(),
-    card: db.prepare('SELECT id, secret_hash, amount, used_by FROM prepaid_cards WHERE number_hash = ?'),
+    card: db.prepare(
+      'SELECT id, secret_hash, amount, used_by, failed_attempts, locked_at FROM prepaid_cards WHERE number_hash = ?',
+    ),
+    // A try is counted before its secret is checked and taken back when it was right,
+    // so tries sent at the same instant cannot get past the limits.
+    countCardTry: db.prepare('UPDATE prepaid_cards SET failed_attempts = failed_attempts + 1 WHERE id = ?'),
+    refundCardTry: db.prepare(
+      'UPDATE prepaid_cards SET failed_attempts = max(failed_attempts - 1, 0) WHERE id = ? AND locked_at IS NULL',
+    ),
+    lockCard: db.prepare('UPDATE prepaid_cards SET locked_at = ? WHERE id = ? AND locked_at IS NULL'),
+    triesSince: db.prepare('SELECT count(*) FROM card_attempts WHERE customer_id = ? AND at > ?').pluck(),
+    oldestTrySince: db.prepare('SELECT min(at) FROM card_attempts WHERE customer_id = ? AND at > ?').pluck(),
+    addTry: db.prepare('INSERT INTO card_attempts (customer_id, at) VALUES (?, ?)'),
+    dropTry: db.prepare('DELETE FROM card_attempts WHERE id = ?'),
     useCard: db.prepare('UPDATE prepaid_cards SET used_by = ?, used_at = ? WHERE id = ? AND used_by IS NULL'),
   };
 }

@@ -3,7 +3,21 @@
 // declared numeric type would turn "28.5" into 28.5 and the app shows the
 // value exactly as received. Amounts the server computes are decimal TEXT.
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
+
+/**
+ * The password reset requests counted for their rate limit: an address only as
+ * its digest. Also created on the start of a database made before it existed.
+ */
+export const RESET_REQUESTS = `CREATE TABLE IF NOT EXISTS reset_requests (
+  id INTEGER PRIMARY KEY,
+  address_hash TEXT NOT NULL,
+  client TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reset_requests_address ON reset_requests(address_hash, created_at);
+CREATE INDEX IF NOT EXISTS reset_requests_client ON reset_requests(client, created_at);
+`;
 
 export const SCHEMA = `
 CREATE TABLE meta (
@@ -137,6 +151,7 @@ CREATE TABLE password_resets (
   created_at TEXT NOT NULL
 );
 
+${RESET_REQUESTS}
 CREATE TABLE product_ratings (
   customer_id INTEGER NOT NULL REFERENCES customers(id),
   product_id INTEGER NOT NULL REFERENCES products(id),
@@ -199,14 +214,26 @@ CREATE TABLE delivery_ratings (
 
 CREATE TABLE prepaid_cards (
   id INTEGER PRIMARY KEY,
-  -- SHA-256 of the 16 digits: cards are looked up by number, never listed
+  -- HMAC-SHA256 of the 16 digits under the server's card key: cards are
+  -- looked up by number, never listed
   number_hash TEXT NOT NULL UNIQUE,
   last4 TEXT NOT NULL,
   secret_hash TEXT NOT NULL,
   amount TEXT NOT NULL,
   used_by INTEGER REFERENCES customers(id),
-  used_at TEXT
+  used_at TEXT,
+  -- wrong secrets tried; the card is locked for good when they reach the limit
+  failed_attempts INTEGER NOT NULL DEFAULT 0,
+  locked_at TEXT
 );
+
+-- Each top-up try that has not (yet) succeeded, for the per-customer hourly cap.
+CREATE TABLE card_attempts (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  at TEXT NOT NULL
+);
+CREATE INDEX card_attempts_customer ON card_attempts(customer_id, at);
 
 CREATE TABLE pages (
   slug TEXT PRIMARY KEY,

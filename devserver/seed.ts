@@ -3,7 +3,8 @@
 import type Database from 'better-sqlite3';
 import { amountOf, formatAmount, times } from './money.ts';
 import { foldForSearch } from './search.ts';
-import { digest, hashSecret } from './secrets.ts';
+import { cardLookup } from './cardKey.ts';
+import { hashSecret } from './secrets.ts';
 import {
   BRANDS,
   CATEGORIES,
@@ -32,14 +33,14 @@ export interface SeedSecrets {
   cards: { numberHash: string; secretHash: string }[];
 }
 
-export async function prepareSeedSecrets(): Promise<SeedSecrets> {
+export async function prepareSeedSecrets(cardKey: Buffer): Promise<SeedSecrets> {
   const [demoPassword, ...cardSecrets] = await Promise.all([
     hashSecret(DEMO_CUSTOMER.password),
     ...PREPAID_CARDS.map((c) => hashSecret(c.secret)),
   ]);
   return {
     demoPassword,
-    cards: PREPAID_CARDS.map((c, i) => ({ numberHash: digest(c.number), secretHash: cardSecrets[i] })),
+    cards: PREPAID_CARDS.map((c, i) => ({ numberHash: cardLookup(cardKey, c.number), secretHash: cardSecrets[i] })),
   };
 }
 

@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { HtmlPage } from '../src/services/apiTypes.ts';
 import { registerAccounts } from './accounts.ts';
+import { loadCardKey } from './cardKey.ts';
 import { registerCatalogue } from './catalogue.ts';
 import { makeContext, ok, type Ctx } from './context.ts';
 import { DEFAULT_GUARD, FailureBudget, HashLine, RetryLater, type GuardSettings } from './guard.ts';
@@ -26,6 +27,8 @@ export interface ServerOptions {
   scryptN?: number;
   /** Login failure budgets and the hashing line; each part defaults on its own. */
   guard?: Partial<GuardSettings>;
+  /** The card lookup key; by default DEVSERVER_CARD_KEY, or the key generated beside the database. */
+  cardKey?: string;
 }
 
 export interface RunningServer {
@@ -60,7 +63,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw new Error(`the public URL must be an http or https origin, got "${options.publicUrl}"`);
   }
   setScryptCost(options.scryptN ?? DEFAULT_SCRYPT_N);
-  const { db, seeded } = await openDatabase(options.dbPath);
+  const cardKey = loadCardKey(options.dbPath, options.cardKey ?? process.env.DEVSERVER_CARD_KEY);
+  const { db, seeded } = await openDatabase(options.dbPath, cardKey);
   let url = '';
   // No request logging: headers carry tokens and bodies carry passwords and card numbers.
   const app = Fastify({
@@ -95,7 +99,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const orders = orderQueries(db);
     registerOrders(app, ctx, orders);
     registerInvoices(app, ctx, orders);
-    registerWallet(app, ctx, orders);
+    registerWallet(app, ctx, orders, cardKey);
     registerPages(app, ctx);
     registerPictures(app, ctx);
 

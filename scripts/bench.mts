@@ -1,52 +1,193 @@
 /**
- * Figures of the app (not a test): bundle sizes from `expo export`, and in
- * headless Chromium against the demo backend the time until the first home
- * section is visible, next to the floor: the same five home requests fetched
- * and parsed by a bare page with no app at all.
+ * Figures of the app (not a test; it prints and never fails): what a customer
+ * waits for on a first visit, beside a blank Expo app of the same SDK built
+ * here as the anchor, and the floor (the home requests alone, from a page
+ * that runs no app).
  *
- *   npm run bench            (add SKIP_ANDROID=1 to leave out the Hermes bundle)
+ *   npm run bench            (SKIP_ANDROID=1 leaves out the Hermes bundles)
+ *
+ * Times are taken inside the page: the moment the first home section's title
+ * (or the blank app's text) is in the document, and the first animation frame
+ * after it (painted). "cold" is a first visit in a fresh browser context,
+ * "warm" a reload in the same context.
  */
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { ensureWebBuild, findChromium, startStack } from '../e2e/support.ts';
+import type { Page } from 'playwright-core';
+
+import { ensureWebBuild, findChromium, serveStatic, startStack, type Stack } from '../e2e/support.ts';
+import { measureWebBuild } from './lib/webSize.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = 5;
+const SECTION_TITLE = 'أحدث المنتجات';
+const BLANK_TEXT = 'Blank first text';
 
-function filesUnder(dir: string, suffix: string): string[] {
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function exportApp(dir: string, platform: 'web' | 'android', out: string, env: Record<string, string> = {}) {
+  rmSync(out, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', out], {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  return out;
+}
+
+function hermesBytes(dir: string): number {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile() && e.name.endsWith(suffix))
-    .map((e) => join(e.parentPath, e.name));
+    .filter((e) => e.isFile() && e.name.endsWith('.hbc'))
+    .reduce((n, e) => n + statSync(join(e.parentPath, e.name)).size, 0);
 }
 
-function kb(bytes: number): string {
-  return `${(bytes / 1024).toFixed(0)} KiB`;
+/** A blank Expo app on this project's packages: one screen with one text. */
+function blankApp(): string {
+  const dir = join(tmpdir(), 'novilla-bench-blank');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir);
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.js' }));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', platforms: ['android', 'web'], web: { bundler: 'metro' } },
+    }),
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+function App() {
+  return <View style={{ flex: 1 }}><Text>${BLANK_TEXT}</Text></View>;
+}
+registerRootComponent(App);
+`,
+  );
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+/**
+ * Marks, inside the page, when `text` enters the document and the frame after
+ * it. A text, not a function: the script runner would add helpers to a function
+ * that the page does not have.
+ */
+function markText(text: string): string {
+  return `(() => {
+    const text = ${JSON.stringify(text)};
+    const seen = () => {
+      if (window.__shown !== undefined || !document.body) return;
+      if (!document.body.innerText.includes(text)) return;
+      window.__shown = performance.now();
+      requestAnimationFrame(() => setTimeout(() => (window.__painted = performance.now()), 0));
+    };
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
 }
 
-const webDir = ensureWebBuild();
-const webJs = filesUnder(webDir, '.js');
-const raw = webJs.reduce((n, f) => n + statSync(f).size, 0);
-const gz = webJs.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
-console.log(`web bundle: ${kb(raw)} raw, ${kb(gz)} gzip (${webJs.length} file(s))`);
+async function timesOf(page: Page): Promise<{ shown: number; painted: number }> {
+  await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted !== undefined, null, {
+    timeout: 30_000,
+  });
+  return page.evaluate(() => {
+    const w = window as unknown as { __shown: number; __painted: number };
+    return { shown: w.__shown, painted: w.__painted };
+  });
+}
+
+type Figures = { coldShown: number[]; coldPainted: number[]; warmShown: number[]; warmPainted: number[] };
+
+async function loadTimes(stack: Stack, url: string, text: string, store?: Record<string, string>): Promise<Figures> {
+  const f: Figures = { coldShown: [], coldPainted: [], warmShown: [], warmPainted: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const page = await stack.newPage();
+    if (store) {
+      const entries = JSON.stringify(store);
+      await page
+        .context()
+        .addInitScript(`for (const [k, v] of Object.entries(${entries})) window.localStorage.setItem(k, v);`);
+    }
+    await page.context().addInitScript(markText(text));
+    await page.goto(url);
+    const cold = await timesOf(page);
+    await page.reload();
+    const warm = await timesOf(page);
+    f.coldShown.push(cold.shown);
+    f.coldPainted.push(cold.painted);
+    f.warmShown.push(warm.shown);
+    f.warmPainted.push(warm.painted);
+    await page.context().close();
+  }
+  return f;
+}
+
+/**
+ * The five home requests from a page that runs no app: a blank page of its own
+ * static server (a page fulfilled by the browser driver would count as a
+ * public site and be refused the loopback backend).
+ */
+async function floorTimes(stack: Stack): Promise<number[]> {
+  const dir = join(tmpdir(), 'novilla-bench-floor');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir);
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>floor</title>');
+  const floorServer = await serveStatic(dir);
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await stack.newPage();
+    await page.goto(`${floorServer.url}/floor`);
+    // A text for the same reason as the marks above.
+    const floor = `(async () => {
+      const api = ${JSON.stringify(stack.apiUrl)};
+      const headers = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
+      const t0 = performance.now();
+      const replies = await Promise.all([
+        fetch(api + '/api/products-in-main-classifications', { headers }),
+        ...[1, 2, 3].map((type) =>
+          fetch(api + '/api/get-products-with-type', { method: 'POST', headers, body: JSON.stringify({ type }) }),
+        ),
+        fetch(api + '/api/sliders', { headers }),
+      ]);
+      await Promise.all(replies.map((r) => r.json()));
+      return performance.now() - t0;
+    })()`;
+    times.push((await page.evaluate(floor)) as number);
+    await page.context().close();
+  }
+  floorServer.server.close();
+  rmSync(dir, { recursive: true, force: true });
+  return times;
+}
+
+const line = (label: string, values: number[]) =>
+  console.log(
+    `${label.padEnd(44)} ${median(values).toFixed(0).padStart(5)} ms   (${values.map((v) => v.toFixed(0)).join(', ')})`,
+  );
+
+const appWeb = ensureWebBuild();
+const blankDir = blankApp();
+const blankWeb = exportApp(blankDir, 'web', join(blankDir, 'dist-web'));
+const app = measureWebBuild(appWeb);
+const blank = measureWebBuild(blankWeb);
+console.log('web JavaScript            initial raw / gzip        total raw / gzip');
+console.log(
+  `  app                     ${kib(app.initialRaw)} / ${kib(app.initialGzip)}     ${kib(app.totalRaw)} / ${kib(app.totalGzip)}`,
+);
+console.log(
+  `  blank Expo app          ${kib(blank.initialRaw)} / ${kib(blank.initialGzip)}     ${kib(blank.totalRaw)} / ${kib(blank.totalGzip)}`,
+);
+console.log(`  ratio (initial gzip)    ${(app.initialGzip / blank.initialGzip).toFixed(2)}×`);
 
 if (!process.env.SKIP_ANDROID) {
-  const out = '/tmp/novilla-android-export';
-  execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  const hbc = filesUnder(out, '.hbc');
-  const size = hbc.reduce((n, f) => n + statSync(f).size, 0);
-  console.log(`android Hermes bundle: ${kb(size)} (${hbc.length} file(s))`);
+  const appHbc = hermesBytes(exportApp(ROOT, 'android', join(tmpdir(), 'novilla-bench-android')));
+  const blankHbc = hermesBytes(exportApp(blankDir, 'android', join(blankDir, 'dist-android')));
+  console.log(
+    `android Hermes bundle: app ${kib(appHbc)}, blank ${kib(blankHbc)}, ratio ${(appHbc / blankHbc).toFixed(2)}×`,
+  );
 }
 
 if (!findChromium()) {
@@ -56,40 +197,26 @@ if (!findChromium()) {
 
 const stack = await startStack();
 try {
-  const appTimes: number[] = [];
-  const floorTimes: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const page = await stack.newPage();
-    await page.goto(`${stack.appUrl}/favicon.ico`);
-    await page.evaluate(() => window.localStorage.setItem('initScreen', 'home'));
-    const started = Date.now();
-    await page.goto(stack.appUrl);
-    await page.getByText('أحدث المنتجات', { exact: true }).first().waitFor({ state: 'visible', timeout: 30_000 });
-    appTimes.push(Date.now() - started);
-
-    const floorPage = await stack.newPage();
-    await floorPage.goto(`${stack.appUrl}/favicon.ico`);
-    const floor = await floorPage.evaluate(async (api) => {
-      const headers = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
-      const t0 = performance.now();
-      await Promise.all([
-        fetch(`${api}/api/products-in-main-classifications`, { headers }).then((r) => r.json()),
-        ...[1, 2, 3].map((type) =>
-          fetch(`${api}/api/get-products-with-type`, { method: 'POST', headers, body: JSON.stringify({ type }) }).then(
-            (r) => r.json(),
-          ),
-        ),
-        fetch(`${api}/api/sliders`, { headers }).then((r) => r.json()),
-      ]);
-      return performance.now() - t0;
-    }, stack.apiUrl);
-    floorTimes.push(floor);
-  }
-  const app = median(appTimes);
-  const floor = median(floorTimes);
-  console.log(`first home section visible: median ${app} ms over ${RUNS} loads (${appTimes.join(', ')})`);
-  console.log(`floor (five home requests fetched and parsed, no app): median ${floor.toFixed(1)} ms`);
-  console.log(`ratio: ${(app / floor).toFixed(1)}×`);
+  const blankServer = await serveStatic(blankWeb);
+  const appTimes = await loadTimes(stack, stack.appUrl, SECTION_TITLE, { initScreen: 'home' });
+  const blankTimes = await loadTimes(stack, blankServer.url, BLANK_TEXT);
+  const floor = await floorTimes(stack);
+  blankServer.server.close();
+  console.log(`\nmilliseconds from navigation start, median of ${RUNS}:`);
+  line('app: first home section in the page, cold', appTimes.coldShown);
+  line('app: first home section painted, cold', appTimes.coldPainted);
+  line('app: first home section in the page, warm', appTimes.warmShown);
+  line('app: first home section painted, warm', appTimes.warmPainted);
+  line('blank app: first text in the page, cold', blankTimes.coldShown);
+  line('blank app: first text painted, cold', blankTimes.coldPainted);
+  line('blank app: first text in the page, warm', blankTimes.warmShown);
+  line('blank app: first text painted, warm', blankTimes.warmPainted);
+  line('floor: the five home requests alone', floor);
+  const ratio = (a: number[], b: number[]) => (median(a) / median(b)).toFixed(2);
+  console.log(
+    `\nratios to the blank app: cold in page ${ratio(appTimes.coldShown, blankTimes.coldShown)}×, cold painted ${ratio(appTimes.coldPainted, blankTimes.coldPainted)}×, warm in page ${ratio(appTimes.warmShown, blankTimes.warmShown)}×`,
+  );
 } finally {
   await stack.close();
+  rmSync(blankDir, { recursive: true, force: true });
 }

@@ -180,26 +180,39 @@ describe('paged lists', () => {
     });
   }
 
-  it('gives the classification of 18 products two pages, the second of 8', async () => {
-    const pages = await allPages('/api/get-products-in', { type: 1, id: 1 });
-    assert.deepEqual(
-      pages.map((p) => [p.current_page, p.total_pages, p.data.length]),
-      [
-        [1, 2, 10],
-        [2, 2, 8],
-      ],
-    );
-  });
+  // Listings a customer can page through in the demo: each runs past its first page.
+  const multiPage: [string, string, Record<string, unknown>, number[]][] = [
+    ['a classification', '/api/get-products-in', { type: 1, id: 1 }, [10, 10, 8]],
+    ['a sub-category', '/api/get-products-in', { type: 3, id: 3 }, [10, 3]],
+    ['a brand', '/api/get-products-in', { type: 4, id: 1 }, [10, 8]],
+    ['a search word', '/api/search-product', { title: 'نور' }, [10, 6]],
+  ];
+  for (const [name, path, body, sizes] of multiPage) {
+    it(`gives ${name} pages of ${sizes.join(', ')}, and a page past the end empty`, async () => {
+      const pages = await allPages(path, body);
+      assert.deepEqual(
+        pages.map((p) => [p.current_page, p.total_pages, p.data.length]),
+        sizes.map((n, i) => [i + 1, sizes.length, n]),
+      );
+      const past = (await h.post(path, { ...body, page: sizes.length + 1 })).json;
+      assert.deepEqual(
+        [past.status, past.current_page, past.total_pages, past.data],
+        [1, sizes.length + 1, sizes.length, []],
+      );
+    });
+  }
 
   it('gives an empty listing one empty page, so paging stops at once', async () => {
     const r = await h.post('/api/get-products-in', { type: 1, id: 6, page: 1 });
     assert.deepEqual([r.json.current_page, r.json.total_pages, r.json.data], [1, 1, []]);
   });
 
-  it('answers a page past the end with an empty list', async () => {
-    const r = await h.post('/api/get-products-in', { type: 1, id: 1, page: 3 });
-    assert.deepEqual([r.json.status, r.json.current_page, r.json.total_pages, r.json.data], [1, 3, 2, []]);
-  });
+  for (const page of [0, -1, 'x']) {
+    it(`refuses page ${JSON.stringify(page)}, before the first`, async () => {
+      const r = await h.post('/api/get-products-in', { type: 1, id: 1, page });
+      assert.deepEqual([r.http, r.json.status, r.json.field], [422, 0, 'page']);
+    });
+  }
 
   it('searches titles and descriptions, across hamza and taa marbuta spellings', async () => {
     const byTitle = await allPages('/api/search-product', { title: 'عطر' });

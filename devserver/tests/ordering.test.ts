@@ -12,7 +12,7 @@ const PAN = 34; // "19.5", no reduction, no colours
 const GAME_CARD_10 = 53; // 10, wallet only
 const APP_CARD_25 = 55; // 25, wallet only
 const TV = 18; // 430 reduced to 399, cash on delivery only
-const CARD_100 = { card_number: '5213728496015767', password: '770284' };
+const CARD_100 = { card_number: '5213913909960300', password: '770284' };
 
 const order = (over: Record<string, unknown> = {}) => ({
   shipment_area: 1,
@@ -239,10 +239,10 @@ describe('wallet', () => {
 
   const badCards: [string, Record<string, unknown>, number][] = [
     ['an unknown card', { card_number: '1111222233334444', password: '123456' }, 422],
-    ['a wrong secret', { card_number: '5213728496015742', password: '000000' }, 422],
-    ['a card the demo customer used', { card_number: '5213728496015759', password: '331648' }, 422],
-    ['fifteen digits', { card_number: '521372849601574', password: '905716' }, 422],
-    ['no secret', { card_number: '5213728496015742' }, 422],
+    ['a wrong secret', { card_number: '5213526018159083', password: '000000' }, 422],
+    ['a card the demo customer used', { card_number: '5213301661318604', password: '331648' }, 422],
+    ['fifteen digits', { card_number: '521352601815908', password: '905716' }, 422],
+    ['no secret', { card_number: '5213526018159083' }, 422],
   ];
   for (const [name, body, http] of badCards) {
     it(`refuses ${name} without crediting, never echoing the number`, async () => {
@@ -258,7 +258,7 @@ describe('wallet', () => {
     const me = await h.signup();
     await h.post(
       '/api/buyer/add-balance',
-      { card_number: '5213728496015742', password: '905716' },
+      { card_number: '5213526018159083', password: '905716' },
       { token: me.token },
     ); // 50
     const paid = await h.post(
@@ -296,7 +296,7 @@ describe('wallet', () => {
     ); // 25
     await h.post(
       '/api/buyer/add-balance',
-      { card_number: '5213728496015775', password: '164920' },
+      { card_number: '5213824628194826', password: '164920' },
       { token: me.token },
     ); // 15.5
     const twice = await Promise.all(
@@ -351,17 +351,18 @@ describe('order history and invoices of the demo customer', () => {
 });
 
 describe('ratings', () => {
-  it("rate the courier of a delivered order, again if asked, and move the courier's rating", async () => {
+  it("rate the courier of a delivered order once, refuse a second rating, and move the courier's rating", async () => {
     const token = await h.login();
-    const delivered = (await orders(token)).find((o) => o.status === 4)!;
+    const delivered = (await orders(token)).find((o) => o.status === 4 && o.my_delivery_rating === null)!;
     const first = await h.post('/api/buyer/add-rating-to-delivery', { order_id: delivered.id, star: 1 }, { token });
     assert.equal(first.json.status, 1);
     assert.ok(first.json.data.delivery_rating < Number(delivered.delivery_rating));
     const again = await h.post('/api/buyer/add-rating-to-delivery', { order_id: delivered.id, star: 5 }, { token });
-    assert.equal(again.json.status, 1);
+    assert.deepEqual([again.http, again.json.status], [409, 0]);
+    assert.match(again.json.message, ARABIC);
     const after = (await orders(token)).find((o) => o.id === delivered.id)!;
-    assert.equal(after.my_delivery_rating, 5);
-    assert.equal(after.delivery_rating, again.json.data.delivery_rating);
+    assert.equal(after.my_delivery_rating, 1);
+    assert.equal(after.delivery_rating, first.json.data.delivery_rating);
   });
 
   it("refuse a rating of an undelivered order, of another customer's order, or out of range", async () => {

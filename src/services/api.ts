@@ -25,6 +25,8 @@ const JSON_HEADERS: Headers = { Accept: 'application/json', 'content-type': 'app
 export const headerSets = {
   json: (): Headers => ({ ...JSON_HEADERS }),
   bearer: (token: Token): Headers => ({ Authorization: `Bearer ${token ?? ''}` }),
+  /** The bearer header for a customer; a guest sends no `Authorization` at all. */
+  bearerIfSignedIn: (token: Token): Headers => (token ? { Authorization: `Bearer ${token}` } : {}),
   bearerWithContentType: (token: Token): Headers => ({
     Authorization: `Bearer ${token ?? ''}`,
     'content-type': 'application/json; charset=UTF-8',
@@ -220,7 +222,13 @@ export const api = {
   addBalance: (token: Token, body: T.AddBalanceBody, signal?: AbortSignal) =>
     request<T.Envelope<T.AddBalanceResult>>('POST', '/api/buyer/add-balance', headerSets.bearer(token), body, signal),
   help: (token: Token, signal?: AbortSignal) =>
-    request<T.Envelope<T.HtmlPage>>('GET', '/api/need-help', headerSets.bearer(token), undefined, signal),
+    request<T.Envelope<T.HtmlPage>>('GET', '/api/need-help', headerSets.bearerIfSignedIn(token), undefined, signal),
   terms: (token: Token, signal?: AbortSignal) =>
-    request<T.Envelope<T.HtmlPage>>('GET', '/api/terms-and-conditions', headerSets.bearer(token), undefined, signal),
+    request<T.Envelope<T.HtmlPage>>(
+      'GET',
+      '/api/terms-and-conditions',
+      headerSets.bearerIfSignedIn(token),
+      undefined,
+      signal,
+    ),
 };

@@ -1,5 +1,5 @@
-import { objectOf, textOf } from './api';
-import { getItem, parseList, removeItem, setItem } from './storage';
+import { objectOf, statusOf, textOf } from './api';
+import { getItem, parseList, removeItem, setItem, updateItem } from './storage';
 
 export const SESSION_KEY = 'loggedUserData';
 export const PROFILE_KEY = 'userData';
@@ -11,14 +11,31 @@ export type SessionRecord = Record<string, unknown> & {
   user_data?: unknown;
 };
 
+/**
+ * A token that an HTTP header can carry: visible ASCII only, no blank at either
+ * end. Any other token would make every customer request (the logout too) fail
+ * before it leaves the device.
+ */
+export function isUsableToken(token: unknown): token is string {
+  return typeof token === 'string' && /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/.test(token);
+}
+
+/** A login or sign-up reply signs in only when it was not refused and carries a usable token. */
+export function isSignInReply(reply: { status?: unknown; access_token?: unknown }): boolean {
+  return statusOf(reply) !== 0 && isUsableToken(reply.access_token);
+}
+
 function parseSession(text: string | null): SessionRecord | null {
   if (!text) return null;
+  let record: SessionRecord | null;
   try {
-    return objectOf<SessionRecord>(JSON.parse(text));
+    record = objectOf<SessionRecord>(JSON.parse(text));
   } catch {
     // A record that cannot be read is no session: the customer starts as a guest.
     return null;
   }
+  // Nor is one whose token cannot be sent: the customer would be stuck signed in.
+  return record && isUsableToken(record.access_token) ? record : null;
 }
 
 export async function readSession(): Promise<SessionRecord | null> {
@@ -27,7 +44,7 @@ export async function readSession(): Promise<SessionRecord | null> {
 
 export function tokenOf(session: SessionRecord | null): string | null {
   const token = session?.access_token;
-  return typeof token === 'string' && token !== '' ? token : null;
+  return isUsableToken(token) ? token : null;
 }
 
 export type UserFields = { name: string; email: string; mobile: string; wallet: string };
@@ -47,12 +64,47 @@ export function storeSession(reply: object): Promise<void> {
   return setItem(SESSION_KEY, JSON.stringify(reply));
 }
 
+/**
+ * Brings the stored balance up to what the server last reported, leaving every
+ * other member of the record as it was. A balance that is not a number or a
+ * text, or no stored record, changes nothing.
+ */
+export function updateStoredWallet(wallet: unknown): Promise<void> {
+  const usable =
+    (typeof wallet === 'number' && Number.isFinite(wallet)) || (typeof wallet === 'string' && wallet !== '');
+  if (!usable) return Promise.resolve();
+  return updateItem(SESSION_KEY, (text) => {
+    const record = parseSession(text);
+    if (!record) return null;
+    const user = objectOf(record.user_data) ?? {};
+    return JSON.stringify({ ...record, user_data: { ...user, wallet } });
+  });
+}
+
 export function removeSession(): Promise<void> {
   return removeItem(SESSION_KEY);
 }
 
 export function saveProfile(data: unknown): Promise<void> {
   return setItem(PROFILE_KEY, JSON.stringify(data ?? null));
+}
+
+/**
+ * After a successful profile update: the profile record, and the session's
+ * `user_data` brought up to date with what the reply's `data` carries, so the
+ * profile and the greeting show what was saved. The token and every other member
+ * of the session record stay as they were. Resolves once both are stored.
+ */
+export async function saveProfileUpdate(data: unknown): Promise<void> {
+  const saved = saveProfile(data);
+  const changes = objectOf(data);
+  if (!changes) return saved;
+  const text = await getItem(SESSION_KEY);
+  await saved;
+  const session = parseSession(text);
+  if (!session) return;
+  const user = objectOf(session.user_data) ?? {};
+  await setItem(SESSION_KEY, JSON.stringify({ ...session, user_data: { ...user, ...changes } }));
 }
 
 export async function readAddressList(): Promise<string[]> {

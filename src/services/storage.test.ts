@@ -1,12 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { addToCart, readCart, removeFromCart } from './cart';
+import { readCart, removeFromCart, storeInCart } from './cart';
 import { getItem, readList, removeItem, setItem, writeList } from './storage';
 import { addToWishlist, readWishlist, removeFromWishlist } from './wishlist';
-
-jest.mock('../ui/toast', () => ({ showSuccessToast: jest.fn(), showDangerToast: jest.fn() }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const toast = require('../ui/toast') as { showSuccessToast: jest.Mock; showDangerToast: jest.Mock };
 
 const p = (id: number, extra: object = {}) => ({ id, title: `منتج ${id}`, ...extra });
 
@@ -55,33 +51,26 @@ describe('the ordered store', () => {
 });
 
 describe('cart', () => {
-  beforeEach(() => {
-    toast.showSuccessToast.mockClear();
-    toast.showDangerToast.mockClear();
-  });
-
-  it('creates the list with the first product and says so', async () => {
-    await addToCart(p(1, { colorOption: 'أحمر' }));
+  it('creates the list with the first product and says it was added', async () => {
+    await expect(storeInCart(p(1, { colorOption: 'أحمر' }))).resolves.toBe(true);
     await expect(readCart()).resolves.toEqual([p(1, { colorOption: 'أحمر' })]);
-    expect(toast.showSuccessToast).toHaveBeenCalledWith('تم اضافة المنتج الى السلة');
   });
 
   it('keeps the first entry of a product added again in another colour', async () => {
-    await addToCart(p(1, { colorOption: 'أحمر' }));
-    await addToCart(p(2));
-    await addToCart(p(1, { colorOption: 'أزرق' }));
+    await storeInCart(p(1, { colorOption: 'أحمر' }));
+    await storeInCart(p(2));
+    await expect(storeInCart(p(1, { colorOption: 'أزرق' }))).resolves.toBe(false);
     await expect(readCart()).resolves.toEqual([p(1, { colorOption: 'أحمر' }), p(2)]);
-    expect(toast.showDangerToast).toHaveBeenCalledWith('تم اضافة المنتج سابقا');
   });
 
   it('matches ids sent as text and as number', async () => {
-    await addToCart({ id: 5 });
-    await addToCart({ id: '5' });
+    await storeInCart({ id: 5 });
+    await storeInCart({ id: '5' });
     await expect(readCart()).resolves.toHaveLength(1);
   });
 
   it('leaves an empty list when the last entry is removed', async () => {
-    await addToCart(p(1));
+    await storeInCart(p(1));
     const held = await readCart();
     expect(removeFromCart(held, held[0])).toEqual([]);
     await expect(getItem('cartItems')).resolves.toBe('[]');

@@ -16,6 +16,9 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** Set once the introduction was seen or skipped: home no longer leads to it. */
+export const INTRO_KEY = 'initScreen';
+
 /** Keys that hold a secret live in the platform's secure storage where it has one. */
 const SECURE_KEYS = new Set(['loggedUserData']);
 
@@ -94,5 +97,17 @@ export function updateList<T extends object, R>(
       await rawSet(key, JSON.stringify(next));
     }
     return result;
+  });
+}
+
+/**
+ * One queued step that reads a text, lets `change` give the new text (or
+ * `null` to leave the key as it is) and writes it: nothing, not even a removal
+ * of the key, runs between the read and the write.
+ */
+export function updateItem(key: string, change: (stored: string | null) => string | null): Promise<void> {
+  return enqueue(async () => {
+    const next = change(await rawGet(key));
+    if (next !== null) await rawSet(key, next);
   });
 }

@@ -13,7 +13,7 @@ import {
   screen,
   waitFor,
 } from '../testing/harness';
-import { currentParams, isDrawerOpen } from './navigation';
+import { currentParams, isDrawerOpen } from '../testing/navigation';
 
 // A probe in place of the help screen: it counts its creations, shows its
 // params, sends one request and counts its back presses.

@@ -1,25 +1,24 @@
-import { NotoSansArabic_400Regular } from '@expo-google-fonts/noto-sans-arabic/400Regular';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer, useIsFocused, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { Component, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { readSession, userOf } from '../services/session';
 import { AlertHost, clearAlerts } from '../ui/alerts';
 import { AppText } from '../ui/AppText';
-import { colors, FONT_FAMILY, sizes } from '../ui/theme';
+import { loadAppFonts } from '../ui/fonts';
+import { ShellLinksContext, type ShellLinks } from '../ui/shellLinks';
+import { colors, FONT_FAMILY, sizes, space, type } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
-import { dispatchBackPress } from './back';
+import { dispatchBackPress, useBackHandler } from './back';
 import { DrawerMenu } from './DrawerMenu';
-import { createNavRef, restartApp, setRestartHook } from './navigation';
+import { GestureRoot } from './GestureRoot';
+import { createNavRef, go, openDrawer, restartApp, setRestartHook } from './navigation';
 import { platform } from './platform';
 import { startPushSetup } from './push';
-import { DRAWER_LOCKED, INITIAL_ROUTE, ROUTES, type RouteParams } from './routes';
-import { SCREENS } from './screens';
+import { DRAWER_LOCKED, INITIAL_ROUTE, type RouteParams } from './routes';
+import { ROUTES, SCREENS } from './screens';
 import { GUEST, SessionContext, type SessionState } from './session';
 
 const Drawer = createDrawerNavigator<RouteParams>();
@@ -34,6 +33,9 @@ const navTheme: Theme = {
     heavy: { fontFamily: FONT_FAMILY, fontWeight: '800' },
   },
 };
+
+/** What the shared pieces of `ui/` reach the shell through. */
+const SHELL_LINKS: ShellLinks = { goHome: () => go('home'), openMenu: openDrawer, useBackHandler };
 
 /** A screen that is left is discarded: each visit draws it afresh. */
 function FreshOnEveryVisit({ children }: { children: ReactNode }) {
@@ -90,10 +92,17 @@ function AppRoot() {
 
   return (
     <SessionContext.Provider value={state}>
-      <NavigationContainer ref={navRef} theme={navTheme} direction="ltr" documentTitle={{ formatter: () => 'Novilla' }}>
-        {/* The signed-in navigator replaces the guest one and starts at home. */}
-        <Navigator key={state.logged ? 'signed-in' : 'guest'} logged={state.logged} />
-      </NavigationContainer>
+      <ShellLinksContext.Provider value={SHELL_LINKS}>
+        <NavigationContainer
+          ref={navRef}
+          theme={navTheme}
+          direction="ltr"
+          documentTitle={{ formatter: () => 'Novilla' }}
+        >
+          {/* The signed-in navigator replaces the guest one and starts at home. */}
+          <Navigator key={state.logged ? 'signed-in' : 'guest'} logged={state.logged} />
+        </NavigationContainer>
+      </ShellLinksContext.Provider>
     </SessionContext.Provider>
   );
 }
@@ -132,10 +141,16 @@ const FONT_WAIT_MS = 3000;
 /** The application: fonts first, then one run of the root per start. */
 export function AppHost() {
   const [run, setRun] = useState(0);
-  const [fontsLoaded, fontError] = useFonts({ [FONT_FAMILY]: NotoSansArabic_400Regular, ...FontAwesome.font });
   const [fontWaitOver, setFontWaitOver] = useState(false);
 
   useEffect(() => {
+    // Nothing draws before the fonts (or the wait for them) so that text never
+    // jumps from one font to another.
+    let mounted = true;
+    loadAppFonts().then(
+      () => mounted && setFontWaitOver(true),
+      () => mounted && setFontWaitOver(true),
+    );
     setRestartHook(() => {
       clearAlerts();
       setRun((r) => r + 1);
@@ -143,16 +158,17 @@ export function AppHost() {
     const timer = setTimeout(() => setFontWaitOver(true), FONT_WAIT_MS);
     const sub = Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', dispatchBackPress) : null;
     return () => {
+      mounted = false;
       setRestartHook(null);
       clearTimeout(timer);
       sub?.remove();
     };
   }, []);
 
-  const ready = fontsLoaded || !!fontError || fontWaitOver;
+  const ready = fontWaitOver;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
         <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
@@ -165,16 +181,27 @@ export function AppHost() {
           <ToastHost />
         </SafeAreaView>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
   // The window never scrolls as a whole (a toast sliding away must not move the page).
   fill: { flex: 1, backgroundColor: colors.theme, overflow: 'hidden' },
-  crash: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  crashTitle: { fontSize: 20, color: colors.theme, textAlign: 'center', marginBottom: 8 },
-  crashText: { fontSize: 16, textAlign: 'center', marginBottom: 20 },
-  crashButton: { backgroundColor: colors.theme, borderRadius: 24, paddingVertical: 12, paddingHorizontal: 28 },
-  crashButtonText: { color: colors.titleOnTheme, fontSize: 16, textAlign: 'center' },
+  crash: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+    backgroundColor: colors.white,
+  },
+  crashTitle: { fontSize: type.heading, color: colors.theme, textAlign: 'center', marginBottom: space.md },
+  crashText: { fontSize: type.label, textAlign: 'center', marginBottom: space.xl },
+  crashButton: {
+    backgroundColor: colors.theme,
+    borderRadius: 24,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.xxl,
+  },
+  crashButtonText: { color: colors.titleOnTheme, fontSize: type.label, textAlign: 'center' },
 });

@@ -6,8 +6,8 @@ import { removeSession, tokenOf } from '../services/session';
 import { APP_TITLE, OK, showAlert, showFailureAlert } from '../ui/alerts';
 import { AppText } from '../ui/AppText';
 import { Icon, type IconName } from '../ui/icons';
-import { colors, sizes } from '../ui/theme';
-import { closeDrawer, go, resetToApp, restartApp } from './navigation';
+import { colors, sizes, space, type } from '../ui/theme';
+import { closeDrawer, go, restartApp } from './navigation';
 import type { RouteName } from './routes';
 import { useSession } from './session';
 
@@ -52,10 +52,7 @@ function logout(token: string | null) {
           {
             text: OK,
             onPress: () => {
-              void removeSession().then(() => {
-                resetToApp();
-                restartApp();
-              });
+              void removeSession().then(restartApp);
             },
           },
         ],
@@ -81,7 +78,9 @@ export function DrawerMenu(_props: DrawerContentComponentProps) {
         style={styles.header}
       >
         <Icon name="gear" size={26} color={colors.titleOnTheme} />
-        <AppText style={styles.greeting}>{greeting}</AppText>
+        <AppText style={styles.greeting} numberOfLines={1}>
+          {greeting}
+        </AppText>
       </Pressable>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {entries.map((entry) => (
@@ -120,28 +119,28 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl,
   },
-  greeting: { color: colors.titleOnTheme, fontSize: 18, flex: 1, marginLeft: 12 },
+  greeting: { color: colors.titleOnTheme, fontSize: type.title, flex: 1, minWidth: 0, marginLeft: space.lg },
   list: { flex: 1 },
-  listContent: { paddingVertical: 8 },
+  listContent: { paddingVertical: space.md },
   entry: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingVertical: 13,
-    paddingHorizontal: 18,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.xl,
   },
-  entryText: { color: colors.theme, fontSize: 16, flex: 1 },
-  entryIcon: { width: 26, textAlign: 'center', marginLeft: 12 },
+  entryText: { color: colors.theme, fontSize: type.label, flex: 1 },
+  entryIcon: { width: 26, textAlign: 'center', marginLeft: space.lg },
   footer: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingVertical: 16,
-    paddingHorizontal: 18,
+    paddingVertical: space.xl,
+    paddingHorizontal: space.xl,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  footerText: { color: colors.theme, fontSize: 16, flex: 1 },
+  footerText: { color: colors.theme, fontSize: type.label, flex: 1 },
 });

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { isAlertShown } from '../ui/alerts';
+
 /**
  * The hardware back button belongs to the screen that is shown. Screens push
  * their handler while shown; the root forwards every press to the newest one
@@ -8,6 +10,8 @@ import { useEffect, useRef } from 'react';
 const handlers: (() => void)[] = [];
 
 export function dispatchBackPress(): boolean {
+  // An alert closes only by its buttons, and the screen under it stays where it is.
+  if (isAlertShown()) return true;
   const top = handlers[handlers.length - 1];
   top?.();
   return true;

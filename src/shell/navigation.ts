@@ -45,8 +45,13 @@ export function go<R extends RouteName>(route: R, ...args: ParamArgs<R>): void {
   else navigate(route, params as object);
 }
 
+/** The live root's navigator once it is ready to move. */
+export function liveNavigator(): NavRef | null {
+  return currentRef?.isReady() ? currentRef : null;
+}
+
 export function currentRoute(): RouteName | undefined {
-  return currentRef?.isReady() ? (currentRef.getCurrentRoute()?.name as RouteName | undefined) : undefined;
+  return liveNavigator()?.getCurrentRoute()?.name as RouteName | undefined;
 }
 
 export function openDrawer(): void {
@@ -57,27 +62,12 @@ export function closeDrawer(): void {
   if (currentRef?.isReady()) currentRef.dispatch(DrawerActions.closeDrawer());
 }
 
-/** The navigator is left holding only `app`: the fresh root that the restart draws. */
-export function resetToApp(): void {
-  restartApp();
-}
-
 /** Discards the running application and starts it again: only the store survives. */
 export function restartApp(): void {
   restartHook?.();
 }
 
+/** Closes the application where the platform lets an app close itself. */
 export function exitApp(): void {
   platform.exit();
-}
-
-/** The params the shown route holds. */
-export function currentParams(): object | undefined {
-  return currentRef?.isReady() ? (currentRef.getCurrentRoute()?.params as object | undefined) : undefined;
-}
-
-export function isDrawerOpen(): boolean {
-  if (!currentRef?.isReady()) return false;
-  const state = currentRef.getRootState() as { history?: { type?: string }[] } | undefined;
-  return !!state?.history?.some((h) => h.type === 'drawer');
 }

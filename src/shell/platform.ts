@@ -1,6 +1,7 @@
 import { BackHandler, Platform, Share } from 'react-native';
 
-import { noPushClient, type PushClient } from './push';
+import type { PushClient } from './push';
+import { pushClient } from './pushClient';
 
 export type ShareContent = { title: string; message: string; url: string };
 
@@ -25,12 +26,11 @@ async function shareWithSheet(content: ShareContent): Promise<void> {
   }
 }
 
-function exitApp(): void {
-  if (Platform.OS === 'android') BackHandler.exitApp();
-}
-
 export const platform: PlatformClients = {
-  push: noPushClient,
+  push: pushClient,
   share: shareWithSheet,
-  exit: exitApp,
+  // Only Android lets an app close itself; screens close it through `exitApp` of the navigation layer.
+  exit: () => {
+    if (Platform.OS === 'android') BackHandler.exitApp();
+  },
 };

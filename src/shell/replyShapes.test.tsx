@@ -1,5 +1,18 @@
 import type { RouteName, RouteParams } from './routes';
-import { backend, goTo, renderApp, screen, waitFor } from '../testing/harness';
+import { RATING_BUTTON, RATING_PLACEHOLDER } from '../screens/storefront/ProductRatingForm';
+import { LONG_NUMBER, LONG_TEXTS } from '../testing/fixtures';
+import {
+  alertShown,
+  backend,
+  findAlert,
+  fireEvent,
+  goTo,
+  press,
+  pressAlertButton,
+  renderApp,
+  screen,
+  waitFor,
+} from '../testing/harness';
 
 // Whatever a backend answers, no screen may fall into the crash page.
 const SHAPES: [string, unknown][] = [
@@ -12,19 +25,45 @@ const SHAPES: [string, unknown][] = [
     'fields of the wrong kind',
     { status: 'x', message: 12, data: [{ id: {}, title: 5, price: {}, discount: [], rating: 'x' }] },
   ],
+  ['texts of 10,000 characters', longReply()],
+  [
+    'invoices of odd kinds',
+    {
+      status: 1,
+      data: [{ invoice_number: {}, area_id: [], orders: [null, 'x', { product_name: [], order_price: {} }] }],
+    },
+  ],
 ];
+
+function longReply() {
+  const long = LONG_TEXTS[1][1];
+  const record = { id: 1, title: long, description: long, name: long, price: LONG_NUMBER, order_number: long };
+  return { status: 1, message: long, data: [record], deleivery_products: [record], novilla_cards_products: [record] };
+}
 
 const product = { id: 3, title: 'ساعة', price: '28.5', discount: null, feature_image: 'http://x/3.png' };
 
 const ROUTES: [RouteName, RouteParams[RouteName]][] = [
   ['home', undefined],
+  ['help', undefined],
+  ['terms', { to: 'home' }],
   ['singleProduct', { product: 3, from: { name: 'home' } }],
   ['order', { product: [product] }],
+  ['categories', undefined],
+  ['singleCat', { pageTitle: 'عطور', type: 3, id: 18, back: 'category' }],
+  ['search', { title: 'نور' }],
+  ['brands', undefined],
+  ['wishlist', undefined],
   ['shipping', { product: [{ ...product, quantitiy: 1 }] }],
   ['payment', { products: [{ ...product, quantitiy: 1 }], area_id: 1, shipment_type: 1 }],
   ['myOrder', undefined],
   ['address', undefined],
   ['login', undefined],
+  ['register', undefined],
+  ['profile', undefined],
+  ['invoice', undefined],
+  ['wallet', undefined],
+  ['rating', { data: { id: {}, delivery_image: 5, delivery_name: [], delivery_rating: {} } }],
 ];
 
 describe.each(SHAPES)('every reply being %s', (_name, reply) => {
@@ -33,19 +72,135 @@ describe.each(SHAPES)('every reply being %s', (_name, reply) => {
     backend().on('GET /api/products-in-main-classifications', { json: reply });
     for (const path of [
       'POST /api/get-products-with-type',
+      'GET /api/need-help',
+      'GET /api/terms-and-conditions',
       'GET /api/sliders',
       'POST /api/get-product-details',
       'POST /api/get-similar-products',
+      'GET /api/get-all-classifications-categories-sub-categories',
+      'POST /api/get-products-in',
+      'POST /api/search-product',
+      'GET /api/get-all-brands',
       'GET /api/buyer/areas-and-shipment-prices',
       'POST /api/buyer/checkout',
       'GET /api/buyer/get-my-orders',
+      'GET /api/get-registration-areas',
+      'GET /api/buyer/get-my-invoices',
     ]) {
       backend().on(path, { json: reply });
     }
     await renderApp({ session: true, store: { userAddress: ['بغداد'] } });
     await goTo(route, params);
-    await waitFor(() => expect(backend().requests.length).toBeGreaterThan(0));
+    // The wallet and the rating send nothing when they open.
+    if (route !== 'wallet' && route !== 'rating') {
+      await waitFor(() => expect(backend().requests.length).toBeGreaterThan(0));
+    }
     await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
+  });
+});
+
+// The account forms' replies come after a press: each form filled and sent.
+const pick = async (picker: string, option: string) => {
+  await press(screen.getByRole('combobox', { name: picker }));
+  await press(screen.getByRole('radio', { name: option }));
+};
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+const FORMS: [RouteName, string, () => Promise<void>][] = [
+  [
+    'register',
+    'POST /api/auth/signup',
+    async () => {
+      type('إكتب رقم الهاتف', '07811112222');
+      type('الإسم بالكامل', 'سارة');
+      type('البريد الإلكتروني', 'sara@example.iq');
+      type('كلمة المرور', 'pass-1234');
+      await pick('المحافظة', 'بغداد');
+      await pick('الجنس', 'ذكر');
+      await press(screen.getByText('تسجيل الان'));
+    },
+  ],
+  [
+    'requestPassword',
+    'POST /api/password/create',
+    async () => {
+      type('اكتب البريد الالكتروني', 'sara@example.iq');
+      await press(screen.getByText(' أرسل  '));
+    },
+  ],
+  [
+    'profile',
+    'POST /api/auth/update-user-profile',
+    async () => {
+      await press(screen.getByText('تعديل البيانات'));
+      type('كلمة السر', 'pass-1234');
+      type('تأكيد كلمة السر', 'pass-1234');
+      await pick('المحافظة', 'بغداد');
+      await pick('الجنس', 'ذكر');
+      await press(screen.getByText('تعديل الان'));
+    },
+  ],
+];
+
+// The answers to the wallet's and the ratings' buttons, whatever their shape, end in an alert.
+const ACTIONS: [string, RouteName, RouteParams[RouteName], string, () => void][] = [
+  [
+    'the top-up',
+    'addWallet',
+    undefined,
+    'POST /api/buyer/add-balance',
+    () => {
+      fireEvent.changeText(screen.getByLabelText('رقم البطاقة'), '5213728496015734');
+      fireEvent.changeText(screen.getByLabelText('الرقم السري'), '482193');
+      fireEvent.press(screen.getByRole('button', { name: 'اضافة رصيد' }));
+    },
+  ],
+  [
+    'the courier rating',
+    'rating',
+    { data: { id: 4 } },
+    'POST /api/buyer/add-rating-to-delivery',
+    () => fireEvent.press(screen.getByRole('button', { name: 'تقييم المندوب' })),
+  ],
+  [
+    'the product rating',
+    'singleProduct',
+    { product: 3, from: { name: 'home' } },
+    'POST /api/buyer/add-rating-to-product',
+    () => {
+      fireEvent.press(screen.getByRole('button', { name: 'نجمة 3' }));
+      fireEvent.changeText(screen.getByLabelText(RATING_PLACEHOLDER), 'جيد');
+      fireEvent.press(screen.getByRole('button', { name: RATING_BUTTON.trim() }));
+    },
+  ],
+];
+
+describe.each(SHAPES)('every form reply being %s', (_name, reply) => {
+  it.each(FORMS)('%s answers without a crash', async (route, path, submit) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    backend().on('GET /api/get-registration-areas', { json: { status: 1, data: [{ name: 'بغداد' }] } });
+    backend().on(path, { json: reply });
+    await renderApp({ session: route === 'profile' ? true : undefined });
+    await goTo(route);
+    await waitFor(() => expect(screen.queryByLabelText('جار التحميل')).toBeNull());
+    await submit();
+    await waitFor(() => expect(backend().requestsTo(path.split(' ')[1])).toHaveLength(1));
+    await waitFor(() => expect(alertShown()).toBe(true));
+    await pressAlertButton('موافق');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
+  });
+});
+
+describe.each(SHAPES)('an action answered with %s', (_name, reply) => {
+  it.each(ACTIONS)('%s shows an alert without a crash', async (_action, route, params, path, act) => {
+    backend().on(path, { json: reply });
+    await renderApp({ session: true });
+    await goTo(route, params);
+    await screen.findAllByRole('button', { name: /اضافة رصيد|تقييم المندوب|نجمة 3/ });
+    act();
+    await findAlert();
     expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-/** The route table: every route of both navigators, in declaration order. */
+/** The route table: every route's params and which routes lock the drawer. The screen for each is in `screens.ts`. */
 
 /** Where product detail was opened from; its way back is decided by it. */
 export type FromRecord = { name: string; title?: string; type?: number | string; id?: number | string };
@@ -36,34 +36,6 @@ export type RouteParams = {
 };
 
 export type RouteName = keyof RouteParams;
-
-export const ROUTES: readonly RouteName[] = [
-  'intro',
-  'register',
-  'login',
-  'loginPass',
-  'requestPassword',
-  'profile',
-  'home',
-  'singleProduct',
-  'categories',
-  'address',
-  'order',
-  'payment',
-  'wishlist',
-  'help',
-  'search',
-  'singleCat',
-  'app',
-  'wallet',
-  'addWallet',
-  'myOrder',
-  'shipping',
-  'rating',
-  'invoice',
-  'terms',
-  'brands',
-];
 
 /** Routes on which no swipe opens the drawer. */
 export const DRAWER_LOCKED: ReadonlySet<RouteName> = new Set<RouteName>([

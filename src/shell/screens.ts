@@ -27,6 +27,7 @@ import WalletScreen from '../screens/wallet/wallet';
 import { AppRouteScreen } from './AppRouteScreen';
 import type { RouteName } from './routes';
 
+/** The screen of every route: the type makes a route without one fail to compile. */
 export const SCREENS: Record<RouteName, ComponentType> = {
   intro: IntroScreen,
   register: RegisterScreen,
@@ -54,3 +55,6 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   terms: TermsScreen,
   brands: BrandsScreen,
 };
+
+/** Every route, in the table's order: the navigator is built from this list. */
+export const ROUTES = Object.keys(SCREENS) as RouteName[];

@@ -81,5 +81,5 @@ export function useRequests() {
     [setLoading],
   );
 
-  return { loading, setLoading, send, alive };
+  return { loading, setLoading, send };
 }

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getItem, setItem } from '../services/storage';
+import { getItem, INTRO_KEY, setItem } from '../services/storage';
 import { AppHost } from '../shell/AppRoot';
 import { dispatchBackPress } from '../shell/back';
 import { currentRoute, go } from '../shell/navigation';
 import { platform } from '../shell/platform';
 import type { RouteName, RouteParams } from '../shell/routes';
+import { FakePush, type FakePushOptions } from './fakePush';
 import { testState } from './state';
 
 export { screen, fireEvent, waitFor, act, within };
@@ -44,14 +45,20 @@ export async function readStore(key: string): Promise<unknown> {
   return text == null ? null : JSON.parse(text);
 }
 
-export type FakePlatform = { share: jest.Mock; exit: jest.Mock };
+export type FakePlatform = { share: jest.Mock; exit: jest.Mock; push?: FakePush };
 
-/** Puts fakes in place of the share sheet and the closing of the app. */
-export function fakePlatform(): FakePlatform {
+/**
+ * Puts fakes in place of the share sheet and the closing of the app, and of the
+ * push service when the test describes one (else the client in place stays).
+ */
+export function fakePlatform(push?: FakePushOptions): FakePlatform {
   const fakes = { share: jest.fn(async () => undefined), exit: jest.fn() };
   platform.share = fakes.share;
   platform.exit = fakes.exit;
-  return fakes;
+  if (!push) return fakes;
+  const fakePush = new FakePush(push);
+  platform.push = fakePush;
+  return { ...fakes, push: fakePush };
 }
 
 type RenderOptions = {
@@ -60,19 +67,23 @@ type RenderOptions = {
   /** The introduction was seen (the default), so home does not leave for it. */
   introSeen?: boolean;
   store?: Record<string, unknown>;
+  /** A fake push service that behaves so (see FakePush). */
+  push?: FakePushOptions;
 };
 
 /** Renders the real application root and waits until home (or intro) is shown. */
 export async function renderApp(options: RenderOptions = {}) {
-  const { session, introSeen = true, store = {} } = options;
+  const { session, introSeen = true, store = {}, push } = options;
   const seeded: Record<string, unknown> = { ...store };
-  if (introSeen) seeded.initScreen = 'home';
+  if (introSeen) seeded[INTRO_KEY] = 'home';
   if (session) seeded.loggedUserData = session === true ? DEMO_SESSION : session;
   await seedStore(seeded);
-  const platformFakes = fakePlatform();
+  const platformFakes = fakePlatform(push);
   const result = render(<AppHost />);
   await waitFor(() => expect(currentRoute()).toBeDefined());
-  if (session) await screen.findByText(/^مرحبا , /, {}, { timeout: 5000 }).catch(() => undefined);
+  // The guest drawer greets too: the signed-in navigator is known by its own entries. Until it is
+  // drawn, a move would land in the guest navigator that it then replaces.
+  if (session) await waitFor(() => expect(isSignedInDrawer()).toBe(true), { timeout: 10_000 });
   return { ...result, platform: platformFakes };
 }
 

@@ -1,7 +1,20 @@
 import { forwardRef } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { colors, FONT_FAMILY, sizes } from './theme';
+
+// A browser lets one long word (a link, a code, a careless entry) widen its row
+// past the window; breaking it where it must keeps every row to its width.
+// Android's text layout breaks such a word by itself.
+const webWordBreak = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   text: {
@@ -10,6 +23,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'right',
     writingDirection: 'rtl',
+    ...webWordBreak,
   },
   input: {
     fontFamily: FONT_FAMILY,

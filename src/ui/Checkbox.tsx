@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from './icons';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 /** A ticked or empty box in the theme colour; its label is for screen readers. */
 export function Checkbox({ checked, label, onPress }: { checked: boolean; label: string; onPress: () => void }) {
@@ -25,7 +25,7 @@ export function Checkbox({ checked, label, onPress }: { checked: boolean; label:
 }
 
 const styles = StyleSheet.create({
-  touch: { padding: 4 },
+  touch: { padding: space.xs },
   box: {
     width: 22,
     height: 22,

@@ -1,14 +1,14 @@
-import { useBackHandler } from '../shell/back';
-import { go, openDrawer } from '../shell/navigation';
 import { Screen } from './Screen';
 import { ScreenHeader } from './ScreenHeader';
+import { useShellLinks } from './shellLinks';
 
 /** A route whose screen is not built yet: its header, leading back home. */
 export function ComingSoon({ title, menu = true }: { title: string; menu?: boolean }) {
-  useBackHandler(() => go('home'));
+  const links = useShellLinks();
+  links.useBackHandler(links.goHome);
   return (
     <Screen>
-      <ScreenHeader title={title} onBack={() => go('home')} onMenu={menu ? openDrawer : undefined} />
+      <ScreenHeader title={title} onBack={links.goHome} onMenu={menu ? links.openMenu : undefined} />
     </Screen>
   );
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Icon } from './icons';
-import { colors, sizes } from './theme';
+import { colors, sizes, space } from './theme';
 
 export type DropdownItem = { label: string; value: string };
 
@@ -16,16 +16,20 @@ export function Dropdown({
   selected,
   label,
   onChange,
+  placeholder,
 }: {
   items: DropdownItem[];
-  /** Value of the item shown; the first item when none matches. */
+  /** Value of the item shown; the first item when none matches (unless there is a placeholder). */
   selected: string;
   /** What the picker chooses, for screen readers. */
   label: string;
   onChange: (value: string) => void;
+  /** Shown, greyed, while no item is chosen: a picker that starts unchosen. */
+  placeholder?: string;
 }) {
   const [open, setOpen] = useState(false);
-  const shown = items.find((i) => i.value === selected) ?? items[0];
+  const match = items.find((i) => i.value === selected);
+  const shown = match ?? (placeholder === undefined ? items[0] : undefined);
   return (
     <View style={styles.wrap}>
       <Pressable
@@ -39,8 +43,8 @@ export function Dropdown({
         style={styles.field}
       >
         <Icon name={open ? 'caret-up' : 'caret-down'} size={16} color={colors.theme} />
-        <AppText style={styles.fieldText} numberOfLines={2}>
-          {shown?.label ?? ''}
+        <AppText style={[styles.fieldText, !shown && styles.placeholder]} numberOfLines={2}>
+          {shown?.label ?? placeholder ?? ''}
         </AppText>
       </Pressable>
       {open && (
@@ -60,7 +64,9 @@ export function Dropdown({
                 }}
                 style={[styles.item, isSelected && styles.itemSelected]}
               >
-                <AppText style={styles.itemText}>{item.label}</AppText>
+                <AppText style={styles.itemText} numberOfLines={2}>
+                  {item.label}
+                </AppText>
               </Pressable>
             );
           })}
@@ -71,7 +77,7 @@ export function Dropdown({
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginTop: 6 },
+  wrap: { marginTop: space.sm },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -79,19 +85,25 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.theme,
     borderRadius: sizes.radius,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
+    paddingHorizontal: space.md,
+    paddingVertical: space.md,
     backgroundColor: colors.white,
   },
-  fieldText: { flex: 1, marginLeft: 8 },
+  fieldText: { flex: 1, minWidth: 0, marginLeft: space.md },
+  placeholder: { color: colors.mutedText },
   list: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: sizes.radius,
-    marginTop: 4,
+    marginTop: space.xs,
     backgroundColor: colors.white,
   },
-  item: { paddingHorizontal: 10, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: colors.border },
+  item: {
+    paddingHorizontal: space.md,
+    paddingVertical: space.lg,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
   itemSelected: { backgroundColor: colors.background },
   itemText: { color: colors.text },
 });

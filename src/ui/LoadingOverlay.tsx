@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from './theme';
 
 /** Dims the whole window and takes every touch while a screen waits. */
-export function LoadingOverlay({ visible }: { visible: boolean }) {
+export function LoadingOverlay({ visible, spinnerColor = colors.theme }: { visible: boolean; spinnerColor?: string }) {
   if (!visible) return null;
   return (
     <View
@@ -14,7 +14,7 @@ export function LoadingOverlay({ visible }: { visible: boolean }) {
       aria-label="جار التحميل"
       aria-busy
     >
-      <ActivityIndicator size="large" color={colors.theme} style={styles.spinner} />
+      <ActivityIndicator size="large" color={spinnerColor} style={styles.spinner} />
     </View>
   );
 }

@@ -1,16 +1,9 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, space } from './theme';
+import { usePager } from './usePager';
 
 export const LABEL_PICTURE = 'صورة المنتج';
 
@@ -31,34 +24,14 @@ export function PictureCarousel({
   onOpen?: (index: number) => void;
   autoAdvanceMs?: number;
 }) {
-  const { width } = useWindowDimensions();
-  const list = useRef<FlatList<string>>(null);
-  const [current, setCurrent] = useState(0);
-  const currentRef = useRef(0);
   const count = pictures.length;
+  const { list, width, page: current, show, onScroll, getItemLayout } = usePager<string>(count);
 
   useEffect(() => {
     if (!autoAdvanceMs || count < 2) return;
-    const timer = setInterval(() => {
-      const next = (currentRef.current + 1) % count;
-      currentRef.current = next;
-      setCurrent(next);
-      list.current?.scrollToOffset({ offset: next * width, animated: true });
-    }, autoAdvanceMs);
+    const timer = setInterval(() => show((shown) => (shown + 1) % count), autoAdvanceMs);
     return () => clearInterval(timer);
-  }, [autoAdvanceMs, count, width]);
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (width <= 0) return;
-      const page = Math.min(count - 1, Math.max(0, Math.round(e.nativeEvent.contentOffset.x / width)));
-      if (page !== currentRef.current) {
-        currentRef.current = page;
-        setCurrent(page);
-      }
-    },
-    [count, width],
-  );
+  }, [autoAdvanceMs, count, show]);
 
   if (count === 0) return <View style={{ height }} />;
   return (
@@ -72,7 +45,7 @@ export function PictureCarousel({
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        getItemLayout={getItemLayout}
         renderItem={({ item, index }) => {
           const picture = (
             <Image
@@ -109,7 +82,15 @@ export function PictureCarousel({
 }
 
 const styles = StyleSheet.create({
-  dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  dots: {
+    position: 'absolute',
+    bottom: space.md,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: space.sm,
+  },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.lightGrey },
   dotOn: { backgroundColor: colors.theme },
 });

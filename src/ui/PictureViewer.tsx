@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from './icons';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 export const LABEL_CLOSE_VIEWER = 'إغلاق الصورة';
 
@@ -36,5 +36,5 @@ export function PictureViewer({ uri, onClose }: { uri: string; onClose: () => vo
 const styles = StyleSheet.create({
   viewer: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, zIndex: 200, elevation: 200 },
   picture: { flex: 1 },
-  close: { position: 'absolute', top: 12, right: 12, padding: 10 },
+  close: { position: 'absolute', top: 12, right: 12, padding: space.md },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { colors, space, type } from './theme';
 
 type Priced = { price?: unknown; discount?: unknown };
 
@@ -9,19 +9,28 @@ function shown(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** A product's price as received: the reduced price over the struck-through regular one. */
+/**
+ * A product's price as received: the reduced price over the struck-through regular one.
+ * An absurdly long amount is cut to one line, and the block gives way to the controls beside it.
+ */
 export function PriceBlock({ product }: { product: Priced }) {
   const reduced = product.discount !== null && product.discount !== undefined;
   return (
     <View style={styles.block}>
-      <AppText style={styles.price}>{`$ ${shown(reduced ? product.discount : product.price)}`}</AppText>
-      {reduced && <AppText style={styles.old}>{`$ ${shown(product.price)}`}</AppText>}
+      <AppText style={styles.price} numberOfLines={1}>
+        {`$ ${shown(reduced ? product.discount : product.price)}`}
+      </AppText>
+      {reduced && (
+        <AppText style={styles.old} numberOfLines={1}>
+          {`$ ${shown(product.price)}`}
+        </AppText>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'flex-end' },
-  price: { color: colors.theme, fontSize: 16, writingDirection: 'ltr' },
-  old: { color: colors.mutedText, fontSize: 13, textDecorationLine: 'line-through', writingDirection: 'ltr' },
+  block: { alignItems: 'flex-end', flexShrink: 1, minWidth: 0, marginLeft: space.sm },
+  price: { color: colors.theme, fontSize: type.label, writingDirection: 'ltr' },
+  old: { color: colors.mutedText, fontSize: type.caption, textDecorationLine: 'line-through', writingDirection: 'ltr' },
 });

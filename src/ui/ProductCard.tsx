@@ -8,7 +8,7 @@ import { AppText } from './AppText';
 import { HeartFlag } from './HeartFlag';
 import { PriceBlock } from './PriceBlock';
 import { Stars } from './Stars';
-import { surface } from './theme';
+import { space, surface, type } from './theme';
 
 /**
  * A product card: heart (when `onHeart` is given), picture fitted without
@@ -65,9 +65,9 @@ const styles = StyleSheet.create({
     ...surface,
   },
   // The padding belongs to the touchable so that the whole card opens the product.
-  body: { padding: 10 },
+  body: { padding: space.md },
   heart: { position: 'absolute', top: 4, left: 4, zIndex: 2 },
   picture: { width: '100%', height: 170 },
-  title: { marginTop: 8, fontSize: 15 },
-  foot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
+  title: { marginTop: space.md, fontSize: type.body },
+  foot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: space.sm },
 });

@@ -9,15 +9,18 @@ export function Screen({
   children,
   loading = false,
   background = colors.background,
+  spinnerColor,
 }: {
   children: ReactNode;
   loading?: boolean;
   background?: string;
+  /** The overlay's spinner: the theme colour unless a screen's design says white. */
+  spinnerColor?: string;
 }) {
   return (
     <View style={[styles.screen, { backgroundColor: background }]}>
       {children}
-      <LoadingOverlay visible={loading} />
+      <LoadingOverlay visible={loading} spinnerColor={spinnerColor} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { IconButton } from './icons';
-import { colors, sizes } from './theme';
+import { colors, sizes, space } from './theme';
 
 export const LABEL_MENU = 'القائمة';
 export const LABEL_BACK = 'رجوع';
@@ -17,12 +17,15 @@ export function ScreenHeader({
   onBack,
   onMenu,
   left,
+  titleSize,
 }: {
   title: string;
   onBack?: () => void;
   onMenu?: () => void;
   /** Controls in place of the back control (the home header's heart and cart). */
   left?: ReactNode;
+  /** A title in another size than the other screens' (the terms screen's smaller one). */
+  titleSize?: number;
 }) {
   return (
     <View style={styles.bar} role="banner">
@@ -32,7 +35,11 @@ export function ScreenHeader({
             <IconButton name="chevron-left" label={LABEL_BACK} color={colors.titleOnTheme} onPress={onBack} />
           ) : null)}
       </View>
-      <AppText style={styles.title} numberOfLines={1} role="heading">
+      <AppText
+        style={[styles.title, titleSize !== undefined && { fontSize: titleSize }]}
+        numberOfLines={1}
+        role="heading"
+      >
         {title}
       </AppText>
       <View style={[styles.side, styles.rightSide]}>
@@ -50,7 +57,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.theme,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.md,
   },
   side: { width: 96, flexDirection: 'row', alignItems: 'center' },
   leftSide: { justifyContent: 'flex-start' },

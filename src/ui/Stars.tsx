@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from './icons';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 function filledCount(rating: unknown): number {
   const n = typeof rating === 'number' ? rating : Number(rating);
@@ -53,6 +53,6 @@ export function Stars({
 
 const styles = StyleSheet.create({
   // The first star sits at the left, as on every rating row.
-  row: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  pick: { padding: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
+  pick: { padding: space.xs },
 });

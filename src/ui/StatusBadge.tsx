@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { colors, space, type } from './theme';
 
 /** The badge colours of an order's states. */
 export const statusColors = {
@@ -16,12 +16,15 @@ export type StatusColor = keyof typeof statusColors;
 export function StatusBadge({ label, color }: { label: string; color: StatusColor }) {
   return (
     <View style={[styles.badge, { backgroundColor: statusColors[color] }]} testID={`badge-${color}`}>
-      <AppText style={styles.text}>{label}</AppText>
+      <AppText style={styles.text} numberOfLines={1}>
+        {label}
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  text: { color: colors.white, fontSize: 13, textAlign: 'center' },
+  // Its label is the app's own and short: a long text beside it gives way, never the badge.
+  badge: { borderRadius: 12, paddingHorizontal: space.md, paddingVertical: space.xxs, flexShrink: 0 },
+  text: { color: colors.white, fontSize: type.caption, textAlign: 'center' },
 });

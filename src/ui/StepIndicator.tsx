@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { colors } from './theme';
+import { colors, space, type } from './theme';
 
 export const CHECKOUT_STEPS = ['لديك حساب', 'تفاصيل الطلب', 'التوصيل', 'طرق الدفع'] as const;
 
@@ -43,7 +43,7 @@ export function StepIndicator({ position }: { position: number }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { paddingVertical: 10, paddingHorizontal: 8, backgroundColor: colors.white },
+  wrap: { paddingVertical: space.md, paddingHorizontal: space.md, backgroundColor: colors.white },
   // Marks sit over the middle of their labels: a quarter of the width each.
   row: { flexDirection: 'row-reverse', alignItems: 'center', marginHorizontal: '10%' },
   line: { flex: 1, height: 3 },
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     borderWidth: 4,
     borderColor: colors.theme,
   },
-  labels: { flexDirection: 'row-reverse', marginTop: 6 },
-  label: { flex: 1, fontSize: 14, color: colors.mutedText, textAlign: 'center' },
+  labels: { flexDirection: 'row-reverse', marginTop: space.sm },
+  label: { flex: 1, fontSize: type.small, color: colors.mutedText, textAlign: 'center' },
   currentLabel: { color: colors.theme },
 });

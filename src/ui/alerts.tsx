@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { textOf } from '../services/api';
 import { AppText } from './AppText';
-import { colors, sizes } from './theme';
+import { LongText } from './LongText';
+import { colors, sizes, space, type } from './theme';
 
 export const APP_TITLE = 'Novilla';
 export const OK = 'موافق';
@@ -10,18 +13,32 @@ export const CANCEL = 'الغاء';
 export const FAILURE_MESSAGE = 'تأكد من الاتصال بالانترنت ';
 
 export type AlertButton = { text: string; onPress?: () => void };
-export type AlertSpec = { title?: string; message: string; buttons?: AlertButton[] };
+export type AlertSpec = {
+  title?: string;
+  message: string;
+  buttons?: AlertButton[];
+  /** Shown at once, over the alert shown (which comes back after it): a push notification. */
+  urgent?: boolean;
+};
 type QueuedAlert = AlertSpec & { key: number };
 
 // Alerts issued before the host is mounted wait here for it.
 let pending: QueuedAlert[] = [];
 let host: { push: (a: QueuedAlert) => void; clear: () => void } | null = null;
 let nextKey = 1;
+// Whether an alert is on screen: the back button then belongs to it (and it ignores it).
+let onScreen = false;
+
+/** True while an alert is shown: nothing under it reacts to the back button. */
+export function isAlertShown(): boolean {
+  return onScreen;
+}
 
 /** Queues an alert: shown one at a time, closed only by one of its buttons. */
 export function showAlert(spec: AlertSpec): void {
   const alert = { ...spec, key: nextKey++ };
   if (host) host.push(alert);
+  else if (alert.urgent) pending.unshift(alert);
   else pending.push(alert);
 }
 
@@ -40,11 +57,32 @@ export function showMessage(message: string, onOk?: () => void): void {
   showAlert({ title: APP_TITLE, message, buttons: [{ text: OK, onPress: onOk }] });
 }
 
+/**
+ * The alert of a push notification: its own title and message (both from the
+ * shop, of any length), and "موافق", which only closes it.
+ */
+export function showNotificationAlert(data: { title?: unknown; message?: unknown } | null | undefined): void {
+  const title = textOf(data?.title);
+  showAlert({ title: title === '' ? undefined : title, message: textOf(data?.message), buttons: [{ text: OK }] });
+}
+
+/** Room the alert leaves free above and below it, so that it never fills the window. */
+const WINDOW_MARGIN = 40;
+/** In a window too small for the margins the alert may take the window, up to this height. */
+const MIN_ALERT_HEIGHT = 160;
+
 export function AlertHost() {
+  const { height: windowHeight } = useWindowDimensions();
+  // The host sits inside the safe area: the status bar and the navigation bar are not its room.
+  const insets = useSafeAreaInsets();
+  const height = windowHeight - insets.top - insets.bottom;
   const [queue, setQueue] = useState<QueuedAlert[]>([]);
 
   useEffect(() => {
-    const mine = { push: (a: QueuedAlert) => setQueue((q) => [...q, a]), clear: () => setQueue([]) };
+    const mine = {
+      push: (a: QueuedAlert) => setQueue((q) => (a.urgent ? [a, ...q] : [...q, a])),
+      clear: () => setQueue([]),
+    };
     host = mine;
     if (pending.length) {
       const waiting = pending;
@@ -58,6 +96,13 @@ export function AlertHost() {
     };
   }, []);
 
+  useEffect(() => {
+    onScreen = queue.length > 0;
+    return () => {
+      onScreen = false;
+    };
+  }, [queue.length]);
+
   const shown = queue[0];
   if (!shown) return null;
   const buttons = shown.buttons?.length ? shown.buttons : [{ text: OK }];
@@ -67,18 +112,24 @@ export function AlertHost() {
     button.onPress?.();
   };
 
+  // The texts scroll inside the box; the buttons sit under them, always in view.
+  const maxHeight = Math.max(height - 2 * WINDOW_MARGIN, Math.min(height, MIN_ALERT_HEIGHT));
+
   return (
     <View style={styles.backdrop} pointerEvents="auto">
       <View
-        style={styles.box}
+        key={shown.key}
+        style={[styles.box, { maxHeight }]}
         testID="app-alert"
         role="alertdialog"
         aria-modal
         accessibilityViewIsModal
         aria-label={shown.title ?? APP_TITLE}
       >
-        {shown.title !== undefined && <AppText style={styles.title}>{shown.title}</AppText>}
-        <AppText style={styles.message}>{shown.message}</AppText>
+        <ScrollView style={styles.texts} contentContainerStyle={styles.textsContent} testID="app-alert-texts">
+          {shown.title !== undefined && <LongText text={shown.title} style={styles.title} boxStyle={styles.titleBox} />}
+          <LongText text={shown.message} style={styles.message} />
+        </ScrollView>
         <View style={styles.buttons}>
           {buttons.map((b, i) => (
             <Pressable
@@ -88,7 +139,9 @@ export function AlertHost() {
               onPress={() => press(b)}
               style={styles.button}
             >
-              <AppText style={styles.buttonText}>{b.text}</AppText>
+              <AppText style={styles.buttonText} numberOfLines={1}>
+                {b.text}
+              </AppText>
             </Pressable>
           ))}
         </View>
@@ -106,10 +159,28 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 1000,
   },
-  box: { width: '82%', maxWidth: 380, backgroundColor: colors.white, borderRadius: sizes.radius, padding: 20 },
-  title: { fontSize: sizes.title, fontWeight: 'bold', marginBottom: 8, color: colors.black },
-  message: { fontSize: 16, marginBottom: 16, color: colors.text },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-start' },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { color: colors.theme, fontSize: 16, fontWeight: 'bold' },
+  box: {
+    width: '82%',
+    maxWidth: 380,
+    backgroundColor: colors.white,
+    borderRadius: sizes.radius,
+    paddingVertical: space.xl,
+    overflow: 'hidden',
+  },
+  // Shrinks to the room the buttons leave; never grows past its texts.
+  texts: { flexGrow: 0, flexShrink: 1 },
+  textsContent: { paddingHorizontal: space.xl + space.xs },
+  title: { fontSize: type.title, fontWeight: 'bold', color: colors.black },
+  titleBox: { marginBottom: space.md },
+  message: { fontSize: type.label, color: colors.text },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-start',
+    flexShrink: 0,
+    paddingHorizontal: space.xl + space.xs,
+    paddingTop: space.lg,
+  },
+  button: { paddingVertical: space.md, paddingHorizontal: space.lg + space.xxs, maxWidth: '100%' },
+  buttonText: { color: colors.theme, fontSize: type.label, fontWeight: 'bold' },
 });

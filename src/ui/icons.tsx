@@ -2,13 +2,18 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-export type IconName = ComponentProps<typeof FontAwesome>['name'];
+import type { IconName } from './iconNames';
+import { space } from './theme';
+
+export type { IconName } from './iconNames';
+
+type IconProps = Omit<ComponentProps<typeof FontAwesome>, 'name'> & { name: IconName };
 
 /**
  * An icon beside a text or as decoration. The icon font draws a private-use
  * character, which screen readers (and the browser's accessible names) must not read.
  */
-export function Icon(props: ComponentProps<typeof FontAwesome>) {
+export function Icon(props: IconProps) {
   return <FontAwesome aria-hidden importantForAccessibility="no" {...props} />;
 }
 
@@ -44,5 +49,5 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 6, alignItems: 'center', justifyContent: 'center' },
+  button: { padding: space.sm, alignItems: 'center', justifyContent: 'center' },
 });

@@ -42,6 +42,8 @@ export const space = {
 
 /** Font sizes: every text sizes itself from this scale. */
 export const type = {
+  /** The count on a small badge. */
+  tiny: 10,
   caption: 12,
   small: 14,
   body: 15,

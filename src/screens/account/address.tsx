@@ -4,32 +4,32 @@ import { StyleSheet, View } from 'react-native';
 import { cleanAddress, readAddressList, replaceAddress } from '../../services/session';
 import { useBackHandler } from '../../shell/back';
 import { go, openDrawer } from '../../shell/navigation';
+import { useRequests } from '../../shell/useRequests';
 import { AppTextInput } from '../../ui/AppText';
 import { showMessage } from '../../ui/alerts';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ThemeButton } from '../../ui/ThemeButton';
-import { surface } from '../../ui/theme';
+import { space, surface } from '../../ui/theme';
 
-export const ADDRESS_MISSING = 'تأكد من ادخال العنوان';
+const ADDRESS_MISSING = 'تأكد من ادخال العنوان';
 
 export default function AddressScreen() {
   const [address, setAddress] = useState('');
   // Typing before the store answers wins over the stored address.
   const typed = useRef(false);
   const saving = useRef(false);
-  const alive = useRef(true);
+  const { send } = useRequests();
 
   useEffect(() => {
-    alive.current = true;
-    void readAddressList().then((list) => {
-      // The whole stored address: saving it unchanged must keep all of it.
-      if (alive.current && !typed.current && list.length > 0) setAddress(list[0]);
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    send(
+      readAddressList().catch((): string[] => []),
+      (list) => {
+        // The whole stored address: saving it unchanged must keep all of it.
+        if (!typed.current && list.length > 0) setAddress(list[0]);
+      },
+    );
+  }, [send]);
 
   useBackHandler(() => go('profile'));
 
@@ -67,12 +67,12 @@ export default function AddressScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16 },
+  body: { padding: space.xl },
   field: {
     ...surface,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.lg,
     textAlign: 'right',
   },
-  button: { marginTop: 20 },
+  button: { marginTop: space.xl },
 });

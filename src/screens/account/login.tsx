@@ -10,12 +10,12 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { formStyles } from '../../ui/formStyles';
 
 export const LOGIN_TITLE = ' تسجيل دخول ';
-export const PHONE_PROMPT = 'قم بكتابه رقم الهاتف لتسجيل دخول أو لتسجيل جديد ';
+const PHONE_PROMPT = 'قم بكتابه رقم الهاتف لتسجيل دخول أو لتسجيل جديد ';
 export const PHONE_PLACEHOLDER = 'إكتب رقم الهاتف';
-export const PHONE_EMPTY = 'تأكد من ادخال رقم الهاتف';
-export const PHONE_LENGTH = 'تأكد ان رقم الهاتف لا يقل عن 11 رقم';
+const PHONE_EMPTY = 'تأكد من ادخال رقم الهاتف';
+const PHONE_LENGTH = 'تأكد ان رقم الهاتف لا يقل عن 11 رقم';
 export const CONTINUE = 'إستمرار';
-export const REGISTER_LINK = 'تسجيل جديد';
+const REGISTER_LINK = 'تسجيل جديد';
 
 const PHONE_LENGTH_EXACT = 11;
 

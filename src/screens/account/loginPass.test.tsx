@@ -5,6 +5,7 @@ import {
   fireEvent,
   findAlert,
   goTo,
+  isSignedInDrawer,
   press,
   pressAlertButton,
   pressBack,
@@ -14,6 +15,7 @@ import {
   screen,
   waitFor,
 } from '../../testing/harness';
+import { SIGN_IN_REPLIES } from './signInReplies.testing';
 
 const OVERLAY = 'جار التحميل';
 
@@ -102,18 +104,22 @@ describe('password step', () => {
     expect(screen.getByText('طلباتي')).toBeTruthy();
   });
 
-  it.each([
-    ['a message', { status: 1, message: 'الخدمة متوقفة مؤقتا' }, 'الخدمة متوقفة مؤقتا'],
-    ['no message', { status: 1, access_token: '' }, 'تأكد من الاتصال بالانترنت '],
-  ])('a reply without a token and with %s is no sign-in', async (_name, reply, shown) => {
-    backend().on('POST /api/auth/login', { json: reply, httpStatus: 500 });
+  it.each(SIGN_IN_REPLIES)('a reply with %s', async (_name, reply, shown, signsIn) => {
+    backend().on('POST /api/auth/login', { json: reply });
     await openPasswordStep();
     await signIn();
     await findAlert(shown);
+    expect(screen.getByTestId('app-alert')).not.toHaveTextContent('تم تسجيل الدخول بنجاح');
     await pressAlertButton('موافق');
-    expect(alertShown()).toBe(false);
-    expect(routeShown()).toBe('loginPass');
-    expect(await readStore('loggedUserData')).toBeNull();
+    if (signsIn) {
+      expect(await screen.findByText(/^مرحبا , /)).toBeTruthy();
+      expect(await readStore('loggedUserData')).toEqual(reply);
+      expect(isSignedInDrawer()).toBe(true);
+    } else {
+      expect(alertShown()).toBe(false);
+      expect(routeShown()).toBe('loginPass');
+      expect(await readStore('loggedUserData')).toBeNull();
+    }
   });
 
   it('shows the failure alert with no connection and lets the customer try again', async () => {

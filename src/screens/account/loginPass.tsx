@@ -1,52 +1,30 @@
 import { useState } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
-import { api, messageOf, type Reply, statusOf } from '../../services/api';
-import { storeSession } from '../../services/session';
+import { api } from '../../services/api';
 import { useBackHandler } from '../../shell/back';
-import { go, resetToApp, restartApp } from '../../shell/navigation';
+import { go } from '../../shell/navigation';
 import { useParams } from '../../shell/params';
 import { useRequests } from '../../shell/useRequests';
-import { showFailureAlert, showMessage } from '../../ui/alerts';
+import { showMessage } from '../../ui/alerts';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { formStyles as styles } from '../../ui/formStyles';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { CONTINUE, LOGIN_TITLE } from './login';
+import { answerSignIn } from './signIn';
 
 export const PASSWORD_PROMPT = ' قم بكتابه رقم الهاتف لتسحيل دخول أو لتسحيل جديد ';
 export const PASSWORD_PLACEHOLDER = 'إكتب كلمة المرور';
 export const PASSWORD_EMPTY = 'تأكد من ادخال كلمة المرور';
 export const FORGOT_LINK = ' هل  نسيت كلمة المرور ؟ ';
-export const SIGNED_IN = 'تم تسجيل دخولك بنجاح';
-export const SESSION_NOT_SAVED = 'تعذر حفظ بيانات الدخول على الجهاز، حاول مرة أخرى';
-
-/**
- * A sign-in succeeded only when the backend did not refuse it and sent a token:
- * storing a reply without one would leave a signed-in app that cannot be used.
- */
-export function isSignedIn(reply: Reply): boolean {
-  const token = (reply as { access_token?: unknown }).access_token;
-  return statusOf(reply) !== 0 && typeof token === 'string' && token !== '';
-}
 
 export default function LoginPassScreen() {
   const { phone = '' } = useParams<'loginPass'>();
   const [password, setPassword] = useState('');
-  const { loading, setLoading, send } = useRequests();
+  const { loading, send } = useRequests();
 
   useBackHandler(() => go('login'));
-
-  const completeSignIn = (reply: Reply) => {
-    // The restart must find the record in the store.
-    storeSession(reply).then(
-      () => {
-        resetToApp();
-        restartApp();
-      },
-      () => showMessage(SESSION_NOT_SAVED),
-    );
-  };
 
   const signIn = () => {
     if (password === '') {
@@ -54,16 +32,9 @@ export default function LoginPassScreen() {
       return;
     }
     send(
-      api.login({ mobile: phone, password }),
+      (signal) => api.login({ mobile: phone, password }, signal),
       (reply) => {
-        setLoading(false);
-        if (isSignedIn(reply)) {
-          showMessage(SIGNED_IN, () => completeSignIn(reply));
-          return;
-        }
-        const message = messageOf(reply);
-        if (message !== '') showMessage(message);
-        else showFailureAlert();
+        answerSignIn(reply);
       },
       { loading: true },
     );

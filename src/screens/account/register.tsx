@@ -1,5 +1,195 @@
-import { ComingSoon } from '../../ui/ComingSoon';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { api } from '../../services/api';
+import { useBackHandler } from '../../shell/back';
+import { go } from '../../shell/navigation';
+import { useRequests } from '../../shell/useRequests';
+import { showMessage } from '../../ui/alerts';
+import { AppText, AppTextInput } from '../../ui/AppText';
+import { DropdownPair } from '../../ui/DropdownPair';
+import { formStyles } from '../../ui/formStyles';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { ThemeButton } from '../../ui/ThemeButton';
+import { colors, space, type } from '../../ui/theme';
+import {
+  AREA_LABEL,
+  AREA_MISSING,
+  areaNames,
+  digitsOnly,
+  EMAIL_EMPTY,
+  EMAIL_INVALID,
+  firstFailure,
+  GENDER_LABEL,
+  GENDER_MISSING,
+  genderCode,
+  GENDERS,
+  matchesEmailPattern,
+  NAME_EMPTY,
+  PASSWORD_EMPTY,
+  PHONE_EMPTY,
+  PHONE_LENGTH,
+  PHONE_LENGTH_EXACT,
+} from './accountForm';
+import { PHONE_PLACEHOLDER } from './login';
+import { pushTokenForSignup } from './pushToken';
+import { answerSignIn } from './signIn';
+
+export const REGISTER_TITLE = ' تسجيل حساب ';
+export const REGISTER_SUBTITLE = 'إنشاء حساب جديد لدينا';
+export const NAME_PLACEHOLDER = 'الإسم بالكامل';
+export const EMAIL_PLACEHOLDER = 'البريد الإلكتروني';
+export const PASSWORD_PLACEHOLDER = 'كلمة المرور';
+export const TERMS_TEXT = '   بمجرد التسجيل أوافق علي';
+export const TERMS_LINK = 'الشروط و الأحكام ';
+export const REGISTER_BUTTON = 'تسجيل الان';
+
+type Form = { phone: string; name: string; email: string; password: string; gender: string; area: string };
+
+const EMPTY_FORM: Form = { phone: '', name: '', email: '', password: '', gender: '', area: '' };
+
+/** The checks of "تسجيل الان", in their order: the alert of the first that fails. */
+export function registrationFailure(f: Form): string | null {
+  return firstFailure([
+    [f.phone === '', PHONE_EMPTY],
+    [f.phone.length !== PHONE_LENGTH_EXACT, PHONE_LENGTH],
+    [f.name === '', NAME_EMPTY],
+    [f.email === '', EMAIL_EMPTY],
+    [!matchesEmailPattern(f.email), EMAIL_INVALID],
+    [f.password === '', PASSWORD_EMPTY],
+    [f.area === '', AREA_MISSING],
+    [f.gender === '', GENDER_MISSING],
+  ]);
+}
+
+function useRegisterData() {
+  const { loading, send } = useRequests();
+  const [form, setForm] = useState<Form>(EMPTY_FORM);
+  const [areas, setAreas] = useState<string[]>([]);
+  const pushToken = useRef('');
+
+  useEffect(() => {
+    // The push token first (never longer than its own time limit), then the areas.
+    send(
+      async (signal) => {
+        pushToken.current = await pushTokenForSignup();
+        return api.registrationAreas(signal);
+      },
+      (reply) => setAreas(areaNames(reply)),
+      { loading: true },
+    );
+  }, [send]);
+
+  const set = (field: keyof Form) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
+
+  const register = () => {
+    const failure = registrationFailure(form);
+    if (failure !== null) {
+      showMessage(failure);
+      return;
+    }
+    const body = {
+      name: form.name,
+      email: form.email,
+      password: form.password,
+      password_confirmation: form.password,
+      mobile: form.phone,
+      gender: genderCode(form.gender),
+      area: form.area,
+      firebase_token: pushToken.current,
+    };
+    send((signal) => api.signup(body, signal), answerSignIn, { loading: true });
+  };
+
+  return { loading, form, set, areas, register };
+}
 
 export default function RegisterScreen() {
-  return <ComingSoon title="إنشاء حساب" menu={false} />;
+  const { loading, form, set, areas, register } = useRegisterData();
+
+  useBackHandler(() => go('login'));
+
+  return (
+    <Screen loading={loading}>
+      <ScreenHeader title={REGISTER_TITLE} onBack={() => go('login')} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <AppText style={styles.subtitle}>{REGISTER_SUBTITLE}</AppText>
+        <AppTextInput
+          style={formStyles.field}
+          placeholder={PHONE_PLACEHOLDER}
+          aria-label={PHONE_PLACEHOLDER}
+          value={form.phone}
+          onChangeText={(text) => set('phone')(digitsOnly(text))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={PHONE_LENGTH_EXACT}
+          autoComplete="tel"
+        />
+        <AppTextInput
+          style={formStyles.field}
+          placeholder={NAME_PLACEHOLDER}
+          aria-label={NAME_PLACEHOLDER}
+          value={form.name}
+          onChangeText={set('name')}
+          autoComplete="name"
+        />
+        <AppTextInput
+          style={formStyles.field}
+          placeholder={EMAIL_PLACEHOLDER}
+          aria-label={EMAIL_PLACEHOLDER}
+          value={form.email}
+          onChangeText={set('email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+        />
+        <AppTextInput
+          style={formStyles.field}
+          placeholder={PASSWORD_PLACEHOLDER}
+          aria-label={PASSWORD_PLACEHOLDER}
+          value={form.password}
+          onChangeText={set('password')}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+        />
+        <DropdownPair
+          right={{ label: GENDER_LABEL, options: GENDERS, chosen: form.gender, onChoose: set('gender') }}
+          left={{ label: AREA_LABEL, options: areas, chosen: form.area, onChoose: set('area') }}
+        />
+        <TermsLine />
+        <ThemeButton text={REGISTER_BUTTON} onPress={register} />
+      </ScrollView>
+    </Screen>
+  );
 }
+
+function TermsLine() {
+  return (
+    <View style={styles.terms}>
+      <AppText style={styles.termsText}>{TERMS_TEXT}</AppText>
+      <Pressable role="link" accessibilityRole="link" onPress={() => go('terms', { to: 'reg' })} hitSlop={space.md}>
+        <AppText style={styles.termsLink}>{TERMS_LINK}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: space.xl, paddingTop: space.xxl },
+  subtitle: { fontSize: type.title, color: colors.theme, marginBottom: space.xl },
+  // Right to left: the words at the right, the link after them to their left.
+  terms: {
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: space.xs,
+    marginTop: space.xl,
+    marginBottom: space.xl,
+  },
+  termsText: { fontSize: type.small, color: colors.text },
+  termsLink: { fontSize: type.small, color: colors.theme, textDecorationLine: 'underline' },
+});

@@ -1,5 +1,164 @@
-import { ComingSoon } from '../../ui/ComingSoon';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { api, textOf } from '../../services/api';
+import { markWishlist, type Product } from '../../services/products';
+import { addToWishlist, readWishlist, removeFromWishlist } from '../../services/wishlist';
+import { useBackHandler } from '../../shell/back';
+import { go, openDrawer } from '../../shell/navigation';
+import { useParams } from '../../shell/params';
+import type { RouteParams } from '../../shell/routes';
+import { EmptyNote } from '../../ui/EmptyNote';
+import { ProductTile } from '../../ui/ProductTile';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { space } from '../../ui/theme';
+import { showDangerToast, showSuccessToast } from '../../ui/toast';
+import { usePagedList } from './paging';
+
+export const NO_PRODUCTS = 'لا توجد منتجات في الوقت الحالي';
+export const TOAST_WISH_ADDED = 'تم اضافة المنتج الى المفضلة';
+export const TOAST_WISH_REMOVED = 'تم ازالة المنتج من المفضلة';
+
+const PICTURE_HEIGHT = 130;
+const GRID_PADDING = space.sm;
+
+type ListParams = Partial<RouteParams['singleCat']>;
+
+/** Where the list's ways back lead; any other `back` has none. */
+function goBack(back: unknown): void {
+  if (back === 'home') go('home');
+  else if (back === 'category') go('categories');
+  else if (back === 'brands') go('brands');
+}
+
+const idKey = (id: unknown) => textOf(id);
+
+/**
+ * The products of one classification, sub-category or brand, a page at a
+ * time, with a heart per product. The hearts of each page come from the
+ * wishlist as read when the screen was created (page 1 waits for that read);
+ * a toggle changes the heart and the store, not that copy.
+ */
+export function useSingleCatData(params: ListParams) {
+  const wishlist = useRef<Promise<Product[]> | null>(null);
+  const [hearts, setHearts] = useState<Record<string, boolean>>({});
+  const heartsNow = useRef(hearts);
+
+  useEffect(() => {
+    // Read while page 1 is on its way; its hearts wait for it.
+    wishlist.current ??= readWishlist().catch((): Product[] => []);
+  }, []);
+
+  const fetchPage = useCallback(
+    (page: number, signal: AbortSignal) =>
+      api.productsIn({ type: params.type ?? '', id: params.id ?? '', page }, signal),
+    [params.type, params.id],
+  );
+
+  const prepare = useCallback(async (records: Product[]) => {
+    wishlist.current ??= readWishlist().catch((): Product[] => []);
+    const marked = markWishlist(records, await wishlist.current);
+    const flags = Object.fromEntries(marked.map((r) => [idKey(r.id), !!r.wishList]));
+    heartsNow.current = flags;
+    setHearts(flags);
+    return marked;
+  }, []);
+
+  const { loading, items, listRef, onScroll } = usePagedList<Product>(fetchPage, prepare);
+
+  const onHeart = useCallback((record: Product) => {
+    const key = idKey(record.id);
+    const on = !!heartsNow.current[key];
+    heartsNow.current = { ...heartsNow.current, [key]: !on };
+    setHearts(heartsNow.current);
+    // The record goes to the store as this page gave it; nobody reads its flag there.
+    if (on) {
+      void removeFromWishlist(record);
+      showDangerToast(TOAST_WISH_REMOVED);
+    } else {
+      void addToWishlist(record);
+      showSuccessToast(TOAST_WISH_ADDED);
+    }
+  }, []);
+
+  const onProduct = useCallback(
+    (record: Product) =>
+      go('singleProduct', {
+        product: record.id ?? '',
+        from: { name: 'singleCat', title: textOf(params.pageTitle), type: params.type, id: params.id },
+      }),
+    [params.pageTitle, params.type, params.id],
+  );
+
+  return { loading, items, hearts, listRef, onScroll, onHeart, onProduct };
+}
 
 export default function SingleCatScreen() {
-  return <ComingSoon title="المنتجات" />;
+  const routeParams = useParams<'singleCat'>();
+  // The list belongs to the params it was opened with.
+  const [params] = useState(routeParams);
+  const { loading, items, hearts, listRef, onScroll, onHeart, onProduct } = useSingleCatData(params);
+  const { width } = useWindowDimensions();
+  const tileWidth = Math.max((width - GRID_PADDING * 2) / 2, 1);
+
+  useBackHandler(() => goBack(params.back));
+
+  return (
+    <Screen loading={loading}>
+      <ScreenHeader title={textOf(params.pageTitle)} onBack={() => goBack(params.back)} onMenu={openDrawer} />
+      <FlatList
+        ref={listRef}
+        data={items}
+        numColumns={2}
+        keyExtractor={(p, i) => `${idKey(p.id)}-${i}`}
+        extraData={hearts}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        // Arabic reads from the right: the first tile of a row, and a last one alone, stand at the right.
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.content}
+        ListEmptyComponent={<EmptyNote text={NO_PRODUCTS} />}
+        renderItem={({ item }) => (
+          <Tile product={item} width={tileWidth} on={!!hearts[idKey(item.id)]} onPress={onProduct} onHeart={onHeart} />
+        )}
+      />
+    </Screen>
+  );
 }
+
+const Tile = memo(function Tile({
+  product,
+  width,
+  on,
+  onPress,
+  onHeart,
+}: {
+  product: Product;
+  width: number;
+  on: boolean;
+  onPress: (p: Product) => void;
+  onHeart: (p: Product) => void;
+}) {
+  return (
+    <View style={[styles.cell, { width }]}>
+      <ProductTile
+        product={product}
+        onPress={onPress}
+        onHeart={onHeart}
+        heartOn={on}
+        pictureHeight={PICTURE_HEIGHT}
+        titleLines={2}
+        style={styles.tile}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: GRID_PADDING },
+  emptyContent: { flexGrow: 1 },
+  row: { flexDirection: 'row-reverse' },
+  cell: { padding: space.xs },
+  tile: { flex: 1 },
+});

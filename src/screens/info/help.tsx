@@ -1,5 +1,20 @@
-import { ComingSoon } from '../../ui/ComingSoon';
+import { api } from '../../services/api';
+import { useBackHandler } from '../../shell/back';
+import { go, openDrawer } from '../../shell/navigation';
+import { HtmlPage } from '../../ui/HtmlPage';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '../../ui/theme';
+import { usePageData } from './usePageData';
 
 export default function HelpScreen() {
-  return <ComingSoon title="مساعدة" />;
+  const { loading, html } = usePageData(api.help);
+  useBackHandler(() => go('home'));
+
+  return (
+    <Screen loading={loading} background={colors.white}>
+      <ScreenHeader title="مساعدة" onBack={() => go('home')} onMenu={openDrawer} />
+      {!loading && <HtmlPage html={html} />}
+    </Screen>
+  );
 }

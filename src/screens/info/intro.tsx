@@ -1,24 +1,17 @@
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
-import {
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { setItem } from '../../services/storage';
+import { INTRO_KEY, setItem } from '../../services/storage';
 import { useBackHandler } from '../../shell/back';
-import { go } from '../../shell/navigation';
+import { exitApp, go } from '../../shell/navigation';
 import { AppText } from '../../ui/AppText';
 import { askToExit } from '../../ui/exitQuestion';
 import { IconButton } from '../../ui/icons';
-import { colors } from '../../ui/theme';
+import { colors, space, type } from '../../ui/theme';
+import { usePager } from '../../ui/usePager';
 
-export const INTRO_PAGES = [
+const INTRO_PAGES = [
   {
     key: 'explore',
     title: 'إستكشف',
@@ -44,36 +37,21 @@ type Page = (typeof INTRO_PAGES)[number];
 const PICTURE_HEIGHT = 120;
 
 export default function IntroScreen() {
-  const { width } = useWindowDimensions();
-  const list = useRef<FlatList<Page>>(null);
-  const [page, setPage] = useState(0);
+  const { list, width, page, show, onScroll, getItemLayout } = usePager<Page>(INTRO_PAGES.length);
   // Each page fills the pager; a horizontal list does not stretch its cells by itself on the web.
   const [pagerHeight, setPagerHeight] = useState(0);
   const last = page === INTRO_PAGES.length - 1;
 
-  useBackHandler(askToExit);
+  useBackHandler(() => askToExit(exitApp));
 
   // The home screen reads the flag when it is created; the ordered store has
   // carried out this write by then, so it is not awaited.
   const skip = () => {
-    void setItem('initScreen', 'home');
+    void setItem(INTRO_KEY, 'home');
     go('home');
   };
 
-  const next = () => {
-    const to = Math.min(page + 1, INTRO_PAGES.length - 1);
-    setPage(to);
-    list.current?.scrollToOffset({ offset: to * width, animated: true });
-  };
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (width <= 0) return;
-      const shown = Math.round(e.nativeEvent.contentOffset.x / width);
-      setPage(Math.min(INTRO_PAGES.length - 1, Math.max(0, shown)));
-    },
-    [width],
-  );
+  const next = () => show((shown) => shown + 1);
 
   return (
     <View style={styles.screen}>
@@ -88,7 +66,7 @@ export default function IntroScreen() {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        getItemLayout={getItemLayout}
         renderItem={({ item }) => (
           <View style={[styles.page, { width }, pagerHeight > 0 && { height: pagerHeight }]}>
             <Image
@@ -132,15 +110,15 @@ export default function IntroScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   pager: { flex: 1 },
-  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  title: { marginTop: 36, fontSize: 24, color: colors.black, textAlign: 'center' },
-  subtitle: { marginTop: 12, fontSize: 16, lineHeight: 26, color: colors.mutedText, textAlign: 'center' },
-  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxl },
+  title: { marginTop: space.xxxl, fontSize: type.display, color: colors.black, textAlign: 'center' },
+  subtitle: { marginTop: space.lg, fontSize: type.label, lineHeight: 26, color: colors.mutedText, textAlign: 'center' },
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg },
   end: { width: 90, flexDirection: 'row', justifyContent: 'flex-start' },
   endRight: { justifyContent: 'flex-end' },
-  textButton: { paddingVertical: 8, paddingHorizontal: 10 },
-  buttonText: { fontSize: 17, color: colors.black },
-  dots: { flex: 1, flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  textButton: { paddingVertical: space.md, paddingHorizontal: space.md },
+  buttonText: { fontSize: type.label, color: colors.black },
+  dots: { flex: 1, flexDirection: 'row', justifyContent: 'center', gap: space.md },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.lightGrey },
   dotOn: { backgroundColor: colors.text, width: 10, height: 10, borderRadius: 5 },
 });

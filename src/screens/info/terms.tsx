@@ -1,5 +1,24 @@
-import { ComingSoon } from '../../ui/ComingSoon';
+import { api } from '../../services/api';
+import { useBackHandler } from '../../shell/back';
+import { go, openDrawer } from '../../shell/navigation';
+import { useParams } from '../../shell/params';
+import { HtmlPage } from '../../ui/HtmlPage';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors, type } from '../../ui/theme';
+import { usePageData } from './usePageData';
 
 export default function TermsScreen() {
-  return <ComingSoon title="الشروط و الاحكام" />;
+  const { to } = useParams<'terms'>();
+  const { loading, html } = usePageData(api.terms);
+  // The hardware button always leads home; the header's control back to where the customer came from.
+  useBackHandler(() => go('home'));
+  const goBack = () => go(to === 'reg' ? 'register' : 'home');
+
+  return (
+    <Screen loading={loading} background={colors.white}>
+      <ScreenHeader title="الشروط و الاحكام" titleSize={type.label} onBack={goBack} onMenu={openDrawer} />
+      {!loading && <HtmlPage html={html} />}
+    </Screen>
+  );
 }

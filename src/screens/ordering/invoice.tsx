@@ -1,5 +1,214 @@
-import { ComingSoon } from '../../ui/ComingSoon';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { api, listOf, textOf } from '../../services/api';
+import { tokenOf } from '../../services/session';
+import { useBackHandler } from '../../shell/back';
+import { go, openDrawer } from '../../shell/navigation';
+import { useSession } from '../../shell/session';
+import { useRequests } from '../../shell/useRequests';
+import { AppText } from '../../ui/AppText';
+import { Icon } from '../../ui/icons';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors, sizes, space, surface, type } from '../../ui/theme';
+import { areaLabel, methodLabel } from './orderLabels';
+
+export const INVOICES_TITLE = 'الفواتير';
+export const NO_INVOICES = 'لا توجد فواتير حاليا';
+
+type InvoiceRecord = Record<string, unknown>;
+
+const money = (value: unknown) => `${textOf(value)} $`;
+
+/** The labelled lines of an open invoice, above its cards and below them. */
+export function invoiceLines(invoice: InvoiceRecord): { top: [string, string][]; bottom: [string, string][] } {
+  return {
+    top: [
+      ['رقم الفاتورة : ', textOf(invoice.invoice_number)],
+      ['المنطقة : ', areaLabel(invoice.area_id)],
+      ['طريقة الشحن : ', methodLabel(invoice.shipment_type)],
+    ],
+    bottom: [
+      ['سعر الشحن : ', money(invoice.shipment_price)],
+      ['السعر الاجمالي : ', money(invoice.total_invoice_price)],
+    ],
+  };
+}
+
+/** The labelled lines of one invoiced product's card. */
+export function cardLines(line: Record<string, unknown>): [string, string][] {
+  return [
+    ['رقم الطلب: ', textOf(line.order_number)],
+    ['لون المنتج : ', textOf(line.order_color)],
+    ['سعر المنتج : ', money(line.order_price)],
+    ['عدد المنتج : ', textOf(line.order_quantity)],
+    ['سعر الطلب الكلي : ', money(line.order_total_price)],
+  ];
+}
+
+/** The invoices as sent, the empty-list text, and which entries are open. */
+export function useInvoiceData() {
+  const { session } = useSession();
+  const { loading, send } = useRequests();
+  const [invoices, setInvoices] = useState<InvoiceRecord[]>([]);
+  const [emptyText, setEmptyText] = useState('');
+  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
+
+  useEffect(() => {
+    send(
+      (signal) => api.myInvoices(tokenOf(session), signal),
+      (reply) => {
+        // A reply without a list reads as no invoices: the customer is told so.
+        const list = listOf(reply.data);
+        if (list.length === 0) setEmptyText(NO_INVOICES);
+        setInvoices(list);
+      },
+      { loading: true },
+    );
+  }, [send, session]);
+
+  const toggle = useCallback(
+    (key: string) =>
+      setOpen((keys) => {
+        const next = new Set(keys);
+        if (next.has(key)) next.delete(key);
+        else next.add(key);
+        return next;
+      }),
+    [],
+  );
+
+  return { loading, invoices, emptyText, open, toggle };
+}
+
+function keyOf(invoice: InvoiceRecord, index: number): string {
+  return `${textOf(invoice.invoice_number)}-${index}`;
+}
 
 export default function InvoiceScreen() {
-  return <ComingSoon title="الفواتير" />;
+  const { loading, invoices, emptyText, open, toggle } = useInvoiceData();
+  useBackHandler(() => go('home'));
+
+  return (
+    <Screen loading={loading}>
+      <ScreenHeader title={INVOICES_TITLE} onBack={() => go('home')} onMenu={openDrawer} />
+      {invoices.length === 0 ? (
+        emptyText !== '' && (
+          <View style={styles.empty}>
+            <Icon name="file-text-o" size={64} color={colors.lightGrey} />
+            <AppText style={styles.emptyText}>{emptyText}</AppText>
+          </View>
+        )
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={invoices}
+          keyExtractor={keyOf}
+          extraData={open}
+          initialNumToRender={8}
+          windowSize={7}
+          renderItem={({ item, index }) => {
+            const key = keyOf(item, index);
+            return <InvoiceEntry invoice={item} entryKey={key} open={open.has(key)} onToggle={toggle} />;
+          }}
+        />
+      )}
+    </Screen>
+  );
 }
+
+const InvoiceEntry = memo(function InvoiceEntry({
+  invoice,
+  entryKey,
+  open,
+  onToggle,
+}: {
+  invoice: InvoiceRecord;
+  entryKey: string;
+  open: boolean;
+  onToggle: (key: string) => void;
+}) {
+  const lines = listOf(invoice.orders);
+  const { top, bottom } = invoiceLines(invoice);
+  return (
+    <View style={styles.entry}>
+      <Pressable
+        role="button"
+        accessibilityRole="button"
+        aria-expanded={open}
+        accessibilityState={{ expanded: open }}
+        onPress={() => onToggle(entryKey)}
+        style={styles.head}
+      >
+        <Icon name={open ? 'angle-up' : 'angle-down'} size={20} color={colors.mutedText} aria-hidden />
+        <View style={styles.headRight}>
+          <View style={styles.badge}>
+            <AppText style={styles.badgeText} numberOfLines={1}>
+              {textOf(invoice.invoice_number)}
+            </AppText>
+          </View>
+          {lines.map((line, i) => (
+            <AppText key={i} style={styles.name} numberOfLines={2}>{`- ${textOf(line.product_name)}`}</AppText>
+          ))}
+        </View>
+      </Pressable>
+      {open && (
+        <View style={styles.body}>
+          <Lines lines={top} />
+          {lines.map((line, i) => (
+            <View key={i} style={styles.card}>
+              <AppText style={styles.cardHead} numberOfLines={2}>
+                {textOf(line.product_name)}
+              </AppText>
+              <View style={styles.cardBody}>
+                <Lines lines={cardLines(line)} />
+              </View>
+            </View>
+          ))}
+          <Lines lines={bottom} />
+        </View>
+      )}
+    </View>
+  );
+});
+
+function Lines({ lines }: { lines: [string, string][] }) {
+  return lines.map(([label, value]) => <AppText key={label} style={styles.line}>{`${label}${value}`}</AppText>);
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  emptyText: { marginTop: space.lg, fontSize: type.label, textAlign: 'center', color: colors.mutedText },
+  entry: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    backgroundColor: colors.background,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.lg,
+  },
+  headRight: { flex: 1, alignItems: 'flex-end', marginLeft: space.md },
+  badge: {
+    backgroundColor: colors.theme,
+    borderRadius: sizes.radius,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xxs,
+    marginBottom: space.xs,
+    maxWidth: '100%',
+  },
+  badgeText: { color: colors.white, fontSize: type.small, textAlign: 'center' },
+  name: { fontWeight: 'bold', fontSize: type.small, alignSelf: 'stretch' },
+  body: { backgroundColor: colors.white, paddingHorizontal: space.xl, paddingVertical: space.lg },
+  line: { marginVertical: space.xxs },
+  card: { ...surface, marginVertical: space.md, overflow: 'hidden' },
+  cardHead: {
+    backgroundColor: colors.background,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    fontWeight: 'bold',
+  },
+  cardBody: { paddingHorizontal: space.lg, paddingVertical: space.sm },
+});

@@ -1,4 +1,4 @@
-import { currentParams } from '../../shell/navigation';
+import { currentParams } from '../../testing/navigation';
 import {
   backend,
   DEMO_SESSION,
@@ -12,23 +12,7 @@ import {
   screen,
   within,
 } from '../../testing/harness';
-
-const order = (over: object) => ({
-  id: 31,
-  order_number: 'NV-100031',
-  status: 1,
-  quantity: 2,
-  color: 'أحمر',
-  order_address: 'الكرادة',
-  area_id: 1,
-  shipment_type: 1,
-  price: '12.5',
-  total_price: 25,
-  delivery_name: null,
-  delivery_rating: null,
-  delivery_image: null,
-  ...over,
-});
+import { order } from '../../testing/fixtures';
 
 async function openOrders(reply: object) {
   backend().on('GET /api/buyer/get-my-orders', reply as never);

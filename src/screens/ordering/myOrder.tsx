@@ -10,38 +10,44 @@ import { useSession } from '../../shell/session';
 import { useRequests } from '../../shell/useRequests';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/icons';
+import { LongText } from '../../ui/LongText';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { ThemeButton } from '../../ui/ThemeButton';
-import { colors } from '../../ui/theme';
+import { colors, space, type } from '../../ui/theme';
 import { areaLabel, isDelivered, methodLabel, statusOfOrder } from './orderLabels';
 
-export const NO_ORDERS = 'لا يوجد طلبات لك';
+const NO_ORDERS = 'لا يوجد طلبات لك';
 
 type OrderRecord = Record<string, unknown>;
 
-export default function MyOrderScreen() {
+/** The customer's orders; a reply without a list reads as none, and the customer is told so. */
+function useMyOrderData() {
   const { session } = useSession();
-  const { loading, setLoading, send } = useRequests();
+  const { loading, send } = useRequests();
   const [orders, setOrders] = useState<OrderRecord[]>([]);
   const [emptyText, setEmptyText] = useState('');
-  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
 
   useEffect(() => {
     send(
-      api.myOrders(tokenOf(session)),
+      (signal) => api.myOrders(tokenOf(session), signal),
       (reply) => {
         const list = listOf(reply.data);
-        // A reply without a list is read as no orders: the customer is told so
-        // rather than left before a blank page.
+        // Rather than a blank page.
         if (list.length === 0) setEmptyText(NO_ORDERS);
         setOrders(list);
-        setLoading(false);
       },
       { loading: true },
     );
-  }, [send, setLoading, session]);
+  }, [send, session]);
+
+  return { loading, orders, emptyText };
+}
+
+export default function MyOrderScreen() {
+  const { loading, orders, emptyText } = useMyOrderData();
+  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
 
   useBackHandler(() => go('home'));
 
@@ -129,14 +135,16 @@ const OrderEntry = memo(function OrderEntry({
       >
         <Icon name={open ? 'angle-up' : 'angle-down'} size={20} color={colors.mutedText} aria-hidden />
         <View style={styles.headRight}>
-          <AppText style={styles.number}>{number}</AppText>
+          <AppText style={styles.number} numberOfLines={1}>
+            {number}
+          </AppText>
           <StatusBadge label={status.label} color={status.color} />
         </View>
       </Pressable>
       {open && (
-        <View style={styles.body}>
+        <View style={styles.body} testID="order-lines">
           {lines.map(([label, value]) => (
-            <AppText key={label} style={styles.line}>{`${label}${value}`}</AppText>
+            <LongText key={label} text={`${label}${value}`} boxStyle={styles.line} />
           ))}
           {delivered && (
             <>
@@ -158,21 +166,22 @@ const OrderEntry = memo(function OrderEntry({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 14, fontSize: 17, textAlign: 'center', color: colors.mutedText },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  emptyText: { marginTop: space.lg, fontSize: type.title, textAlign: 'center', color: colors.mutedText },
   entry: { borderBottomWidth: 1, borderBottomColor: colors.border },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.background,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.lg,
   },
-  headRight: { flexDirection: 'row', alignItems: 'center' },
-  number: { fontWeight: 'bold', marginRight: 10 },
-  body: { backgroundColor: colors.white, paddingHorizontal: 16, paddingVertical: 12 },
-  line: { marginVertical: 3 },
-  courier: { width: 120, height: 120, borderRadius: 60, alignSelf: 'center', marginTop: 12 },
-  rate: { alignSelf: 'center', borderRadius: 22, marginTop: 14, paddingHorizontal: 30 },
+  // A long order number gives way: the badge and the arrow stay on the row.
+  headRight: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0, marginLeft: space.md },
+  number: { fontWeight: 'bold', marginRight: space.md, flexShrink: 1 },
+  body: { backgroundColor: colors.white, paddingHorizontal: space.xl, paddingVertical: space.lg },
+  line: { marginVertical: space.xxs },
+  courier: { width: 120, height: 120, borderRadius: 60, alignSelf: 'center', marginTop: space.lg },
+  rate: { alignSelf: 'center', borderRadius: 22, marginTop: space.lg, paddingHorizontal: space.xxxl },
 });

@@ -1,6 +1,7 @@
 import type { ProductParam } from '../../shell/routes';
-import { currentParams } from '../../shell/navigation';
+import { currentParams } from '../../testing/navigation';
 import {
+  alertShown,
   findAlert,
   goTo,
   press,
@@ -94,6 +95,8 @@ describe('quantities and the goods total', () => {
       for (const leave of leaveBy) {
         await goTo('order', { product: products });
         await screen.findByText('تعديل');
+        // The screen left last may have put up an alert; the back button waits for it.
+        if (alertShown()) await pressAlertButton('موافق');
         await leave();
         expect(routeShown()).toBe(route);
         if (params) expect(currentParams()).toEqual(params);

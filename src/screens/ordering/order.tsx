@@ -17,15 +17,21 @@ import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { StepIndicator } from '../../ui/StepIndicator';
 import { ThemeButton } from '../../ui/ThemeButton';
-import { colors, surface } from '../../ui/theme';
+import { colors, space, surface, type } from '../../ui/theme';
 
-export const LABEL_MORE = 'زيادة الكمية';
-export const LABEL_LESS = 'إنقاص الكمية';
+const LABEL_MORE = 'زيادة الكمية';
+const LABEL_LESS = 'إنقاص الكمية';
 
-export const NO_ADDRESS = 'لا توجد عناوين حاليا';
-export const CANCEL_QUESTION = 'هل تريد الغاء الطلب';
-export const ADDRESS_NEEDED = 'لاتمام عملية الشراء يجب اضافة عنوان';
-export const ADD_ADDRESS = 'اضافة عنوان';
+const NO_ADDRESS = 'لا توجد عناوين حاليا';
+const CANCEL_QUESTION = 'هل تريد الغاء الطلب';
+const ADDRESS_NEEDED = 'لاتمام عملية الشراء يجب اضافة عنوان';
+const ADD_ADDRESS = 'اضافة عنوان';
+
+/** A product's title over its line is cut to this many lines; an absurd total to these. */
+const TITLE_LINES = 2;
+const AMOUNT_LINES = 2;
+/** The address is a reminder here, cut to these lines; "تعديل" shows it whole. */
+const ADDRESS_LINES = 3;
 
 function startingAtOne(list: Product[] | undefined): Product[] {
   return (list ?? []).map((p) => ({ ...p, quantitiy: 1 }));
@@ -44,13 +50,15 @@ export default function OrderScreen() {
   }
   // Until the store has answered there is no address, so the way on stays shut.
   const [addresses, setAddresses] = useState<string[]>([]);
-  const { alive } = useRequests();
+  const { send } = useRequests();
 
   useEffect(() => {
-    void readAddressList().then((list) => {
-      if (alive.current) setAddresses(list);
-    });
-  }, [alive]);
+    // A store that cannot be read holds no address: the way on stays shut.
+    send(
+      readAddressList().catch((): string[] => []),
+      setAddresses,
+    );
+  }, [send]);
 
   const total = useMemo(() => goodsTotal(items), [items]);
   const hasAddress = addresses.length > 0;
@@ -93,25 +101,7 @@ export default function OrderScreen() {
   const header = (
     <>
       <StepIndicator position={1} />
-      <View style={styles.card}>
-        <View style={styles.addressHead}>
-          <AppText style={styles.addressTitle}>العنوان</AppText>
-          <Pressable
-            role="button"
-            accessibilityRole="button"
-            onPress={() => go('address')}
-            style={styles.action}
-            hitSlop={8}
-          >
-            <Icon name="arrow-left" size={12} color={colors.theme} aria-hidden />
-            <AppText style={styles.actionText}>{hasAddress ? 'تعديل' : 'اضافة'}</AppText>
-          </Pressable>
-        </View>
-        <View style={styles.addressBody}>
-          <AppText style={styles.addressText}>{hasAddress ? addresses[0] : NO_ADDRESS}</AppText>
-          <Icon name="map-marker" size={20} color={colors.theme} />
-        </View>
-      </View>
+      <AddressCard address={hasAddress ? addresses[0] : null} />
     </>
   );
 
@@ -128,10 +118,37 @@ export default function OrderScreen() {
         )}
       />
       <View style={styles.foot}>
-        <AppText style={styles.total}>{`سعر الطلب : ${total} $`}</AppText>
+        <AppText style={styles.total} numberOfLines={AMOUNT_LINES}>{`سعر الطلب : ${total} $`}</AppText>
         <ThemeButton text="اختيار طريقة التوصيل" onPress={goToShipping} />
       </View>
     </Screen>
+  );
+}
+
+/** The first stored address, with the way to add or change it. */
+function AddressCard({ address }: { address: string | null }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.addressHead}>
+        <AppText style={styles.addressTitle}>العنوان</AppText>
+        <Pressable
+          role="button"
+          accessibilityRole="button"
+          onPress={() => go('address')}
+          style={styles.action}
+          hitSlop={8}
+        >
+          <Icon name="arrow-left" size={12} color={colors.theme} aria-hidden />
+          <AppText style={styles.actionText}>{address !== null ? 'تعديل' : 'اضافة'}</AppText>
+        </Pressable>
+      </View>
+      <View style={styles.addressBody}>
+        <AppText style={styles.addressText} numberOfLines={ADDRESS_LINES}>
+          {address ?? NO_ADDRESS}
+        </AppText>
+        <Icon name="map-marker" size={20} color={colors.theme} />
+      </View>
+    </View>
   );
 }
 
@@ -140,7 +157,9 @@ function ProductLine({ product, onAdd, onRemove }: { product: Product; onAdd: ()
   // The line is named by its product, so its two buttons need no name of their own beyond their action.
   return (
     <View style={styles.card} role="group" aria-label={title} testID="order-line">
-      <AppText style={styles.productTitle}>{title}</AppText>
+      <AppText style={styles.productTitle} numberOfLines={TITLE_LINES}>
+        {title}
+      </AppText>
       <View style={styles.productBody}>
         <View style={styles.productText}>
           <AppText numberOfLines={4} style={styles.description}>
@@ -183,24 +202,24 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
   card: {
     ...surface,
-    marginHorizontal: 12,
-    marginTop: 12,
-    padding: 12,
+    marginHorizontal: space.lg,
+    marginTop: space.lg,
+    padding: space.lg,
   },
   addressHead: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center' },
   addressTitle: { fontWeight: 'bold' },
   action: { flexDirection: 'row', alignItems: 'center' },
-  actionText: { color: colors.theme, marginLeft: 6 },
-  addressBody: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 10 },
-  addressText: { flex: 1, marginRight: 8 },
-  productTitle: { textAlign: 'center', fontWeight: 'bold', marginBottom: 8 },
+  actionText: { color: colors.theme, marginLeft: space.sm },
+  addressBody: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: space.md },
+  addressText: { flex: 1, minWidth: 0, marginRight: space.md },
+  productTitle: { textAlign: 'center', fontWeight: 'bold', marginBottom: space.md },
   productBody: { flexDirection: 'row', alignItems: 'flex-start' },
-  productText: { flex: 1, marginRight: 10 },
-  description: { color: colors.mutedText, marginBottom: 6 },
-  counter: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: 8 },
+  productText: { flex: 1, marginRight: space.md },
+  description: { color: colors.mutedText, marginBottom: space.sm },
+  counter: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: space.md },
   counterButton: { borderWidth: 1, borderColor: colors.theme, borderRadius: 16, width: 32, height: 32 },
-  quantity: { minWidth: 36, textAlign: 'center', fontSize: 16 },
+  quantity: { minWidth: 36, textAlign: 'center', fontSize: type.label },
   picture: { width: 100, height: 100 },
-  foot: { backgroundColor: colors.white, padding: 12, borderTopWidth: 1, borderTopColor: colors.border },
-  total: { fontSize: 16, marginBottom: 8 },
+  foot: { backgroundColor: colors.white, padding: space.lg, borderTopWidth: 1, borderTopColor: colors.border },
+  total: { fontSize: type.label, marginBottom: space.md },
 });

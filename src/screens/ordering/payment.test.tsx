@@ -1,5 +1,5 @@
 import type { ProductParam } from '../../shell/routes';
-import { currentParams } from '../../shell/navigation';
+import { currentParams } from '../../testing/navigation';
 import {
   backend,
   DEMO_SESSION,

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { api, listOf, messageOf, statusOf, textOf } from '../../services/api';
+import { api, listOf, messageOf, objectOf, statusOf, textOf } from '../../services/api';
 import type { MakeOrderBody, OrderLine, PaymentType } from '../../services/apiTypes';
 import type { Product } from '../../services/products';
-import { readAddressList, tokenOf } from '../../services/session';
+import { readAddressList, tokenOf, updateStoredWallet } from '../../services/session';
 import { useBackHandler } from '../../shell/back';
 import { go, openDrawer } from '../../shell/navigation';
 import { useParams } from '../../shell/params';
@@ -19,10 +19,10 @@ import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { StepIndicator } from '../../ui/StepIndicator';
 import { ThemeButton } from '../../ui/ThemeButton';
-import { colors, surface } from '../../ui/theme';
+import { colors, space, surface, type } from '../../ui/theme';
 
-export const CASH_BUTTON = 'الدفع عند الاستلام';
-export const WALLET_BUTTON = 'الدفع عن طريقة المحفظة';
+const CASH_BUTTON = 'الدفع عند الاستلام';
+const WALLET_BUTTON = 'الدفع عن طريقة المحفظة';
 
 /** The order body, members in the order the backend documents; unset members are left out. */
 export function orderBody(
@@ -69,32 +69,35 @@ export default function PaymentScreen() {
 
   useEffect(() => {
     send(
-      api.checkout(tokenOf(session), { products_ids: JSON.stringify(products.map((p) => p.id)) }),
+      (signal) => api.checkout(tokenOf(session), { products_ids: JSON.stringify(products.map((p) => p.id)) }, signal),
       (reply) => {
         setDelivery(listOf(reply.deleivery_products));
         setWallet(listOf(reply.novilla_cards_products));
-        setLoading(false);
       },
       { loading: true },
     );
-  }, [send, setLoading, session, products]);
+  }, [send, session, products]);
 
   useBackHandler(() => go('shipping'));
 
   const makeOrder = async (type: PaymentType) => {
     if (placing.current) return;
     placing.current = true;
+    // On before the stored address is read, so the overlay covers that wait too.
     setLoading(true);
     const body = orderBody(products, area_id, shipment_type, await addresses, type);
     send(
-      api.makeOrder(tokenOf(session), body),
+      (signal) => api.makeOrder(tokenOf(session), body, signal),
       (reply) => {
         placing.current = false;
-        if (statusOf(reply) === 1) showMessage(messageOf(reply), () => go('myOrder'));
-        else showMessage(messageOf(reply));
-        setLoading(false);
+        if (statusOf(reply) === 1) {
+          // The wallet shows the balance the server reports after an order paid from it.
+          void updateStoredWallet(objectOf(reply.data)?.wallet);
+          showMessage(messageOf(reply), () => go('myOrder'));
+        } else showMessage(messageOf(reply));
       },
       {
+        loading: true,
         onFailure: () => {
           placing.current = false;
         },
@@ -161,17 +164,17 @@ function PaymentCard({ product }: { product: Record<string, unknown> }) {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 20 },
-  intro: { marginHorizontal: 16, marginTop: 14, marginBottom: 4, fontSize: 16 },
+  content: { paddingBottom: space.xl },
+  intro: { marginHorizontal: space.xl, marginTop: space.lg, marginBottom: space.xs, fontSize: type.label },
   card: {
     ...surface,
-    marginHorizontal: 12,
-    marginTop: 10,
-    padding: 10,
+    marginHorizontal: space.lg,
+    marginTop: space.md,
+    padding: space.md,
   },
-  title: { fontWeight: 'bold', marginBottom: 6 },
+  title: { fontWeight: 'bold', marginBottom: space.sm },
   cardBody: { flexDirection: 'row', alignItems: 'center' },
-  description: { flex: 1, marginRight: 10, color: colors.mutedText },
+  description: { flex: 1, minWidth: 0, marginRight: space.md, color: colors.mutedText },
   picture: { width: 50, height: 50 },
-  button: { marginHorizontal: 20, marginTop: 14 },
+  button: { marginHorizontal: space.xl, marginTop: space.lg },
 });

@@ -1,4 +1,4 @@
-import { currentParams } from '../../shell/navigation';
+import { currentParams } from '../../testing/navigation';
 import {
   alertShown,
   backend,

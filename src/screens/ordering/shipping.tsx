@@ -19,11 +19,15 @@ import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { StepIndicator } from '../../ui/StepIndicator';
 import { ThemeButton } from '../../ui/ThemeButton';
-import { colors, surface } from '../../ui/theme';
+import { colors, space, surface, type } from '../../ui/theme';
 
-export const AREA_NEEDED = 'يجب اختيار منطقة التوصيل';
-export const NORMAL_LABEL = 'شحن عادي خلال 48 ساعه عمل  ';
-export const EXPRESS_LABEL = 'شحن اكسبريس خلال 24 ساعه عمل  ';
+const AREA_NEEDED = 'يجب اختيار منطقة التوصيل';
+const NORMAL_LABEL = 'شحن عادي خلال 48 ساعه عمل  ';
+const EXPRESS_LABEL = 'شحن اكسبريس خلال 24 ساعه عمل  ';
+
+/** An area's name is cut to this many lines; an absurd total to these. */
+const NAME_LINES = 2;
+const AMOUNT_LINES = 2;
 
 type Area = Partial<Record<keyof AreaRecord, unknown>>;
 
@@ -43,21 +47,18 @@ export default function ShippingScreen() {
   const { product } = useParams<'shipping'>();
   const products = useMemo(() => product ?? [], [product]);
   const { session } = useSession();
-  const { loading, setLoading, send } = useRequests();
+  const { loading, send } = useRequests();
   const [areas, setAreas] = useState<Area[]>([]);
   const [areaId, setAreaId] = useState<unknown>(undefined);
   const [shipmentType, setShipmentType] = useState<ShipmentType>(1);
 
   useEffect(() => {
     send(
-      api.areasAndPrices(tokenOf(session)),
-      (reply) => {
-        setAreas(listOf<Area>(reply.data));
-        setLoading(false);
-      },
+      (signal) => api.areasAndPrices(tokenOf(session), signal),
+      (reply) => setAreas(listOf<Area>(reply.data)),
       { loading: true },
     );
-  }, [send, setLoading, session]);
+  }, [send, session]);
 
   useBackHandler(() => go('order'));
 
@@ -90,36 +91,19 @@ export default function ShippingScreen() {
         keyExtractor={(a, i) => `${textOf(a.area_id)}-${i}`}
         ListHeaderComponent={<StepIndicator position={2} />}
         extraData={`${textOf(areaId)}-${shipmentType}`}
-        renderItem={({ item }) => {
-          const ticked = areaId !== undefined && sameId(item.area_id, areaId);
-          const name = textOf(item.name);
-          return (
-            <View style={styles.card}>
-              <View style={styles.row}>
-                <AppText style={styles.name}>{name}</AppText>
-                <Checkbox checked={ticked} label={name} onPress={() => onCheckBoxPress(item)} />
-              </View>
-              {ticked && (
-                <View style={styles.method}>
-                  <AppText>اختر طريقة الشحن</AppText>
-                  <Dropdown
-                    label="طريقة الشحن"
-                    selected={String(shipmentType)}
-                    onChange={onValueChange}
-                    items={[
-                      { label: `${NORMAL_LABEL}${shown(item.normal_shipment_price)} $`, value: '1' },
-                      { label: `${EXPRESS_LABEL}${shown(item.express_shipment_price)} $`, value: '2' },
-                    ]}
-                  />
-                </View>
-              )}
-            </View>
-          );
-        }}
+        renderItem={({ item }) => (
+          <AreaRow
+            area={item}
+            ticked={areaId !== undefined && sameId(item.area_id, areaId)}
+            shipmentType={shipmentType}
+            onTick={onCheckBoxPress}
+            onMethod={onValueChange}
+          />
+        )}
       />
       {!loading && (
         <View style={styles.foot}>
-          <AppText style={styles.total}>{`سعر الطلب : ${newPrice} $`}</AppText>
+          <AppText style={styles.total} numberOfLines={AMOUNT_LINES}>{`سعر الطلب : ${newPrice} $`}</AppText>
           <ThemeButton text="اختيار طرق الدفع" onPress={goToPayment} />
         </View>
       )}
@@ -127,17 +111,58 @@ export default function ShippingScreen() {
   );
 }
 
+/** An area with its tick box; the ticked one offers the two shipping methods with their prices. */
+function AreaRow({
+  area,
+  ticked,
+  shipmentType,
+  onTick,
+  onMethod,
+}: {
+  area: Area;
+  ticked: boolean;
+  shipmentType: ShipmentType;
+  onTick: (area: Area) => void;
+  onMethod: (value: string) => void;
+}) {
+  const name = textOf(area.name);
+  return (
+    <View style={styles.card}>
+      <View style={styles.row}>
+        <AppText style={styles.name} numberOfLines={NAME_LINES}>
+          {name}
+        </AppText>
+        <Checkbox checked={ticked} label={name} onPress={() => onTick(area)} />
+      </View>
+      {ticked && (
+        <View style={styles.method}>
+          <AppText>اختر طريقة الشحن</AppText>
+          <Dropdown
+            label="طريقة الشحن"
+            selected={String(shipmentType)}
+            onChange={onMethod}
+            items={[
+              { label: `${NORMAL_LABEL}${shown(area.normal_shipment_price)} $`, value: '1' },
+              { label: `${EXPRESS_LABEL}${shown(area.express_shipment_price)} $`, value: '2' },
+            ]}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
   card: {
     ...surface,
-    marginHorizontal: 12,
-    marginTop: 10,
-    padding: 12,
+    marginHorizontal: space.lg,
+    marginTop: space.md,
+    padding: space.lg,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  name: { flex: 1, marginRight: 10 },
-  method: { marginTop: 10 },
-  foot: { backgroundColor: colors.white, padding: 12, borderTopWidth: 1, borderTopColor: colors.border },
-  total: { fontSize: 16, marginBottom: 8 },
+  name: { flex: 1, minWidth: 0, marginRight: space.md },
+  method: { marginTop: space.md },
+  foot: { backgroundColor: colors.white, padding: space.lg, borderTopWidth: 1, borderTopColor: colors.border },
+  total: { fontSize: type.label, marginBottom: space.md },
 });

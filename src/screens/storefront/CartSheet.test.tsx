@@ -1,4 +1,4 @@
-import { currentParams } from '../../shell/navigation';
+import { currentParams } from '../../testing/navigation';
 import {
   alertShown,
   findAlert,
@@ -11,25 +11,14 @@ import {
   screen,
   within,
 } from '../../testing/harness';
+import { productDetail } from '../../testing/fixtures';
 
 // The sheet is no single accessibility element (its cards stay reachable one by one).
 const SHEET = 'cart-sheet';
 
+/** A cart entry: a product as the detail screen stores it. */
 function entry(id: number, extra: object = {}) {
-  return {
-    id,
-    title: `منتج ${id}`,
-    feature_image: `http://shop.test/p${id}.png`,
-    price: 20 + id,
-    discount: null,
-    rating: 4,
-    description: `وصف ${id}`,
-    images: [],
-    options: [],
-    url: `http://shop.test/products/${id}`,
-    wishList: false,
-    ...extra,
-  };
+  return productDetail(id, { price: 20 + id, images: [], wishList: false, ...extra });
 }
 
 const THREE = [entry(1, { discount: '15.25', colorOption: 'أحمر', choseOption: 'M' }), entry(2), entry(3)];

@@ -11,15 +11,15 @@ import { AppText } from '../../ui/AppText';
 import { IconButton } from '../../ui/icons';
 import { PriceBlock } from '../../ui/PriceBlock';
 import { Stars } from '../../ui/Stars';
-import { colors, sizes, surface } from '../../ui/theme';
+import { colors, sizes, space, surface, type } from '../../ui/theme';
 
-export const CART_TITLE = 'السلة';
-export const CART_EMPTY = ' السلة فارغة ';
-export const BUY_ALL = 'شراء الكل';
-export const REMOVE = 'مسح من السلة';
-export const LABEL_CLOSE = 'إغلاق';
-export const MUST_SIGN_IN = 'يجب ان يكون الحساب مسجل';
-export const SIGN_IN = 'تسجيل الدخول';
+const CART_TITLE = 'السلة';
+const CART_EMPTY = ' السلة فارغة ';
+const BUY_ALL = 'شراء الكل';
+const REMOVE = 'مسح من السلة';
+const LABEL_CLOSE = 'إغلاق';
+const MUST_SIGN_IN = 'يجب ان يكون الحساب مسجل';
+const SIGN_IN = 'تسجيل الدخول';
 
 const SLIDE_MS = 250;
 
@@ -160,34 +160,34 @@ const styles = StyleSheet.create({
     backgroundColor: colors.theme,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.md,
   },
   headerSide: { width: 56, flexDirection: 'row' },
   headerRight: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center', color: colors.titleOnTheme, fontSize: sizes.title },
-  empty: { textAlign: 'center', fontSize: 16, color: colors.mutedText, paddingVertical: 40 },
+  empty: { textAlign: 'center', fontSize: type.label, color: colors.mutedText, paddingVertical: space.xxxl },
   list: { flexGrow: 0 },
-  listContent: { padding: 10 },
+  listContent: { padding: space.md },
   card: {
     ...surface,
-    padding: 10,
-    marginBottom: 10,
+    padding: space.md,
+    marginBottom: space.md,
   },
-  cardTitle: { fontSize: 16, color: colors.text, marginBottom: 6 },
+  cardTitle: { fontSize: type.label, color: colors.text, marginBottom: space.sm },
   cardBody: { flexDirection: 'row', alignItems: 'flex-start' },
-  cardText: { flex: 1, marginRight: 10 },
-  description: { fontSize: 13, color: colors.mutedText },
-  cardFoot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
-  remove: { alignSelf: 'flex-end', marginTop: 6 },
-  removeText: { color: colors.theme, fontSize: 14 },
+  cardText: { flex: 1, marginRight: space.md },
+  description: { fontSize: type.caption, color: colors.mutedText },
+  cardFoot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: space.sm },
+  remove: { alignSelf: 'flex-end', marginTop: space.sm },
+  removeText: { color: colors.theme, fontSize: type.small },
   picture: { width: PICTURE, height: PICTURE },
   buyAll: {
     backgroundColor: colors.theme,
     borderRadius: 24,
-    paddingVertical: 12,
+    paddingVertical: space.lg,
     alignItems: 'center',
-    marginTop: 4,
-    marginBottom: 6,
+    marginTop: space.xs,
+    marginBottom: space.sm,
   },
-  buyAllText: { color: colors.titleOnTheme, fontSize: 16, textAlign: 'center' },
+  buyAllText: { color: colors.titleOnTheme, fontSize: type.label, textAlign: 'center' },
 });

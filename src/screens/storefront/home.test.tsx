@@ -1,6 +1,7 @@
-import { currentParams } from '../../shell/navigation';
+import { currentParams } from '../../testing/navigation';
 import {
   act,
+  alertShown,
   backend,
   fireEvent,
   findAlert,
@@ -14,33 +15,13 @@ import {
   screen,
   waitFor,
 } from '../../testing/harness';
+import { classification, product } from '../../testing/fixtures';
 import { holdReplies, holdStoreReads } from '../../testing/slowStore';
 
 const JSON_HEADERS = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
 const OVERLAY = 'جار التحميل';
 const HEART_OFF = 'أضف إلى المفضلة';
 const HEART_ON = 'أزل من المفضلة';
-
-function product(id: number, extra: object = {}) {
-  return {
-    id,
-    title: `منتج ${id}`,
-    feature_image: `http://shop.test/p${id}.png`,
-    price: 10 + id,
-    discount: null,
-    rating: 4,
-    ...extra,
-  };
-}
-
-function classification(id: number, name: string, products: object[]) {
-  return {
-    classification_id: id,
-    classification_name: name,
-    classification_image: `http://shop.test/c${id}.png`,
-    products,
-  };
-}
 
 function answerTypes(lists: Record<number, object[]>) {
   backend().on('POST /api/get-products-with-type', (req) => ({
@@ -52,8 +33,11 @@ function answerClassifications(data: object[]) {
   backend().on('GET /api/products-in-main-classifications', { json: { status: 1, message: '', data } });
 }
 
-/** Lets the store and the replies settle. */
-async function settle() {
+/**
+ * Where the customer must see nothing change, there is nothing to wait for:
+ * this gives the replies let through the time they need to arrive.
+ */
+async function letRepliesArrive() {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 30));
   });
@@ -101,10 +85,11 @@ describe('home requests', () => {
     answerClassifications(classes);
     const release = holdReplies(held);
     await renderApp();
-    await settle();
-    expect(screen.queryByLabelText(OVERLAY) !== null).toBe(shown);
+    if (shown) await letRepliesArrive();
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY) !== null).toBe(shown));
     await act(async () => release());
-    await settle();
+    // Once every reply is in, the overlay is gone whichever kept it.
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
   });
 
   it('with no connection shows five failure alerts, then no overlay and no sections', async () => {
@@ -126,7 +111,6 @@ describe('home sections', () => {
     answerClassifications([classification(1, 'أزياء', twelve), classification(2, 'عطور', [])]);
     answerTypes({ 1: [product(1)], 2: [], 3: [product(3, { discount: 9 })] });
     await renderApp();
-    await settle();
 
     expect(await screen.findByRole('heading', { name: 'أحدث المنتجات' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'المنتجات الأكثر زيارة' })).toBeTruthy();
@@ -135,8 +119,9 @@ describe('home sections', () => {
     expect(screen.getByRole('button', { name: 'عطور' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'عطور' })).toBeNull();
 
-    // The carousel opens on its last card, which is the 8th product: none of the last four is listed.
-    expect(screen.getByRole('button', { name: 'منتج 107' })).toBeTruthy();
+    // The classification's section is the third: drawn a frame after the first two.
+    // Its carousel opens on its last card, which is the 8th product: none of the last four is listed.
+    expect(await screen.findByRole('button', { name: 'منتج 107' })).toBeTruthy();
     ['منتج 108', 'منتج 109', 'منتج 110', 'منتج 111'].forEach((t) => expect(screen.queryByText(t)).toBeNull());
 
     // The reduced price over the struck-through regular one.
@@ -171,7 +156,7 @@ describe('home wishlist', () => {
       await renderApp({ store: { wishListItems: [product(5)] } });
       if (slow) {
         await waitFor(() => expect(backend().requests.length).toBeGreaterThanOrEqual(5));
-        await settle();
+        await letRepliesArrive();
         await act(async () => release());
       }
       await waitFor(() => expect(screen.getAllByRole('button', { name: HEART_ON })).toHaveLength(2));
@@ -245,8 +230,7 @@ describe('home header and search', () => {
     await renderApp();
     await press(screen.getByRole('button', { name: 'السلة' }));
     await pressBack();
-    await settle();
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(alertShown()).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 import { FlatList, ScrollView } from 'react-native';
 
-import { currentParams } from '../../shell/navigation';
+import { currentParams } from '../../testing/navigation';
 import type { FromRecord } from '../../shell/routes';
 import {
   act,
@@ -16,6 +16,7 @@ import {
   routeShown,
   screen,
 } from '../../testing/harness';
+import { product, productDetail } from '../../testing/fixtures';
 
 const JSON_HEADERS = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
 const OVERLAY = 'جار التحميل';
@@ -24,24 +25,18 @@ const BUY = ' شراء الان ';
 
 type Groups = { color: string; options: string[] }[];
 
-function detail(id: number, options: Groups = [], extra: object = {}) {
-  return {
-    id,
-    title: `منتج ${id}`,
-    feature_image: `http://shop.test/p${id}.png`,
-    price: '25.50',
-    discount: null,
-    rating: 3,
-    description: `وصف ${id}`,
-    images: [`http://shop.test/p${id}-1.png`, `http://shop.test/p${id}-2.png`],
-    options,
-    url: `http://shop.test/products/${id}`,
-    ...extra,
-  };
+function detail(id: number, options: Groups = []) {
+  return productDetail(id, { price: '25.50', rating: 3, options });
 }
 
 function similar(id: number) {
-  return { id, title: `مشابه ${id}`, feature_image: `http://shop.test/s${id}.png`, price: 9, discount: 7, rating: 5 };
+  return product(id, {
+    title: `مشابه ${id}`,
+    feature_image: `http://shop.test/s${id}.png`,
+    price: 9,
+    discount: 7,
+    rating: 5,
+  });
 }
 
 /** Scripts the two product requests; both answer by the id asked for. */
@@ -66,16 +61,18 @@ async function openProduct(
   return app;
 }
 
-async function settle() {
+/**
+ * Where the customer must see nothing change, there is nothing to wait for:
+ * this gives a late or unwanted reply the time it would need to arrive.
+ */
+async function letRepliesArrive() {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 30));
   });
 }
 
-async function addToCart() {
-  await press(screen.getByText(ADD));
-  await settle();
-}
+// The store reads a test makes after it queue behind the cart's write.
+const addToCart = () => press(screen.getByText(ADD));
 
 const TWO_COLOURS: Groups = [
   { color: 'أحمر', options: ['S', 'M'] },
@@ -320,7 +317,7 @@ describe('ways back and similar products', () => {
     await openProduct(5, { name: 'search', title: 'ساعة' });
     await screen.findByText('وصف 5');
     await goTo('singleProduct', { product: 8, from: { name: 'wishList' } });
-    await settle();
+    await letRepliesArrive();
     expect(backend().requestsTo('/api/get-product-details')).toHaveLength(1);
     expect(screen.getByText('وصف 5')).toBeTruthy();
     await pressBack();
@@ -342,7 +339,7 @@ describe('ways back and similar products', () => {
     await press(await screen.findByRole('button', { name: 'مشابه 8' }));
     expect(await screen.findByText('وصف 8')).toBeTruthy();
     release();
-    await settle();
+    await letRepliesArrive();
     expect(screen.queryByText('وصف 5')).toBeNull();
     expect(screen.getByText('وصف 8')).toBeTruthy();
   });

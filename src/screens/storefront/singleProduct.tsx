@@ -1,22 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { api, listOf, messageOf, objectOf, textOf } from '../../services/api';
-import type { OptionGroup } from '../../services/apiTypes';
-import { addToCart } from '../../services/cart';
+import { textOf } from '../../services/api';
 import type { Product } from '../../services/products';
-import { sameId } from '../../services/products';
-import { readWishlist } from '../../services/wishlist';
 import { useBackHandler } from '../../shell/back';
 import { go, openDrawer } from '../../shell/navigation';
 import { useParams } from '../../shell/params';
-import { platform } from '../../shell/platform';
-import type { FromRecord } from '../../shell/routes';
-import { useSession } from '../../shell/session';
-import { useRequests } from '../../shell/useRequests';
-import { APP_TITLE, CANCEL, showAlert, showFailureAlert, showMessage } from '../../ui/alerts';
+import type { FromRecord, RouteParams } from '../../shell/routes';
 import { AppText } from '../../ui/AppText';
 import { Icon, IconButton } from '../../ui/icons';
+import { LongText } from '../../ui/LongText';
 import { PictureCarousel } from '../../ui/PictureCarousel';
 import { PictureViewer } from '../../ui/PictureViewer';
 import { PriceBlock } from '../../ui/PriceBlock';
@@ -25,36 +18,27 @@ import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { webSnapCell, webSnapList } from '../../ui/webSnap';
 import { Stars } from '../../ui/Stars';
-import { colors, sizes } from '../../ui/theme';
+import { colors, space, type } from '../../ui/theme';
+import { ThemeButton } from '../../ui/ThemeButton';
+import { ProductRatingForm } from './ProductRatingForm';
+import { hasId, useProductDetail } from './useProductDetail';
 
-export const ADD_TO_CART = ' أضف الى السلة';
-export const BUY_NOW = ' شراء الان ';
-export const DESCRIPTION_TITLE = 'وصف المنتج:';
-export const COLOURS_TITLE = 'الألوان المتوفرة:';
-export const OPTIONS_TITLE = 'خيارات المنتج:';
-export const SIMILAR_TITLE = 'منتجات مشابهة:';
-export const MUST_HAVE_ACCOUNT = 'يجب ان يكون لديك حساب لشراء المنتج';
-export const SIGN_UP_NOW = 'تسجيل الان';
-export const SHARE_MESSAGE = 'Novilla';
-export const LABEL_SHARE = 'مشاركة';
-export const LABEL_IN_WISHLIST = 'في المفضلة';
-export const LABEL_NOT_IN_WISHLIST = 'ليس في المفضلة';
+const ADD_TO_CART = ' أضف الى السلة';
+const BUY_NOW = ' شراء الان ';
+const DESCRIPTION_TITLE = 'وصف المنتج:';
+const COLOURS_TITLE = 'الألوان المتوفرة:';
+const OPTIONS_TITLE = 'خيارات المنتج:';
+const SIMILAR_TITLE = 'منتجات مشابهة:';
+const LABEL_SHARE = 'مشاركة';
+const LABEL_IN_WISHLIST = 'في المفضلة';
+const LABEL_NOT_IN_WISHLIST = 'ليس في المفضلة';
 
 const PICTURE_HEIGHT = 300;
 const SIMILAR_CARD_WIDTH = 250;
 const BAR_HEIGHT = 68;
+const BAR_BUTTON_HEIGHT = 46;
 
-function optionGroupsOf(value: unknown): OptionGroup[] {
-  return listOf(value).map((g) => ({
-    color: textOf(g.color),
-    options: Array.isArray(g.options) ? g.options.map(textOf) : [],
-  }));
-}
-
-/** A record the cart can take: one the backend described, with its id. */
-function hasId(p: Product | null): p is Product {
-  return p !== null && p.id !== undefined && p.id !== null && p.id !== '';
-}
+type Params = Partial<NonNullable<RouteParams['singleProduct']>>;
 
 /** Where the way back leads, by the origin the screen was opened from. */
 function goBackTo(from: FromRecord | undefined): void {
@@ -77,152 +61,51 @@ function goBackTo(from: FromRecord | undefined): void {
   }
 }
 
+/**
+ * The params the screen acts on: those it was opened with, then only those a
+ * similar product's card hands over (from home, with a product).
+ */
+function useAcceptedParams(params: Params): Params {
+  const [accepted, setAccepted] = useState(params);
+  const [seen, setSeen] = useState(params);
+  if (params !== seen) {
+    setSeen(params);
+    if (params.from?.name === 'home' && params.product !== undefined) setAccepted(params);
+  }
+  return accepted;
+}
+
 export default function SingleProductScreen() {
-  const params = useParams<'singleProduct'>();
-  const { logged } = useSession();
-  const { loading, setLoading, send, alive } = useRequests();
-  const [product, setProduct] = useState<Product | null>(null);
-  const [productImg, setProductImg] = useState<string[]>([]);
-  const [productOptions, setProductOptions] = useState<OptionGroup[]>([]);
-  const [similarProducts, setSimilarProducts] = useState<Product[]>([]);
-  const [colorIndex, setColorIndex] = useState(0);
-  const [optionIndex, setOptionIndex] = useState(0);
+  const shown = useAcceptedParams(useParams<'singleProduct'>());
+  const detail = useProductDetail(shown.product, shown);
+  const { product, pictures, loading } = detail;
   const [viewerAt, setViewerAt] = useState<number | null>(null);
   const scroll = useRef<ScrollView>(null);
   const similarList = useRef<FlatList<Product>>(null);
-  const wishlist = useRef<Promise<Product[]> | null>(null);
-  const handledParams = useRef<object | null>(null);
-  // Read only by the way back, which follows the origin of the product shown.
-  const from = useRef<FromRecord | undefined>(undefined);
-  // Replies to an earlier product's requests must not overwrite a later one.
-  const generation = useRef(0);
-
-  const load = useCallback(
-    (id: number | string) => {
-      const mine = ++generation.current;
-      const held = wishlist.current ?? Promise.resolve([]);
-      send(
-        api.productDetails({ id }),
-        (reply) => {
-          // The heart waits for the wishlist read, whichever completes first.
-          void held.then((list) => {
-            if (!alive.current || mine !== generation.current) return;
-            setLoading(false);
-            const data = objectOf<Product>(reply.data);
-            if (!hasId(data)) {
-              const message = messageOf(reply);
-              if (message !== '') showMessage(message);
-              else showFailureAlert();
-              return;
-            }
-            const groups = optionGroupsOf(data.options);
-            const record: Product = { ...data, wishList: list.some((w) => sameId(w.id, data.id)) };
-            if (groups.length > 0) {
-              record.colorOption = groups[0].color;
-              record.choseOption = groups[0].options[0] ?? '';
-            }
-            setProduct(record);
-            setProductImg(Array.isArray(data.images) ? data.images.map(textOf) : []);
-            setProductOptions(groups);
-            setColorIndex(0);
-            setOptionIndex(0);
-          });
-        },
-        { loading: true, keepLoading: true },
-      );
-      send(
-        api.similarProducts({ product_id: id }),
-        (reply) => {
-          if (mine === generation.current) setSimilarProducts(listOf<Product>(reply.data));
-        },
-        { loading: true, keepLoading: true },
-      );
-    },
-    [alive, send, setLoading],
-  );
+  const opened = useRef(shown);
+  const [rating, setRating] = useState(false);
+  const scrollToTop = useCallback(() => scroll.current?.scrollTo({ x: 0, y: 0, animated: false }), []);
 
   useEffect(() => {
-    if (handledParams.current === params) return;
-    const first = handledParams.current === null;
-    handledParams.current = params;
-    if (first) {
-      from.current = params.from;
-      wishlist.current = readWishlist().catch((): Product[] => []);
-      if (params.product !== undefined) load(params.product);
-      return;
-    }
-    // Only a similar product's card hands the shown screen new params to act on.
-    if (params.from?.name !== 'home' || params.product === undefined) return;
-    from.current = params.from;
-    load(params.product);
+    if (shown === opened.current) return;
     scroll.current?.scrollTo({ x: 0, y: 0, animated: false });
     // The new product's similar products open on their first card, not where the tapped one sat.
     similarList.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [params, load]);
+  }, [shown]);
 
   useBackHandler(() => {
     if (viewerAt !== null) setViewerAt(null);
-    else goBackTo(from.current);
+    else goBackTo(shown.from);
   });
 
-  const optionButtons = productOptions.flatMap((g) => g.options);
-
-  const chooseColour = (i: number) => {
-    setColorIndex(i);
-    setProduct((p) => (p ? { ...p, colorOption: productOptions[i].color } : p));
-  };
-
-  const chooseOption = (i: number) => {
-    setOptionIndex(i);
-    setProduct((p) => (p ? { ...p, choseOption: optionButtons[i] } : p));
-  };
-
-  // Before a product has loaded there is nothing to put in the cart or buy.
-  const addToCartPressed = () => {
-    if (hasId(product)) void addToCart({ ...product });
-  };
-
-  const buyNow = () => {
-    if (!hasId(product)) return;
-    if (logged) {
-      go('order', { product: [{ ...product }] });
-      return;
-    }
-    showAlert({
-      title: APP_TITLE,
-      message: MUST_HAVE_ACCOUNT,
-      buttons: [{ text: CANCEL }, { text: SIGN_UP_NOW, onPress: () => go('login') }],
-    });
-  };
-
-  const share = () => {
-    if (!hasId(product)) return;
-    void platform.share({ title: textOf(product.title), message: SHARE_MESSAGE, url: textOf(product.url) });
-  };
-
-  const openSimilar = useCallback((p: Product) => {
-    go('singleProduct', { product: p.id ?? '', from: { name: 'home' } });
-  }, []);
-
   const title = textOf(product?.title);
-  const inWishlist = !!product?.wishList;
 
   return (
-    <Screen loading={loading}>
-      <ScreenHeader title={title} onBack={() => goBackTo(from.current)} onMenu={openDrawer} />
+    <Screen loading={loading || rating}>
+      <ScreenHeader title={title} onBack={() => goBackTo(shown.from)} onMenu={openDrawer} />
       <ScrollView ref={scroll} contentContainerStyle={styles.content}>
-        <PictureCarousel key={productImg.length} pictures={productImg} height={PICTURE_HEIGHT} onOpen={setViewerAt} />
-        <View style={styles.titleRow}>
-          <View style={styles.flags}>
-            <View role="img" aria-label={inWishlist ? LABEL_IN_WISHLIST : LABEL_NOT_IN_WISHLIST} style={styles.heart}>
-              <Icon name="heart" size={24} color={inWishlist ? colors.theme : colors.lightGrey} />
-            </View>
-            <IconButton name="share-alt" label={LABEL_SHARE} color={colors.theme} onPress={share} />
-          </View>
-          <AppText style={styles.title} role="heading">
-            {title}
-          </AppText>
-        </View>
+        <PictureCarousel key={pictures.length} pictures={pictures} height={PICTURE_HEIGHT} onOpen={setViewerAt} />
+        <TitleRow title={title} inWishlist={!!product?.wishList} onShare={detail.share} />
         {!loading && hasId(product) && (
           <View style={styles.priceRow}>
             <Stars rating={product.rating} size={16} />
@@ -230,59 +113,88 @@ export default function SingleProductScreen() {
           </View>
         )}
         <AppText style={styles.heading}>{DESCRIPTION_TITLE}</AppText>
-        <AppText style={styles.description}>{textOf(product?.description)}</AppText>
-        {productOptions.length > 0 && (
+        <LongText
+          text={textOf(product?.description)}
+          style={styles.description}
+          boxStyle={styles.descriptionBox}
+          testID="product-description"
+        />
+        {detail.colours.length > 0 && (
           <>
             <AppText style={styles.heading}>{COLOURS_TITLE}</AppText>
-            <ChoiceRow texts={productOptions.map((g) => g.color)} selected={colorIndex} onChoose={chooseColour} />
+            <ChoiceRow texts={detail.colours} selected={detail.colorIndex} onChoose={detail.chooseColour} />
           </>
         )}
-        {optionButtons.length > 0 && (
+        {detail.options.length > 0 && (
           <>
             <AppText style={styles.heading}>{OPTIONS_TITLE}</AppText>
-            <ChoiceRow texts={optionButtons} selected={optionIndex} onChoose={chooseOption} />
+            <ChoiceRow texts={detail.options} selected={detail.optionIndex} onChoose={detail.chooseOption} />
           </>
         )}
-        {/* The product's rating form sits here, between the options and the similar products. */}
+        <ProductRatingForm productId={product?.id ?? shown.product} onSent={scrollToTop} onLoading={setRating} />
         <AppText style={styles.heading}>{SIMILAR_TITLE}</AppText>
-        {/* The first similar product stands at the right end, where Arabic reading starts. */}
-        <FlatList
-          ref={similarList}
-          horizontal
-          inverted
-          data={similarProducts}
-          keyExtractor={(p, i) => `${textOf(p.id)}-${i}`}
-          showsHorizontalScrollIndicator={false}
-          snapToInterval={SIMILAR_CARD_WIDTH}
-          decelerationRate="fast"
-          disableIntervalMomentum
-          getItemLayout={(_, index) => ({ length: SIMILAR_CARD_WIDTH, offset: SIMILAR_CARD_WIDTH * index, index })}
-          style={webSnapList}
-          contentContainerStyle={styles.similar}
-          renderItem={({ item }) => (
-            <View style={[styles.similarSlot, snapCell]}>
-              <ProductCard product={item} width={SIMILAR_CARD_WIDTH - 12} onPress={openSimilar} />
-            </View>
-          )}
-        />
+        <SimilarProducts listRef={similarList} products={detail.similar} />
       </ScrollView>
-      <View style={styles.bar}>
-        <Pressable
-          role="button"
-          accessibilityRole="button"
-          onPress={addToCartPressed}
-          style={[styles.barButton, styles.outlined]}
-        >
-          <AppText style={styles.outlinedText}>{ADD_TO_CART}</AppText>
-        </Pressable>
-        <Pressable role="button" accessibilityRole="button" onPress={buyNow} style={[styles.barButton, styles.filled]}>
-          <AppText style={styles.filledText}>{BUY_NOW}</AppText>
-        </Pressable>
-      </View>
-      {viewerAt !== null && productImg[viewerAt] !== undefined && (
-        <PictureViewer uri={productImg[viewerAt]} onClose={() => setViewerAt(null)} />
+      <ProductActionBar onAddToCart={detail.putInCart} onBuyNow={detail.buyNow} />
+      {viewerAt !== null && pictures[viewerAt] !== undefined && (
+        <PictureViewer uri={pictures[viewerAt]} onClose={() => setViewerAt(null)} />
       )}
     </Screen>
+  );
+}
+
+function TitleRow({ title, inWishlist, onShare }: { title: string; inWishlist: boolean; onShare: () => void }) {
+  return (
+    <View style={styles.titleRow}>
+      <View style={styles.flags}>
+        <View role="img" aria-label={inWishlist ? LABEL_IN_WISHLIST : LABEL_NOT_IN_WISHLIST} style={styles.heart}>
+          <Icon name="heart" size={24} color={inWishlist ? colors.theme : colors.lightGrey} />
+        </View>
+        <IconButton name="share-alt" label={LABEL_SHARE} color={colors.theme} onPress={onShare} />
+      </View>
+      {/* The one place the whole title shows: it scrolls with the screen. */}
+      <LongText text={title} style={styles.title} boxStyle={styles.titleBox} role="heading" />
+    </View>
+  );
+}
+
+const snapCell = webSnapCell('start');
+
+function SimilarProducts({ listRef, products }: { listRef: RefObject<FlatList<Product> | null>; products: Product[] }) {
+  const open = useCallback((p: Product) => {
+    go('singleProduct', { product: p.id ?? '', from: { name: 'home' } });
+  }, []);
+  return (
+    // The first similar product stands at the right end, where Arabic reading starts.
+    <FlatList
+      ref={listRef}
+      horizontal
+      inverted
+      data={products}
+      keyExtractor={(p, i) => `${textOf(p.id)}-${i}`}
+      showsHorizontalScrollIndicator={false}
+      snapToInterval={SIMILAR_CARD_WIDTH}
+      decelerationRate="fast"
+      disableIntervalMomentum
+      getItemLayout={(_, index) => ({ length: SIMILAR_CARD_WIDTH, offset: SIMILAR_CARD_WIDTH * index, index })}
+      style={webSnapList}
+      contentContainerStyle={styles.similar}
+      renderItem={({ item }) => (
+        <View style={[styles.similarSlot, snapCell]}>
+          <ProductCard product={item} width={SIMILAR_CARD_WIDTH - 2 * space.sm} onPress={open} />
+        </View>
+      )}
+    />
+  );
+}
+
+/** The bar fixed at the bottom: add to cart (outlined) and buy now. */
+function ProductActionBar({ onAddToCart, onBuyNow }: { onAddToCart: () => void; onBuyNow: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <ThemeButton variant="outlined" text={ADD_TO_CART} onPress={onAddToCart} style={styles.barButton} />
+      <ThemeButton text={BUY_NOW} onPress={onBuyNow} style={styles.barButton} />
+    </View>
   );
 }
 
@@ -310,7 +222,9 @@ function ChoiceRow({
             onPress={() => onChoose(i)}
             style={[styles.choice, on && styles.choiceOn]}
           >
-            <AppText style={[styles.choiceText, on && styles.choiceTextOn]}>{text}</AppText>
+            <AppText style={[styles.choiceText, on && styles.choiceTextOn]} numberOfLines={2}>
+              {text}
+            </AppText>
           </Pressable>
         );
       })}
@@ -318,37 +232,45 @@ function ChoiceRow({
   );
 }
 
-const snapCell = webSnapCell('start');
-
 const styles = StyleSheet.create({
-  content: { paddingBottom: BAR_HEIGHT + 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 14, paddingTop: 10 },
-  flags: { alignItems: 'center', marginRight: 10 },
-  heart: { padding: 6 },
-  title: { flex: 1, fontSize: 19, color: colors.text, paddingTop: 6 },
+  content: { paddingBottom: BAR_HEIGHT + space.xl },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: space.lg, paddingTop: space.md },
+  flags: { alignItems: 'center', marginRight: space.md },
+  heart: { padding: space.sm },
+  title: { fontSize: type.title, color: colors.text },
+  titleBox: { flex: 1, minWidth: 0, paddingTop: space.sm },
   priceRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    marginTop: 6,
+    paddingHorizontal: space.lg,
+    marginTop: space.sm,
   },
-  heading: { fontSize: 16, color: colors.theme, marginHorizontal: 14, marginTop: 16, marginBottom: 6 },
-  description: { fontSize: 14, color: colors.text, marginHorizontal: 14, lineHeight: 22 },
-  choices: { flexDirection: 'row-reverse', flexWrap: 'wrap', paddingHorizontal: 10, gap: 8 },
+  heading: {
+    fontSize: type.label,
+    color: colors.theme,
+    marginHorizontal: space.lg,
+    marginTop: space.xl,
+    marginBottom: space.sm,
+  },
+  description: { fontSize: type.small, color: colors.text, lineHeight: 22 },
+  descriptionBox: { marginHorizontal: space.lg },
+  choices: { flexDirection: 'row-reverse', flexWrap: 'wrap', paddingHorizontal: space.md, gap: space.md },
   choice: {
     borderWidth: 1,
     borderColor: colors.theme,
     borderRadius: 18,
-    paddingVertical: 6,
-    paddingHorizontal: 14,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.lg,
     backgroundColor: colors.white,
+    // A long colour or option name wraps inside the row rather than running past it.
+    maxWidth: '100%',
   },
   choiceOn: { backgroundColor: colors.theme },
-  choiceText: { color: colors.theme, fontSize: 14, textAlign: 'center' },
+  choiceText: { color: colors.theme, fontSize: type.small, textAlign: 'center' },
   choiceTextOn: { color: colors.titleOnTheme },
-  similar: { paddingHorizontal: 8, paddingBottom: 8 },
-  similarSlot: { width: SIMILAR_CARD_WIDTH, paddingHorizontal: 6 },
+  similar: { paddingHorizontal: space.md, paddingBottom: space.md },
+  similarSlot: { width: SIMILAR_CARD_WIDTH, paddingHorizontal: space.sm },
   bar: {
     position: 'absolute',
     left: 0,
@@ -357,15 +279,11 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
+    gap: space.md,
+    paddingHorizontal: space.lg,
     backgroundColor: colors.white,
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  barButton: { flex: 1, height: 46, borderRadius: sizes.radius, alignItems: 'center', justifyContent: 'center' },
-  outlined: { borderWidth: 1.5, borderColor: colors.theme, backgroundColor: colors.white },
-  outlinedText: { color: colors.theme, fontSize: 16, textAlign: 'center' },
-  filled: { backgroundColor: colors.theme },
-  filledText: { color: colors.titleOnTheme, fontSize: 16, textAlign: 'center' },
+  barButton: { flex: 1, height: BAR_BUTTON_HEIGHT, paddingVertical: 0, justifyContent: 'center' },
 });

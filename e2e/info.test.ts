@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { after, before, describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { e2eTest, openApp, PHONE, screenshot, startStack, type Stack } from './support.ts';
+
+/** Opens a drawer entry as a guest would. */
+async function openFromDrawer(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'القائمة' }).first().click();
+  await page.getByText('مرحبا , novilla ').waitFor();
+  await page.waitForTimeout(600); // the drawer slides in
+  await page.getByRole('link', { name: entry }).click();
+}
+
+/** The page was drawn as data: the demo page's script would set a flag and paint the page red. */
+async function assertNoScriptRan(page: Page) {
+  const effects = await page.evaluate(() => ({
+    flag: (window as { novillaPageScriptRan?: unknown }).novillaPageScriptRan,
+    background: getComputedStyle(document.body).backgroundColor,
+    scripts: document.querySelectorAll('body script:not([src])').length,
+    frames: document.querySelectorAll('iframe, object, embed').length,
+  }));
+  assert.equal(effects.flag, undefined);
+  assert.notEqual(effects.background, 'rgb(255, 0, 0)');
+  assert.equal(effects.scripts, 0);
+  assert.equal(effects.frames, 0);
+}
+
+/** The page's wide banner is drawn, and no wider than the window. */
+async function assertBannerFits(page: Page, alt: string) {
+  const banner = page.getByRole('img', { name: alt });
+  await banner.scrollIntoViewIfNeeded();
+  // Loaded, not only laid out: the picture comes from the shop.
+  await page.waitForFunction((name) => {
+    const img = [...document.querySelectorAll('img')].find((i) => i.alt === name);
+    return !!img && img.complete && img.naturalWidth > 0;
+  }, alt);
+  const box = await banner.boundingBox();
+  assert.ok(box, 'the banner is drawn');
+  assert.ok(box.width > PHONE.width * 0.8, `the banner spans the page (${box.width})`);
+  assert.ok(box.x >= 0 && box.x + box.width <= PHONE.width, `the banner fits the window (${box.x}, ${box.width})`);
+  const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+  assert.ok(scrollWidth <= PHONE.width, `nothing scrolls sideways (${scrollWidth})`);
+}
+
+describe('help and terms pages', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => stack?.close());
+
+  e2eTest('a guest reads the help page from the drawer', async () => {
+    const page = await stack.newPage();
+    await openApp(stack, page);
+    await openFromDrawer(page, 'مساعدة');
+    await page.getByText('كيف نساعدك؟').waitFor();
+    await assertBannerFits(page, 'خريطة مناطق التوصيل');
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await screenshot(page, 'info-help');
+    await assertNoScriptRan(page);
+    // A link to the shop's own site opens it outside the app, which stays where it was.
+    const opened = page.context().waitForEvent('page');
+    await page.getByText('صفحة المتجر').click();
+    const shopPage = await opened;
+    await shopPage.waitForLoadState('domcontentloaded').catch(() => undefined);
+    assert.equal(new URL(shopPage.url()).origin, stack.apiUrl);
+    await shopPage.close();
+    assert.ok(await page.getByText('كيف نساعدك؟').isVisible());
+  });
+
+  e2eTest('a guest reads the terms from the drawer and goes back home', async () => {
+    const page = await stack.newPage();
+    await openApp(stack, page);
+    await openFromDrawer(page, 'الشروط و الاحكام');
+    await page.getByText('الطلبات والأسعار').waitFor();
+    await assertBannerFits(page, 'نوفيلا');
+    await screenshot(page, 'info-terms');
+    await assertNoScriptRan(page);
+    // A link in another scheme (mailto:) opens nothing and leaves the page as it was.
+    const popups: string[] = [];
+    page.context().on('page', (p) => popups.push(p.url()));
+    await page.getByText('privacy@novilla.iq').click();
+    await page.waitForTimeout(300);
+    assert.deepEqual(popups, []);
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.getByRole('button', { name: 'السلة' }).first().waitFor();
+  });
+});

@@ -1,0 +1,34 @@
+import { messageOf, type Reply, statusOf } from '../../services/api';
+import { isSignInReply, storeSession } from '../../services/session';
+import { restartApp } from '../../shell/navigation';
+import { showFailureAlert, showMessage } from '../../ui/alerts';
+
+export const SIGNED_IN = 'تم تسجيل دخولك بنجاح';
+export const SESSION_NOT_SAVED = 'تعذر حفظ بيانات الدخول على الجهاز، حاول مرة أخرى';
+
+/** Stores the reply as the session record, then starts the app afresh signed in. */
+function completeSignIn(reply: Reply): void {
+  // The restart must find the record in the store.
+  storeSession(reply).then(
+    () => {
+      restartApp();
+    },
+    () => showMessage(SESSION_NOT_SAVED),
+  );
+}
+
+/**
+ * What the customer is told about a login or sign-up reply. Only a reply with a
+ * usable token signs in, after the success alert. A refusal (`status` 0) shows
+ * the server's words; a reply that claims success without a usable token shows
+ * the failure alert, never its own message, which would say the customer is signed in.
+ */
+export function answerSignIn(reply: Reply): void {
+  if (isSignInReply(reply)) {
+    showMessage(SIGNED_IN, () => completeSignIn(reply));
+    return;
+  }
+  const message = statusOf(reply) === 0 ? messageOf(reply) : '';
+  if (message !== '') showMessage(message);
+  else showFailureAlert();
+}

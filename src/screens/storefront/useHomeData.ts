@@ -1,0 +1,162 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { api, listOf, textOf } from '../../services/api';
+import type { MainClassification, Slider } from '../../services/apiTypes';
+import { readCart } from '../../services/cart';
+import { takeHomeRequests } from '../../services/homeStart';
+import { markWishlist, type Product } from '../../services/products';
+import { SESSION_KEY } from '../../services/session';
+import { getItem, INTRO_KEY } from '../../services/storage';
+import { addToWishlist, readWishlist, removeFromWishlist } from '../../services/wishlist';
+import { go } from '../../shell/navigation';
+import { useRequests } from '../../shell/useRequests';
+import { showDangerToast, showSuccessToast } from '../../ui/toast';
+
+const SECTION_TITLES = {
+  newest: 'أحدث المنتجات',
+  discount: 'أحدث الخصومات',
+  visited: 'المنتجات الأكثر زيارة',
+} as const;
+
+const TOAST_WISH_ADDED = 'تم اضافة المنتج الى المفضلة';
+const TOAST_WISH_REMOVED = 'تم ازالة المنتج من المفضلة';
+
+/** A classification section shows only its first products. */
+const CLASSIFICATION_SECTION_SIZE = 8;
+
+export type Category = Omit<MainClassification, 'products'> & { products: Product[] };
+
+/** One titled carousel of the home list. */
+export type SectionRow = { key: string; title: string; products: Product[]; limit?: number };
+
+type SectionType = 1 | 2 | 3;
+type Sections = Record<SectionType, Product[]>;
+
+const SECTION_TYPES: readonly SectionType[] = [1, 2, 3];
+
+/** The list with `record` replaced by `next`; the same list when it is not in it. */
+function replaceIn<T>(list: T[], record: T, next: T): T[] {
+  const i = list.indexOf(record);
+  if (i < 0) return list;
+  const copy = list.slice();
+  copy[i] = next;
+  return copy;
+}
+
+function categoriesOf(data: unknown, wishlist: Product[]): Category[] {
+  return listOf<Record<string, unknown>>(data).map((c) => ({
+    ...(c as unknown as MainClassification),
+    products: markWishlist(listOf<Product>(c.products), wishlist),
+  }));
+}
+
+function rowsOf(sections: Sections, categories: Category[]): SectionRow[] {
+  const list: SectionRow[] = [
+    { key: 'type-1', title: SECTION_TITLES.newest, products: sections[1] },
+    { key: 'type-2', title: SECTION_TITLES.discount, products: sections[2] },
+    { key: 'type-3', title: SECTION_TITLES.visited, products: sections[3] },
+    ...categories.map((c, i) => ({
+      key: `class-${textOf(c.classification_id)}-${i}`,
+      title: textOf(c.classification_name),
+      products: c.products,
+      limit: CLASSIFICATION_SECTION_SIZE,
+    })),
+  ];
+  return list.filter((r) => r.products.length > 0);
+}
+
+/**
+ * What home shows: the classifications, the three typed sections and the
+ * sliders, each product marked from the stored wishlist; the cart and whether
+ * a session is stored. The overlay goes off with the first typed section, or
+ * with a classification list that holds something.
+ */
+export function useHomeData() {
+  const { loading, setLoading, send } = useRequests();
+  const [sections, setSections] = useState<Sections>({ 1: [], 2: [], 3: [] });
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [slides, setSlides] = useState<Slider[]>([]);
+  const [cart, setCart] = useState<Product[]>([]);
+  const [logged, setLogged] = useState(false);
+
+  useEffect(() => {
+    // Store reads that fail leave the screen as it starts.
+    send(
+      getItem(INTRO_KEY).catch(() => undefined),
+      (seen) => {
+        if (seen === null) go('intro');
+      },
+    );
+    // Marks wait for this read, whichever of it and a reply completes first.
+    const wishlist = readWishlist().catch((): Product[] => []);
+    send(
+      readCart().catch(() => null),
+      (held) => {
+        if (held) setCart(held);
+      },
+    );
+    send(
+      getItem(SESSION_KEY).catch(() => undefined),
+      (record) => {
+        if (record !== undefined) setLogged(record !== null);
+      },
+    );
+
+    // The first home of the run takes the requests the entry started.
+    const early = takeHomeRequests();
+    send(
+      early?.classifications ?? ((signal) => api.mainClassifications(signal)),
+      async (reply) => setCategories(categoriesOf(reply.data, await wishlist)),
+      { loading: true, keepLoading: (reply) => listOf(reply.data).length === 0 },
+    );
+    for (const type of SECTION_TYPES) {
+      send(
+        early?.sections[type] ?? ((signal) => api.productsWithType({ type }, signal)),
+        async (reply) => {
+          const list = markWishlist(listOf<Product>(reply.data), await wishlist);
+          setSections((s) => ({ ...s, [type]: list }));
+        },
+        { loading: true },
+      );
+    }
+    send(early?.sliders ?? ((signal) => api.sliders(signal)), (reply) => setSlides(listOf<Slider>(reply.data)));
+  }, [send]);
+
+  const onHeart = useCallback((record: Product) => {
+    const on = !!record.wishList;
+    const next = { ...record, wishList: !on };
+    // Only the tapped card changes: the same product elsewhere keeps its heart.
+    setSections((s) => {
+      const patched = {
+        1: replaceIn(s[1], record, next),
+        2: replaceIn(s[2], record, next),
+        3: replaceIn(s[3], record, next),
+      };
+      return SECTION_TYPES.every((t) => patched[t] === s[t]) ? s : patched;
+    });
+    setCategories((cats) =>
+      cats.some((c) => c.products.includes(record))
+        ? cats.map((c) => (c.products.includes(record) ? { ...c, products: replaceIn(c.products, record, next) } : c))
+        : cats,
+    );
+    if (on) {
+      void removeFromWishlist(next);
+      showDangerToast(TOAST_WISH_REMOVED);
+    } else {
+      void addToWishlist(next);
+      showSuccessToast(TOAST_WISH_ADDED);
+    }
+  }, []);
+
+  const onProduct = useCallback(
+    (record: Product) => {
+      setLoading(true);
+      go('singleProduct', { product: record.id ?? '', from: { name: 'home' } });
+    },
+    [setLoading],
+  );
+
+  const rows = useMemo(() => rowsOf(sections, categories), [sections, categories]);
+
+  return { loading, rows, categories, slides, cart, setCart, logged, onHeart, onProduct };
+}

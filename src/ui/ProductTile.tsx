@@ -1,0 +1,99 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { textOf } from '../services/api';
+import type { Product } from '../services/products';
+import { AppText } from './AppText';
+import { HeartFlag } from './HeartFlag';
+import { PriceBlock } from './PriceBlock';
+import { Stars } from './Stars';
+import { colors, space, surface, type } from './theme';
+
+const TITLE_LINE = 22;
+
+/**
+ * A product in a list: heart (when `onHeart` is given) as a control of its
+ * own, then one touchable named by the title that holds the picture fitted
+ * without cropping, the title cut to `titleLines` and the price beside the
+ * stars. The title keeps the height of all its lines, so tiles of a row line up.
+ */
+export const ProductTile = memo(function ProductTile({
+  product,
+  onPress,
+  pictureHeight,
+  titleLines,
+  titleColor = colors.text,
+  heartOn = false,
+  onHeart,
+  style,
+}: {
+  product: Product;
+  onPress: (product: Product) => void;
+  pictureHeight: number;
+  titleLines: number;
+  titleColor?: string;
+  heartOn?: boolean;
+  onHeart?: (product: Product) => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const title = textOf(product.title);
+  return (
+    <View style={[styles.tile, style]}>
+      <Pressable
+        role="button"
+        accessibilityRole="button"
+        aria-label={title}
+        onPress={() => onPress(product)}
+        style={[styles.body, onHeart && styles.bodyUnderHeart]}
+      >
+        <Image
+          source={{ uri: textOf(product.feature_image) }}
+          style={[styles.picture, { height: pictureHeight }]}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          transition={0}
+          accessible={false}
+        />
+        <AppText
+          style={[styles.title, { color: titleColor, height: TITLE_LINE * titleLines }]}
+          numberOfLines={titleLines}
+        >
+          {title}
+        </AppText>
+        <View style={styles.foot}>
+          <Stars rating={product.rating} />
+          <View style={styles.price}>
+            <PriceBlock product={product} />
+          </View>
+        </View>
+      </Pressable>
+      {onHeart && (
+        <View style={styles.heart}>
+          <HeartFlag on={heartOn} onPress={() => onHeart(product)} />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { ...surface, overflow: 'hidden' },
+  // The padding belongs to the touchable so that the whole tile opens the product.
+  body: { flex: 1, padding: space.md },
+  // Room at the top for the heart, which sits over the tile and is not part of its button.
+  bodyUnderHeart: { paddingTop: space.xxxl },
+  heart: { position: 'absolute', top: space.xs, left: space.xs, zIndex: 2 },
+  picture: { width: '100%' },
+  title: { marginTop: space.md, fontSize: type.body, lineHeight: TITLE_LINE },
+  foot: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 'auto',
+    paddingTop: space.sm,
+    gap: space.xs,
+  },
+  // A long price shrinks its own room, never the stars'.
+  price: { flexShrink: 1, minWidth: 0 },
+});

@@ -1,0 +1,15 @@
+import { LONG_TEXTS } from '../testing/fixtures';
+import { act, renderApp, screen } from '../testing/harness';
+import { showDangerToast, showSuccessToast } from './toast';
+
+describe('a toast with a long text', () => {
+  it.each([
+    ['success', showSuccessToast],
+    ['danger', showDangerToast],
+  ])('the %s toast cuts it to two lines', async (_kind, show) => {
+    await renderApp();
+    const [, text] = LONG_TEXTS[2];
+    await act(async () => show(text));
+    expect((await screen.findByText(text)).props.numberOfLines).toBe(2);
+  });
+});
