@@ -3,7 +3,8 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { GenderCode, RegistrationArea, SessionReply, UserData } from '../src/services/apiTypes.ts';
-import { ok, type Ctx, type CustomerRow } from './context.ts';
+import { ok, type Ctx, type CustomerRow, type Guard } from './context.ts';
+import { RetryLater, TOO_MANY_TRIES } from './guard.ts';
 import { amountOf, amountToJson } from './money.ts';
 import { asciiDigits, bodyOf, readChoice, readText, Refusal, type Body } from './request.ts';
 import { RESET_REQUESTS } from './schema.ts';
@@ -40,6 +41,29 @@ function readEmail(b: Body): string {
   const email = readText(b, 'email', 'البريد الالكتروني', { trim: true, max: 190 });
   if (!EMAIL.test(email)) throw new Refusal(422, 'تاكد من صحة البريد الالكتروني', 'email');
   return email;
+}
+
+/**
+ * Checks a password under the guessing limits: refused with 429 before any
+ * hash is computed once the account (the mobile as typed, whether or not it
+ * exists) or the client address has used its budget of failures; a success
+ * gives the account its budget back.
+ */
+async function checkLogin(guard: Guard, address: string, account: string, check: () => Promise<boolean>) {
+  const wait = Math.max(guard.accounts.waitFor(account), guard.addresses.waitFor(address));
+  if (wait > 0) throw new RetryLater(429, TOO_MANY_TRIES, wait);
+  guard.accounts.begin(account);
+  guard.addresses.begin(address);
+  // Unknown until the hash is done; a login turned away by a full line counts as nothing.
+  let good: boolean | null = null;
+  try {
+    good = await guard.hashing.run(address, check, guard.addresses.clean(address));
+    return good;
+  } finally {
+    guard.accounts.end(account, good === false);
+    guard.addresses.end(address, good === false);
+    if (good === true) guard.accounts.reset(account);
+  }
 }
 
 interface AccountFields {
@@ -111,9 +135,13 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyOf(req.body);
     const mobile = asciiDigits(readText(b, 'mobile', 'رقم الهاتف', { trim: true, max: 20 }));
     const password = readText(b, 'password', 'كلمة المرور', { max: 200 });
-    const c = q.byMobile.get(mobile) as CustomerRow | undefined;
-    const good = c ? await verifySecret(password, c.password_hash) : (await burnVerify(password), false);
-    if (!c || !good) {
+    const good = await checkLogin(ctx.guard, req.ip, mobile, async () => {
+      const c = q.byMobile.get(mobile) as CustomerRow | undefined;
+      return c ? await verifySecret(password, c.password_hash) : (await burnVerify(password), false);
+    });
+    // Read again: the hash took a while, and the session must carry the account as it is now.
+    const c = good ? (q.byMobile.get(mobile) as CustomerRow | undefined) : undefined;
+    if (!c) {
       reply.code(401);
       return { status: 0, message: 'رقم الهاتف او كلمة المرور غير صحيحة' };
     }

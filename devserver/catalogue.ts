@@ -15,11 +15,12 @@ import type {
 } from '../src/services/apiTypes.ts';
 import { ok, urls, type Ctx } from './context.ts';
 import { bodyOf, readChoice, readInt, readText, Refusal } from './request.ts';
-import { foldForSearch } from './search.ts';
+import { foldForSearch, searchPhrase, TRIGRAM } from './search.ts';
 
 export const PAGE_SIZE = 10;
 const SECTION_SIZE = 10;
 const SIMILAR_SIZE = 10;
+const SEARCH_REPLIES_KEPT = 1000;
 
 export interface ProductRow {
   id: number;
@@ -80,9 +81,18 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     categories: db.prepare('SELECT id, classification_id, name FROM categories ORDER BY position'),
     subCategories: db.prepare('SELECT id, category_id, name FROM sub_categories ORDER BY position'),
     brands: db.prepare('SELECT id, name FROM brands ORDER BY position'),
-    search: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE instr(p.search_text, @q) > 0
-      ORDER BY (instr(p.title, @raw) > 0) DESC, p.position LIMIT @limit OFFSET @offset`),
-    searchCount: db.prepare('SELECT count(*) FROM products p WHERE instr(p.search_text, ?) > 0').pluck(),
+    // Products whose title holds the text come first, then the catalogue's order.
+    search: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM product_search s JOIN products p ON p.id = s.rowid
+      WHERE product_search MATCH @phrase ORDER BY (instr(s.title, @folded) > 0) DESC, p.position
+      LIMIT @limit OFFSET @offset`),
+    searchCount: db.prepare('SELECT count(*) FROM product_search WHERE product_search MATCH ?').pluck(),
+    // One or two letters: too short for trigrams, so a scan of the folded texts.
+    searchShort: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM product_search s JOIN products p ON p.id = s.rowid
+      WHERE instr(s.title, @folded) > 0 OR instr(s.description, @folded) > 0
+      ORDER BY (instr(s.title, @folded) > 0) DESC, p.position LIMIT @limit OFFSET @offset`),
+    searchShortCount: db
+      .prepare('SELECT count(*) FROM product_search WHERE instr(title, @folded) > 0 OR instr(description, @folded) > 0')
+      .pluck(),
     addRating: db.prepare(`INSERT INTO product_ratings (customer_id, product_id, rating, description, created_at)
       VALUES (?, ?, ?, ?, ?)
       ON CONFLICT (customer_id, product_id) DO UPDATE SET rating = excluded.rating,
@@ -230,26 +240,40 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  app.post('/api/search-product', async (req) => {
+  // Search replies kept per page and folded text while the catalogue stands
+  // still: the same few words are searched again and again.
+  const searchReplies = new Map<string, { version: unknown; text: string }>();
+  const catalogueVersion = db.prepare("SELECT value FROM meta WHERE key = 'catalogue_version'").pluck();
+
+  app.post('/api/search-product', async (req, reply) => {
     const b = bodyOf(req.body);
     const title = readText(b, 'title', 'نص البحث', { allowEmpty: true, max: 200 });
     const page = readInt(b, 'page', 'رقم الصفحة');
     const folded = foldForSearch(title);
+    const key = `${page} ${folded}`;
+    const version = catalogueVersion.get();
+    const kept = searchReplies.get(key);
+    if (kept && kept.version === version) return reply.type('application/json; charset=utf-8').send(kept.text);
+    const text = JSON.stringify(searchPage(folded, page, ctx.base(req)));
+    if (searchReplies.size >= SEARCH_REPLIES_KEPT) searchReplies.delete(searchReplies.keys().next().value!);
+    searchReplies.set(key, { version, text });
+    return reply.type('application/json; charset=utf-8').send(text);
+  });
+
+  function searchPage(folded: string, page: number, base: string): PagedEnvelope<ProductListItem> {
     if (folded === '') return paged([], page, 0);
-    const total = q.searchCount.get(folded) as number;
-    const base = ctx.base(req);
-    const rows = q.search.all({
-      q: folded,
-      raw: title.trim(),
-      limit: PAGE_SIZE,
-      offset: (page - 1) * PAGE_SIZE,
-    }) as ProductRow[];
+    const short = [...folded].length < TRIGRAM;
+    const total = (short ? q.searchShortCount.get({ folded }) : q.searchCount.get(searchPhrase(folded))) as number;
+    const at = { folded, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE };
+    const rows = (
+      total === 0 ? [] : short ? q.searchShort.all(at) : q.search.all({ phrase: searchPhrase(folded), ...at })
+    ) as ProductRow[];
     return paged(
       rows.map((r) => listItem(base, r)),
       page,
       total,
     );
-  });
+  }
 
   app.get('/api/get-all-brands', async (req) => {
     const base = ctx.base(req);

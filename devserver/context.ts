@@ -1,9 +1,11 @@
-// What every route module gets: the database, the server's own address as the
-// client reached it, the signed-in customer, and the picture addresses.
+// What every route module gets: the database, the server's public address,
+// the signed-in customer, the guard against password guessing, and the
+// picture addresses.
 
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { Envelope } from '../src/services/apiTypes.ts';
+import type { FailureBudget, HashLine } from './guard.ts';
 import { Refusal } from './request.ts';
 import { bearerToken, digest } from './secrets.ts';
 
@@ -20,30 +22,57 @@ export interface CustomerRow {
 
 export interface Ctx {
   db: Database.Database;
-  /** "http://host:port" as the client addressed this server. */
-  base(req: FastifyRequest): string;
+  /**
+   * The configured public origin ("http://host:port") for absolute URLs. The
+   * request is not consulted: its Host header is the client's to choose.
+   */
+  base(req?: FastifyRequest): string;
   /** The customer of the request's bearer token; a 401 refusal otherwise. */
   customer(req: FastifyRequest): CustomerRow;
+  guard: Guard;
 }
 
-// Host names and IP literals only: the value ends up in URLs and in HTML.
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+export interface Guard {
+  accounts: FailureBudget;
+  addresses: FailureBudget;
+  hashing: HashLine;
+}
 
-export function makeContext(db: Database.Database, fallbackBase: () => string): Ctx {
-  const byToken = db.prepare(`SELECT c.id, c.name, c.email, c.mobile, c.password_hash, c.gender, c.area, c.wallet
+/** A session unused for this long has ended. */
+export const TOKEN_IDLE_MS = 30 * 86_400_000;
+// Last use is written at most this often: a 30-day limit needs no finer clock,
+// and most requests then stay reads.
+const TOUCH_EVERY_MS = 3_600_000;
+
+interface TokenRow extends CustomerRow {
+  last_used: string;
+}
+
+export function makeContext(db: Database.Database, publicBase: () => string, guard: Guard): Ctx {
+  const byToken = db.prepare(`SELECT c.id, c.name, c.email, c.mobile, c.password_hash, c.gender, c.area, c.wallet,
+      coalesce(t.last_used_at, t.created_at) AS last_used
     FROM tokens t JOIN customers c ON c.id = t.customer_id WHERE t.token_hash = ?`);
+  const touch = db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?');
+  const drop = db.prepare('DELETE FROM tokens WHERE token_hash = ?');
   return {
     db,
-    base(req) {
-      const host = req.headers.host;
-      return host && HOST.test(host) ? `http://${host}` : fallbackBase();
-    },
+    base: publicBase,
     customer(req) {
       const token = bearerToken(req.headers.authorization);
-      const row = token ? (byToken.get(digest(token)) as CustomerRow | undefined) : undefined;
-      if (!row) throw new Refusal(401, 'يجب تسجيل الدخول اولا');
-      return row;
+      const hash = token ? digest(token) : null;
+      const row = hash ? (byToken.get(hash) as TokenRow | undefined) : undefined;
+      if (!hash || !row) throw new Refusal(401, 'يجب تسجيل الدخول اولا');
+      const now = Date.now();
+      const idle = now - Date.parse(row.last_used);
+      if (!(idle < TOKEN_IDLE_MS)) {
+        drop.run(hash);
+        throw new Refusal(401, 'انتهت صلاحية الجلسة، يرجى تسجيل الدخول مرة اخرى');
+      }
+      if (idle >= TOUCH_EVERY_MS) touch.run(new Date(now).toISOString(), hash);
+      const { last_used: _, ...customer } = row;
+      return customer;
     },
+    guard,
   };
 }
 

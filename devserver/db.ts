@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { cardKeyCheck } from './cardKey.ts';
 import { SCHEMA, SCHEMA_VERSION } from './schema.ts';
+import { buildSearchIndex, ensureSearchIndex } from './search.ts';
 import { prepareSeedSecrets, seed } from './seed.ts';
 
 function configure(db: Database.Database): void {
@@ -32,6 +33,7 @@ async function createSeeded(dbPath: string, cardKey: Buffer): Promise<void> {
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('card_key_check', cardKeyCheck(cardKey));
       seed(db, secrets);
+      buildSearchIndex(db);
     })();
     db.close();
     renameSync(tmp, dbPath);
@@ -64,5 +66,24 @@ export async function openDatabase(
     db.close();
     throw new Error(`database ${dbPath} was seeded under another card key (DEVSERVER_CARD_KEY); delete it to reseed`);
   }
+  upgrade(db);
   return { db, seeded };
+}
+
+/** Brings a database seeded by an earlier version up to date, keeping its data. */
+function upgrade(db: Database.Database): void {
+  const tokenColumns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('tokens');
+  if (!tokenColumns.includes('last_used_at')) db.exec('ALTER TABLE tokens ADD COLUMN last_used_at TEXT');
+  ensureSearchIndex(db);
+  // A number that moves whenever anything a product list shows changes, in
+  // plain SQL so that every connection's writes move it: replies built from
+  // the catalogue can be kept for as long as it stands still.
+  db.exec(`INSERT OR IGNORE INTO meta (key, value) VALUES ('catalogue_version', '0');
+    CREATE TRIGGER IF NOT EXISTS catalogue_changed AFTER UPDATE OF title, description, price, discount, rating,
+      image_count, position ON products
+    BEGIN UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'catalogue_version'; END;
+    CREATE TRIGGER IF NOT EXISTS catalogue_added AFTER INSERT ON products
+    BEGIN UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'catalogue_version'; END;
+    CREATE TRIGGER IF NOT EXISTS catalogue_removed AFTER DELETE ON products
+    BEGIN UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'catalogue_version'; END;`);
 }

@@ -3,7 +3,7 @@
 
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startServer } from './server.ts';
+import { originOf, startServer } from './server.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const started = performance.now();
@@ -18,10 +18,31 @@ function portFromEnv(value: string | undefined): number {
   return port;
 }
 
+function publicUrlFromEnv(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (originOf(value) === null) {
+    console.error(`devserver: DEVSERVER_PUBLIC_URL must be an http or https origin, got "${value}"`);
+    process.exit(2);
+  }
+  return value;
+}
+
+function scryptNFromEnv(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1024 || n > 2 ** 20 || (n & (n - 1)) !== 0) {
+    console.error(`devserver: DEVSERVER_SCRYPT_N must be a power of two from 1024 to 1048576, got "${value}"`);
+    process.exit(2);
+  }
+  return n;
+}
+
 const server = await startServer({
   port: portFromEnv(process.env.DEVSERVER_PORT),
   host: process.env.DEVSERVER_HOST || '127.0.0.1',
   dbPath: resolve(process.env.DEVSERVER_DB || join(here, 'data', 'shop.sqlite')),
+  publicUrl: publicUrlFromEnv(process.env.DEVSERVER_PUBLIC_URL),
+  scryptN: scryptNFromEnv(process.env.DEVSERVER_SCRYPT_N),
 }).catch((err: Error) => {
   console.error(`devserver: could not start: ${err.message}`);
   process.exit(1);

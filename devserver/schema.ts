@@ -87,6 +87,10 @@ CREATE INDEX products_category ON products(category_id, position);
 CREATE INDEX products_sub_category ON products(sub_category_id, position);
 CREATE INDEX products_brand ON products(brand_id, position);
 
+-- Search over each product's folded title and description (see search.ts),
+-- rowid = products.id; trigrams find any part of a word, as customers type.
+CREATE VIRTUAL TABLE product_search USING fts5(title, description, tokenize = 'trigram');
+
 CREATE TABLE product_options (
   product_id INTEGER NOT NULL REFERENCES products(id),
   position INTEGER NOT NULL,
@@ -136,7 +140,9 @@ CREATE UNIQUE INDEX customers_email ON customers(lower(email));
 CREATE TABLE tokens (
   token_hash TEXT PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- written at most hourly; a token unused for 30 days has ended
+  last_used_at TEXT
 );
 
 CREATE TABLE password_resets (

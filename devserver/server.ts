@@ -1,24 +1,32 @@
 // The demo shop backend: an HTTP server over the SQLite shop database.
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { HtmlPage } from '../src/services/apiTypes.ts';
 import { registerAccounts } from './accounts.ts';
 import { loadCardKey } from './cardKey.ts';
 import { registerCatalogue } from './catalogue.ts';
 import { makeContext, ok, type Ctx } from './context.ts';
+import { DEFAULT_GUARD, FailureBudget, HashLine, RetryLater, type GuardSettings } from './guard.ts';
 import { openDatabase } from './db.ts';
 import { brandSvg, classificationSvg, courierSvg, escapeXml, pageBannerSvg, productSvg, sliderSvg } from './images.ts';
 import { registerInvoices } from './invoices.ts';
 import { orderQueries } from './orderQueries.ts';
 import { registerOrders } from './orders.ts';
 import { Refusal } from './request.ts';
+import { DEFAULT_SCRYPT_N, setScryptCost } from './secrets.ts';
 import { registerWallet } from './wallet.ts';
 
 export interface ServerOptions {
   port?: number;
   host?: string;
   dbPath: string;
+  /** The origin absolute URLs are made with; the listening address when absent. */
+  publicUrl?: string;
+  /** scrypt's N for new password hashes (2^17 unless tests or a slow machine want less). */
+  scryptN?: number;
+  /** Login failure budgets and the hashing line; each part defaults on its own. */
+  guard?: Partial<GuardSettings>;
   /** The card lookup key; by default DEVSERVER_CARD_KEY, or the key generated beside the database. */
   cardKey?: string;
 }
@@ -36,14 +44,45 @@ export interface RunningServer {
 // browser tests serve the app from there.
 const LOCAL_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
 
+/** "scheme://host[:port]" of an http(s) URL, or null when it is none. */
+export function originOf(value: string): string | null {
+  try {
+    const u = new URL(value);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.username === '' && u.password === ''
+      ? u.origin
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
+  const publicUrl = options.publicUrl === undefined ? null : originOf(options.publicUrl);
+  if (options.publicUrl !== undefined && publicUrl === null) {
+    throw new Error(`the public URL must be an http or https origin, got "${options.publicUrl}"`);
+  }
+  setScryptCost(options.scryptN ?? DEFAULT_SCRYPT_N);
   const cardKey = loadCardKey(options.dbPath, options.cardKey ?? process.env.DEVSERVER_CARD_KEY);
   const { db, seeded } = await openDatabase(options.dbPath, cardKey);
   let url = '';
   // No request logging: headers carry tokens and bodies carry passwords and card numbers.
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, return503OnClosing: true, forceCloseConnections: true });
-  const ctx = makeContext(db, () => url);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    return503OnClosing: true,
+    forceCloseConnections: true,
+    // A badly encoded URL answers in the same shape as every other refusal.
+    frameworkErrors: (_err, _req, reply) => {
+      void (reply as FastifyReply).code(400).send({ status: 0, message: 'الطلب غير صحيح' });
+    },
+  });
+  const settings = { ...DEFAULT_GUARD, ...options.guard };
+  const ctx = makeContext(db, () => publicUrl ?? url, {
+    accounts: new FailureBudget(settings.account),
+    addresses: new FailureBudget(settings.address),
+    hashing: new HashLine(settings),
+  });
 
   try {
     await app.register(cors, {
@@ -53,6 +92,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       maxAge: 600,
     });
     installBodyParsing(app);
+    requireJsonWithoutToken(app);
     installErrorReplies(app);
     registerCatalogue(app, ctx);
     registerAccounts(app, ctx);
@@ -106,8 +146,25 @@ function installBodyParsing(app: FastifyInstance): void {
   });
 }
 
+// The routes a form on another site could reach without a token. A JSON
+// content type cannot be sent across sites without a preflight, which CORS
+// then refuses; the routes with a token keep the app's bodies without one.
+const JSON_ONLY = new Set(['/api/auth/login', '/api/auth/signup', '/api/password/create']);
+const JSON_TYPE = /^application\/json\s*(?:;|$)/i;
+
+function requireJsonWithoutToken(app: FastifyInstance): void {
+  app.addHook('onRequest', (req, _reply, done) => {
+    const refused =
+      req.method === 'POST' &&
+      JSON_ONLY.has(req.routeOptions.url ?? '') &&
+      !JSON_TYPE.test(req.headers['content-type'] ?? '');
+    done(refused ? new Refusal(415, 'يجب ارسال الطلب بصيغة JSON') : undefined);
+  });
+}
+
 function installErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | Refusal, _req, reply) => {
+    if (err instanceof RetryLater) void reply.header('retry-after', String(err.retryAfterSeconds));
     if (err instanceof Refusal) {
       return reply
         .code(err.httpStatus)
@@ -223,8 +280,8 @@ function registerPictures(app: FastifyInstance, ctx: Ctx): void {
       const pageName = /^([a-z]+)\.svg$/.exec(file)?.[1];
       const drawn =
         kind === 'pages'
-          ? pageName
-            ? (banners[pageName] ?? null)
+          ? pageName && Object.hasOwn(banners, pageName)
+            ? banners[pageName]
             : null
           : m && Object.hasOwn(draw, kind)
             ? draw[kind](Number(m[1]), Number(m[2] ?? 1))

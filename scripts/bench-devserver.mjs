@@ -1,7 +1,8 @@
 // Measures the devserver: time from start to ready (new and existing
-// database) and throughput and latency of two catalogue endpoints under
-// 50 connections for 10 seconds on loopback.
-//   node scripts/bench-devserver.mjs [seconds]
+// database) and throughput and latency of the home list and of search (a
+// word, a word typed without hamza, two letters, and searches that are all
+// different) under 50 connections for 10 seconds each on loopback.
+//   DEVSERVER_PORT=8817 node scripts/bench-devserver.mjs [seconds]
 
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -16,7 +17,7 @@ const db = join(dir, 'shop.sqlite');
 function start() {
   const t0 = performance.now();
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
-    env: { ...process.env, DEVSERVER_PORT: '0', DEVSERVER_DB: db },
+    env: { ...process.env, DEVSERVER_PORT: process.env.DEVSERVER_PORT || '0', DEVSERVER_DB: db },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -36,6 +37,20 @@ function stop(child) {
     child.kill('SIGTERM');
   });
 }
+
+// More distinct searches than the server keeps replies for, taken in turn,
+// so that every one is looked up afresh: word parts from the catalogue.
+const WORDS = ['هاتف', 'نور', 'حاسوب', 'سماعة', 'ساعه', 'حذاء', 'فستان', 'قطني', 'عطر', 'طقم', 'اريكه', 'بطاقة'];
+const searches = [];
+for (const word of WORDS) {
+  for (let end = 2; end <= word.length; end++) {
+    for (let page = 1; searches.length < 3000 && page <= 80; page++) {
+      searches.push(JSON.stringify({ title: word.slice(0, end), page }));
+    }
+  }
+}
+let turn = 0;
+const nextSearch = () => searches[turn++ % searches.length];
 
 function run(opts) {
   return new Promise((resolve, reject) =>
@@ -57,13 +72,22 @@ try {
       'GET /api/products-in-main-classifications',
       { url: `${existing.url}/api/products-in-main-classifications`, headers },
     ],
-    [
-      'POST /api/search-product',
+    ...['هاتف', 'اسود', 'ها'].map((title) => [
+      `POST /api/search-product "${title}"`,
       {
         url: `${existing.url}/api/search-product`,
         method: 'POST',
         headers,
-        body: JSON.stringify({ title: 'هاتف', page: 1 }),
+        body: JSON.stringify({ title, page: 1 }),
+      },
+    ]),
+    [
+      'POST /api/search-product, 3,000 different searches in turn (none answered from memory)',
+      {
+        url: `${existing.url}/api/search-product`,
+        method: 'POST',
+        headers,
+        requests: [{ setupRequest: (req) => ({ ...req, body: nextSearch() }) }],
       },
     ],
   ];

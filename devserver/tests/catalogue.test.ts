@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type {
@@ -228,13 +229,81 @@ describe('paged lists', () => {
     assert.equal(folded.total, exact.total);
   });
 
+  const spellings: [string, string[]][] = [
+    ['hamza, alef forms and taa marbuta', ['أريكة', 'اريكه', 'إريكة', 'آريكه']],
+    ['tashkeel and tatweel', ['أَرِيكَة', 'اريـــكة', 'أريكةٌ']],
+    ['alef maqsura', ['يومي', 'يومى']],
+  ];
+  for (const [name, variants] of spellings) {
+    it(`finds the same products whatever the ${name}`, async () => {
+      const [first, ...rest] = await Promise.all(
+        variants.map(async (title) => (await h.post('/api/search-product', { title, page: 1 })).json),
+      );
+      assert.ok(first.total > 0, variants[0]);
+      for (const [i, r] of rest.entries()) {
+        assert.deepEqual(
+          r.data.map((p: ProductListItem) => p.id),
+          first.data.map((p: ProductListItem) => p.id),
+          variants[i + 1],
+        );
+      }
+    });
+  }
+
+  it('finds a part of a word, as typed: two letters and more', async () => {
+    for (const title of ['هات', 'ها', 'ريك']) {
+      const r = (await h.post('/api/search-product', { title, page: 1 })).json;
+      assert.ok(r.total > 0, title);
+      assert.ok(
+        r.data.every((p: ProductListItem) =>
+          `${p.title} ${p.description}`.replace(/[أإآ]/g, 'ا').replace(/ة/g, 'ه').includes(title),
+        ),
+        title,
+      );
+    }
+  });
+
+  it('shows a rating or price changed since the same search was last answered', async () => {
+    const find = async () =>
+      (await h.post('/api/search-product', { title: 'اريكه', page: 1 })).json.data.find(
+        (p: ProductListItem) => p.id === 42,
+      );
+    const before = await find();
+    const token = (await h.signup()).token;
+    const rated = await h.post(
+      '/api/buyer/add-rating-to-product',
+      { product_id: 42, rating: 1, description: 'سيئة' },
+      { token },
+    );
+    assert.equal(rated.json.status, 1);
+    assert.notEqual(rated.json.data.rating, before.rating);
+    assert.equal((await find()).rating, rated.json.data.rating);
+    // Also when the shop changes it by hand, through another connection.
+    const db = new Database(h.dbPath);
+    db.prepare('UPDATE products SET price = ? WHERE id = 42').run('999.5');
+    assert.equal((await find()).price, '999.5');
+    db.prepare('UPDATE products SET price = ? WHERE id = 42').run(before.price);
+    db.close();
+  });
+
   it('pages a search result to its last page', async () => {
     const pages = await allPages('/api/search-product', { title: 'ب' });
     assert.ok(pages.length >= 2);
     assert.equal(pages.flatMap((p) => p.data).length, pages[0].total);
   });
 
-  for (const title of ['   ', 'zzzz-nothing', '%', '_']) {
+  for (const title of [
+    '   ',
+    'zzzz-nothing',
+    '%',
+    '_',
+    '"عطر',
+    'عطر OR هاتف',
+    'عطر*',
+    'NEAR(عطر هاتف)',
+    "عطر'",
+    '\u0000',
+  ]) {
     it(`finds nothing for ${JSON.stringify(title)}`, async () => {
       const r = await h.post('/api/search-product', { title, page: 1 });
       assert.deepEqual([r.json.status, r.json.data, r.json.total_pages], [1, [], 1]);

@@ -68,11 +68,84 @@ describe('request conventions', () => {
     assert.deepEqual([bad.http, bad.json.field], [422, 'type']);
   });
 
+  const brokenPaths: [string, string][] = [
+    ['a badly encoded URL', '/api/sliders%E0%A4%A'],
+    ['a badly encoded path part', '/img/products/%zz.svg'],
+    ['an over-long path part', `/img/products/${'1'.repeat(3000)}.svg`],
+    ['an over-long product id', `/products/${'9'.repeat(200)}`],
+  ];
+  for (const [name, path] of brokenPaths) {
+    it(`answers ${name} with the JSON reply`, async () => {
+      const res = await fetch(h.server.url + path);
+      assert.ok(res.status >= 400 && res.status < 500, String(res.status));
+      const json = await res.json();
+      assert.equal(json.status, 0);
+      assert.match(json.message, ARABIC);
+    });
+  }
+
   it('answers an unknown path with JSON', async () => {
     const r = await h.get('/api/no-such-endpoint');
     assert.equal(r.http, 404);
     assert.equal(r.json.status, 0);
     assert.match(r.json.message, ARABIC);
+  });
+});
+
+describe('routes without a token', () => {
+  const bodies: [string, Record<string, unknown>][] = [
+    ['/api/auth/login', { mobile: '07701234567', password: 'novilla123' }],
+    ['/api/password/create', { email: 'demo@novilla.iq' }],
+    [
+      '/api/auth/signup',
+      {
+        name: 'زائر',
+        email: 'form@example.iq',
+        password: 'pw-123456',
+        password_confirmation: 'pw-123456',
+        mobile: '07933334444',
+        gender: 1,
+        area: 'بغداد',
+        firebase_token: '',
+      },
+    ],
+  ];
+  const refused: [string, Record<string, string>][] = [
+    ['text/plain', { 'content-type': 'text/plain;charset=UTF-8' }],
+    ['a form type', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['no content type', {}],
+    ['a look-alike type', { 'content-type': 'application/jsonx' }],
+  ];
+  for (const [path, body] of bodies) {
+    for (const [name, headers] of refused) {
+      it(`${path} refuses a body sent as ${name} with 415 and the JSON reply`, async () => {
+        const res = await fetch(h.server.url + path, { method: 'POST', headers, body: JSON.stringify(body) });
+        assert.equal(res.status, 415);
+        const json = await res.json();
+        assert.equal(json.status, 0);
+        assert.match(json.message, ARABIC);
+      });
+    }
+  }
+
+  for (const type of ['application/json', 'application/json; charset=UTF-8', 'Application/JSON;charset=utf-8']) {
+    it(`take JSON sent as ${type}`, async () => {
+      for (const [path, body] of bodies) {
+        const r = await h.post(path, body, { headers: { 'content-type': type } });
+        assert.notEqual(r.http, 415, path);
+        if (path !== '/api/auth/signup') assert.equal(r.json.status, 1, path);
+      }
+    });
+  }
+
+  it('leave the routes with a token reading bodies without a content type', async () => {
+    const token = await h.login();
+    const res = await fetch(`${h.server.url}/api/buyer/add-rating-to-product`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ product_id: 1, rating: 4, description: 'جيد' }),
+    });
+    assert.equal((await res.json()).status, 1);
   });
 });
 
@@ -166,7 +239,7 @@ describe('pictures', () => {
     }
   });
 
-  it('follow the Host header, and ignore one that is not a host name', async () => {
+  it('never follow the Host header', async () => {
     const { request } = await import('node:http');
     const get = (host: string) =>
       new Promise<any>((resolve, reject) => {
@@ -180,8 +253,9 @@ describe('pictures', () => {
         req.on('error', reject);
         req.end();
       });
-    assert.ok((await get('10.0.2.2:8787')).data[0].image.startsWith('http://10.0.2.2:8787/img/'));
-    assert.ok((await get('x"><script>')).data[0].image.startsWith(`${h.server.url}/img/`));
+    for (const host of ['10.0.2.2:8787', 'evil.example', 'x"><script>']) {
+      assert.ok((await get(host)).data[0].image.startsWith(`${h.server.url}/img/`), host);
+    }
   });
 
   for (const path of [
@@ -189,9 +263,25 @@ describe('pictures', () => {
     '/img/products/1-9.svg',
     '/img/nothing/1.svg',
     '/img/products/..%2Fx.svg',
+    '/img/pages/constructor.svg',
+    '/img/constructor/1.svg',
+    '/img/pages/valueof.svg',
   ]) {
     it(`answer the unknown picture ${path} with 404`, async () => {
       assert.equal((await fetch(h.server.url + path)).status, 404);
     });
   }
+});
+
+describe('a configured public URL', () => {
+  const pub = useServer({ publicUrl: 'https://shop.example:8443/ignored/path' });
+
+  it('is the origin of pictures, share pages and the links in help', async () => {
+    const detail = await pub.get('/api/products-in-main-classifications');
+    assert.ok(detail.json.data[0].classification_image.startsWith('https://shop.example:8443/img/'));
+    const product = await fetch(`${pub.server.url}/products/1`);
+    assert.match(await product.text(), /src="https:\/\/shop\.example:8443\/img\/products\/1-1\.svg"/);
+    const help = await pub.get('/api/need-help');
+    assert.doesNotMatch(help.json.data.content, /\{\{base\}\}|127\.0\.0\.1/);
+  });
 });

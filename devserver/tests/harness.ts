@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
-import { startServer, type RunningServer } from '../server.ts';
+import { startServer, type RunningServer, type ServerOptions } from '../server.ts';
 
 export interface Reply<T = any> {
   http: number;
@@ -32,13 +32,14 @@ export interface Harness {
 const JSON_HEADERS = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
 
 /** Registers before/after hooks in the calling test file; the harness fills in once started. */
-export function useServer(): Harness {
+export function useServer(serverOptions: Partial<ServerOptions> = {}): Harness {
   let counter = 0;
   const h = {} as Harness;
   before(async () => {
     h.dir = mkdtempSync(join(tmpdir(), 'devserver-test-'));
     h.dbPath = join(h.dir, 'shop.sqlite');
-    h.server = await startServer({ port: 0, host: '127.0.0.1', dbPath: h.dbPath });
+    // A light scrypt cost keeps seeding and logins fast; the cost itself is tested on its own.
+    h.server = await startServer({ port: 0, host: '127.0.0.1', dbPath: h.dbPath, scryptN: 2 ** 12, ...serverOptions });
   });
   after(async () => {
     await h.server?.close();

@@ -13,7 +13,8 @@ after(() => rmSync(dir, { recursive: true, force: true }));
 /** Runs `npm run devserver`'s entry as a child and waits for its ready line. */
 function launch(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', main], {
-    env: { ...process.env, ...env },
+    // A light scrypt cost: the command's own start-up is what is tested here.
+    env: { ...process.env, DEVSERVER_SCRYPT_N: '4096', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -77,9 +78,29 @@ describe('the devserver command', () => {
     }
   });
 
-  it('refuses a port that is no number', async () => {
-    const bad = launch({ DEVSERVER_PORT: 'eighty', DEVSERVER_DB: join(dir, 'other.sqlite') });
-    await assert.rejects(bad.ready);
-    assert.equal(await bad.exited, 2);
+  const badSettings: [string, Record<string, string>][] = [
+    ['a port that is no number', { DEVSERVER_PORT: 'eighty' }],
+    ['a public URL that is no http origin', { DEVSERVER_PORT: '0', DEVSERVER_PUBLIC_URL: 'javascript:alert(1)' }],
+    ['a scrypt cost that is no power of two', { DEVSERVER_PORT: '0', DEVSERVER_SCRYPT_N: '100000' }],
+  ];
+  for (const [name, env] of badSettings) {
+    it(`refuses ${name}`, async () => {
+      const bad = launch({ DEVSERVER_DB: join(dir, 'other.sqlite'), ...env });
+      try {
+        await assert.rejects(bad.ready);
+        assert.equal(await bad.exited, 2);
+      } finally {
+        bad.child.kill('SIGTERM');
+      }
+    });
+  }
+
+  it('makes absolute URLs with DEVSERVER_PUBLIC_URL', async () => {
+    const run = launch({ DEVSERVER_PORT: '0', DEVSERVER_DB: db, DEVSERVER_PUBLIC_URL: 'http://10.0.2.2:8787' });
+    const url = await run.ready;
+    const sliders = await (await fetch(`${url}/api/sliders`)).json();
+    assert.ok(sliders.data[0].image.startsWith('http://10.0.2.2:8787/img/'), sliders.data[0].image);
+    run.child.kill('SIGTERM');
+    assert.equal(await run.exited, 0);
   });
 });
