@@ -153,6 +153,8 @@ export async function startStack(options: { damage?: Damage } = {}): Promise<Sta
     port: options.damage ? 0 : E2E_API_PORT,
     host: '127.0.0.1',
     dbPath: join(dbDir, 'shop.sqlite'),
+    // Behind the proxy, the addresses the backend hands out (pictures, pages) are the proxy's.
+    publicUrl: `http://127.0.0.1:${E2E_API_PORT}`,
   });
   const proxy = options.damage ? await startDamagingProxy(backend.url, E2E_API_PORT, options.damage) : null;
   const web = await serveStatic(buildDir);
