@@ -41,6 +41,30 @@ module.exports = defineConfig([
   { files: ['src/services/**/*.{ts,tsx}'], rules: imports([APP_TEXT_ONLY], [NO_UI, NO_SHELL, NO_SCREENS]) },
   { files: ['src/screens/**/*.{ts,tsx}'], rules: imports([APP_TEXT_ONLY], [NO_OTHER_SCREEN_FOLDER, NO_SCREENS]) },
   {
+    // One order of imports everywhere: packages, then the project's own files, each group sorted.
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    // Types are imported as types, inline where a module gives values too.
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
+      ],
+    },
+  },
+  {
     // A screen function this long is doing a data hook's or a view piece's work.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],

@@ -2,13 +2,14 @@
 // and the registration areas.
 
 import type { FastifyInstance } from 'fastify';
-import type { GenderCode, RegistrationArea, SessionReply, UserData } from '../src/services/apiTypes.ts';
+
 import { ok, type Ctx, type CustomerRow, type Guard } from './context.ts';
 import { RetryLater, TOO_MANY_TRIES } from './guard.ts';
 import { amountOf, amountToJson } from './money.ts';
 import { asciiDigits, bodyOf, readChoice, readText, Refusal, type Body } from './request.ts';
 import { RESET_REQUESTS } from './schema.ts';
 import { bearerToken, burnVerify, digest, hashSecret, newToken, verifySecret } from './secrets.ts';
+import type { GenderCode, RegistrationArea, SessionReply, UserData } from '../src/services/apiTypes.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]{2,}\.[^\s@]{2,}$/;
 const MOBILE = /^\d{11}$/;

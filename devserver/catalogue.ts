@@ -1,7 +1,12 @@
 // Catalogue endpoints: home sections, product details, the classification
 // tree, the paged product lists, search and brands. Open to guests.
 
+import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+
+import { ok, urls, type Ctx } from './context.ts';
+import { bodyOf, readChoice, readInt, readText, Refusal } from './request.ts';
+import { foldForSearch, searchPhrase, TRIGRAM } from './search.ts';
 import type {
   Brand,
   Classification,
@@ -13,9 +18,6 @@ import type {
   ProductRatingResult,
   Slider,
 } from '../src/services/apiTypes.ts';
-import { ok, urls, type Ctx } from './context.ts';
-import { bodyOf, readChoice, readInt, readText, Refusal } from './request.ts';
-import { foldForSearch, searchPhrase, TRIGRAM } from './search.ts';
 
 export const PAGE_SIZE = 10;
 const SECTION_SIZE = 10;
@@ -119,7 +121,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: Ctx): void {
         count: db.prepare(`SELECT count(*) FROM products p WHERE p.${column} = ?`).pluck(),
       },
     ]),
-  ) as Record<string, { page: import('better-sqlite3').Statement; count: import('better-sqlite3').Statement }>;
+  ) as Record<string, { page: Statement; count: Statement }>;
 
   // The home list is the heaviest reply and changes only when a rating moves a
   // product's stars, so its JSON text is kept per address the clients use.

@@ -4,10 +4,11 @@
 
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import type { Envelope } from '../src/services/apiTypes.ts';
+
 import type { FailureBudget, HashLine } from './guard.ts';
 import { Refusal } from './request.ts';
 import { bearerToken, digest } from './secrets.ts';
+import type { Envelope } from '../src/services/apiTypes.ts';
 
 export interface CustomerRow {
   id: number;

@@ -1,8 +1,10 @@
 // Opening the shop database, creating and seeding it when the file is absent.
 
-import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import { cardKeyCheck } from './cardKey.ts';
 import { SCHEMA, SCHEMA_VERSION } from './schema.ts';
 import { buildSearchIndex, ensureSearchIndex } from './search.ts';

@@ -4,6 +4,7 @@
 // few addresses does not hold up everyone else's login.
 
 import { availableParallelism } from 'node:os';
+
 import { Refusal } from './request.ts';
 
 export interface Budget {

@@ -1,11 +1,12 @@
 // The customer's invoices and the rating of a delivered order's courier.
 
 import type { FastifyInstance } from 'fastify';
-import type { DeliveryRatingResult, InvoiceLine } from '../src/services/apiTypes.ts';
+
 import { ok, type Ctx } from './context.ts';
 import type { OrderQueries } from './orderQueries.ts';
 import { invoiceLine, invoiceRecord, type InvoiceRow, type OrderRow } from './orderRecords.ts';
 import { bodyOf, readInt, Refusal } from './request.ts';
+import type { DeliveryRatingResult, InvoiceLine } from '../src/services/apiTypes.ts';
 
 export function registerInvoices(app: FastifyInstance, ctx: Ctx, q: OrderQueries): void {
   const { db } = ctx;

@@ -3,6 +3,7 @@
 
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { originOf, startServer } from './server.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -1,6 +1,7 @@
 // The prepared statements of ordering, wallet and invoices, made once per database.
 
 import type Database from 'better-sqlite3';
+
 import { PRODUCT_COLUMNS } from './catalogue.ts';
 
 // One order line with its invoice's delivery data; the courier columns are

@@ -1,5 +1,8 @@
 // Database rows of ordering and the records the app reads, one mapping each.
 
+import { listItem, type ProductRow } from './catalogue.ts';
+import { urls } from './context.ts';
+import { amountOf, amountToJson } from './money.ts';
 import type {
   AreaRecord,
   CheckoutProduct,
@@ -9,9 +12,6 @@ import type {
   OrderStatus,
   PaymentType,
 } from '../src/services/apiTypes.ts';
-import { listItem, type ProductRow } from './catalogue.ts';
-import { urls } from './context.ts';
-import { amountOf, amountToJson } from './money.ts';
 
 export interface AreaRow {
   id: number;

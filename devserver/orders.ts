@@ -2,13 +2,14 @@
 
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import type { CheckoutReply, MakeOrderResult } from '../src/services/apiTypes.ts';
+
 import type { ProductRow } from './catalogue.ts';
 import { ok, type Ctx } from './context.ts';
 import type { OrderQueries } from './orderQueries.ts';
 import { areaRecord, checkoutProduct, orderRecord, type AreaRow, type OrderRow } from './orderRecords.ts';
 import { bodyHash, MAX_LINES, orderKeyOf, orderKeys, placeOrder, type OrderInput } from './placeOrder.ts';
 import { bodyOf, readChoice, readInt, readText, Refusal, type Body } from './request.ts';
+import type { CheckoutReply, MakeOrderResult } from '../src/services/apiTypes.ts';
 
 /** The product ids of a checkout: a list, or its JSON text, of positive integers (or texts of digits). */
 function productIdsOf(raw: unknown): number[] {

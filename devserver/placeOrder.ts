@@ -1,15 +1,17 @@
 // Placing one order: every line checked against the product as it is now,
 // priced, paid and written in one immediate transaction.
 
-import type Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import type { MakeOrderResult, PaymentType } from '../src/services/apiTypes.ts';
+
+import type Database from 'better-sqlite3';
+
 import type { ProductRow } from './catalogue.ts';
+import { amountOf, amountToJson, formatAmount, times, type Amount } from './money.ts';
 import type { OrderQueries } from './orderQueries.ts';
 import { invoiceNumber, orderRecord, type AreaRow, type OrderRow } from './orderRecords.ts';
-import { amountOf, amountToJson, formatAmount, times, type Amount } from './money.ts';
 import { readInt, readText, Refusal, type Body } from './request.ts';
 import { ORDER_KEYS } from './schema.ts';
+import type { MakeOrderResult, PaymentType } from '../src/services/apiTypes.ts';
 
 export const MAX_LINES = 50;
 const MAX_QUANTITY = 100;

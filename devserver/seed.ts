@@ -1,9 +1,10 @@
 // The demo catalogue and the demo customer, written into a fresh database.
 
 import type Database from 'better-sqlite3';
+
+import { cardLookup } from './cardKey.ts';
 import { amountOf, formatAmount, times } from './money.ts';
 import { foldForSearch } from './search.ts';
-import { cardLookup } from './cardKey.ts';
 import { hashSecret } from './secrets.ts';
 import {
   BRANDS,

@@ -2,13 +2,13 @@
 
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import type { HtmlPage } from '../src/services/apiTypes.ts';
+
 import { registerAccounts } from './accounts.ts';
 import { loadCardKey } from './cardKey.ts';
 import { registerCatalogue } from './catalogue.ts';
 import { makeContext, ok, type Ctx } from './context.ts';
-import { DEFAULT_GUARD, FailureBudget, HashLine, RetryLater, type GuardSettings } from './guard.ts';
 import { openDatabase } from './db.ts';
+import { DEFAULT_GUARD, FailureBudget, HashLine, RetryLater, type GuardSettings } from './guard.ts';
 import { brandSvg, classificationSvg, courierSvg, escapeXml, pageBannerSvg, productSvg, sliderSvg } from './images.ts';
 import { registerInvoices } from './invoices.ts';
 import { orderQueries } from './orderQueries.ts';
@@ -16,6 +16,7 @@ import { registerOrders } from './orders.ts';
 import { Refusal } from './request.ts';
 import { DEFAULT_SCRYPT_N, setScryptCost } from './secrets.ts';
 import { registerWallet } from './wallet.ts';
+import type { HtmlPage } from '../src/services/apiTypes.ts';
 
 export interface ServerOptions {
   port?: number;

@@ -5,13 +5,14 @@
 // gets CUSTOMER_TRIES failed tries an hour, whatever cards they are on.
 
 import type { FastifyInstance } from 'fastify';
-import type { AddBalanceResult } from '../src/services/apiTypes.ts';
+
 import { cardLookup } from './cardKey.ts';
 import { ok, type Ctx } from './context.ts';
 import { amountOf, amountToJson, formatAmount } from './money.ts';
 import type { OrderQueries } from './orderQueries.ts';
 import { asciiDigits, bodyOf, readText, Refusal } from './request.ts';
 import { burnVerify, verifySecret } from './secrets.ts';
+import type { AddBalanceResult } from '../src/services/apiTypes.ts';
 
 export const CARD_TRIES = 5;
 export const CUSTOMER_TRIES = 10;

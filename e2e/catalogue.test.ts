@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
 import { e2eTest, openApp, screenshot, startStack, type Stack } from './support.ts';

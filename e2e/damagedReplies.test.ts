@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
 import { E2E_API_PORT, e2eTest, openApp, screenshot, sessionFor, startStack, type Stack } from './support.ts';

@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
+
 import type { Locator } from 'playwright-core';
 
 import { e2eTest, openApp, PHONE, screenshot, sessionFor, startStack, type Stack } from './support.ts';

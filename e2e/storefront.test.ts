@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { DEMO_CUSTOMER, e2eTest, openApp, screenshot, startStack, type Stack } from './support.ts';
 
 type Listed = { id: number; title: string; price: number | string; discount: number | string | null };
 type Detail = Listed & { options: { color: string; options: string[] }[] };
 
-async function storedCart(page: import('playwright-core').Page): Promise<Record<string, unknown>[]> {
+async function storedCart(page: Page): Promise<Record<string, unknown>[]> {
   return page.evaluate(() => JSON.parse(window.localStorage.getItem('cartItems') ?? '[]'));
 }
 

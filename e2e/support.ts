@@ -17,10 +17,11 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { test, type TestContext } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../devserver/server.ts';
 import { startDamagingProxy, type Damage, type DamagingProxy } from './damagingProxy.ts';
+import { startServer, type RunningServer } from '../devserver/server.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');

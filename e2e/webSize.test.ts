@@ -8,8 +8,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { measureWebBuild } from '../scripts/lib/webSize.ts';
 import { ensureWebBuild } from './support.ts';
+import { measureWebBuild } from '../scripts/lib/webSize.ts';
 
 const BUDGET_GZIP = 300 * 1024;
 const BASELINE = join(import.meta.dirname, 'web-size-baseline.json');

@@ -4,11 +4,12 @@
 // different) under 50 connections for 10 seconds each on loopback.
 //   DEVSERVER_PORT=8817 node scripts/bench-devserver.mjs [seconds]
 
-import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import autocannon from 'autocannon';
 
 const seconds = Number(process.argv[2] ?? 10);
 const dir = mkdtempSync(join(tmpdir(), 'devserver-bench-'));

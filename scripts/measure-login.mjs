@@ -6,10 +6,10 @@
 // Loopback only, bounded in time; a fresh database in a temporary directory.
 //   DEVSERVER_PORT=8817 node scripts/measure-login.mjs [seconds]
 
-import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
-import { Agent, request } from 'node:http';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 

@@ -1,7 +1,9 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
 import { RESET_LIMITS } from '../accounts.ts';
 import { ARABIC, useServer } from './harness.ts';
 

@@ -1,13 +1,15 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { useServer } from './harness.ts';
 import type {
   Classification,
   MainClassification,
   ProductDetail,
   ProductListItem,
 } from '../../src/services/apiTypes.ts';
-import { useServer } from './harness.ts';
 
 const h = useServer();
 

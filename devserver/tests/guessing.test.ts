@@ -1,8 +1,10 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { randomBytes, scryptSync } from 'node:crypto';
 import { Agent, request } from 'node:http';
 import { after, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
 import { HashLine } from '../guard.ts';
 import { ARABIC, useServer, type Harness } from './harness.ts';
 

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
+
 import { startServer, type RunningServer, type ServerOptions } from '../server.ts';
 
 export interface Reply<T = any> {

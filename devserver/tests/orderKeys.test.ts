@@ -1,6 +1,8 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
 import { useServer } from './harness.ts';
 
 const h = useServer();

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { AreaRecord, CheckoutProduct, InvoiceRecord, OrderRecord } from '../../src/services/apiTypes.ts';
+
 import { ARABIC, useServer } from './harness.ts';
+import type { AreaRecord, CheckoutProduct, InvoiceRecord, OrderRecord } from '../../src/services/apiTypes.ts';
 
 const h = useServer();
 

@@ -1,10 +1,12 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { createHash, createHmac } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
 import { cardKeyPath } from '../cardKey.ts';
 import { PREPAID_CARDS } from '../seedData.ts';
 import { startServer } from '../server.ts';

@@ -1,6 +1,6 @@
+import { startHomeRequests } from './homeStart';
 import { product } from '../testing/fixtures';
 import { backend, goTo, renderApp, screen } from '../testing/harness';
-import { startHomeRequests } from './homeStart';
 
 const HOME_PATHS: readonly string[] = [
   '/api/products-in-main-classifications',

@@ -1,5 +1,6 @@
-import { formatAmount, multiplyAmount, sameNumber, sumAmounts, totalOf } from './money';
 import { Big } from 'big.js';
+
+import { formatAmount, multiplyAmount, sameNumber, sumAmounts, totalOf } from './money';
 
 describe('amounts', () => {
   it.each([

@@ -1,6 +1,6 @@
-import { readStore, renderApp, screen, seedStore } from '../testing/harness';
-import { session } from '../testing/fixtures';
 import { isUsableToken, saveProfileUpdate } from './session';
+import { session } from '../testing/fixtures';
+import { readStore, renderApp, screen, seedStore } from '../testing/harness';
 
 describe('a usable token', () => {
   it.each([

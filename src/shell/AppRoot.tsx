@@ -4,13 +4,6 @@ import { Component, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { readSession, userOf } from '../services/session';
-import { AlertHost, clearAlerts } from '../ui/alerts';
-import { AppText } from '../ui/AppText';
-import { loadAppFonts } from '../ui/fonts';
-import { ShellLinksContext, type ShellLinks } from '../ui/shellLinks';
-import { colors, FONT_FAMILY, sizes, space, type } from '../ui/theme';
-import { ToastHost } from '../ui/toast';
 import { dispatchBackPress, useBackHandler } from './back';
 import { DrawerMenu } from './DrawerMenu';
 import { GestureRoot } from './GestureRoot';
@@ -20,6 +13,13 @@ import { startPushSetup } from './push';
 import { DRAWER_LOCKED, INITIAL_ROUTE, type RouteParams } from './routes';
 import { ROUTES, SCREENS } from './screens';
 import { GUEST, SessionContext, type SessionState } from './session';
+import { readSession, userOf } from '../services/session';
+import { AlertHost, clearAlerts } from '../ui/alerts';
+import { AppText } from '../ui/AppText';
+import { loadAppFonts } from '../ui/fonts';
+import { ShellLinksContext, type ShellLinks } from '../ui/shellLinks';
+import { colors, FONT_FAMILY, sizes, space, type } from '../ui/theme';
+import { ToastHost } from '../ui/toast';
 
 const Drawer = createDrawerNavigator<RouteParams>();
 

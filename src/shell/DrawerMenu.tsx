@@ -1,15 +1,15 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { closeDrawer, go, restartApp } from './navigation';
+import type { RouteName } from './routes';
+import { useSession } from './session';
 import { api, messageOf } from '../services/api';
 import { removeSession, tokenOf } from '../services/session';
 import { APP_TITLE, OK, showAlert, showFailureAlert } from '../ui/alerts';
 import { AppText } from '../ui/AppText';
 import { Icon, type IconName } from '../ui/icons';
 import { colors, sizes, space, type } from '../ui/theme';
-import { closeDrawer, go, restartApp } from './navigation';
-import type { RouteName } from './routes';
-import { useSession } from './session';
 
 type Entry = { name: string; icon: IconName; route: RouteName };
 

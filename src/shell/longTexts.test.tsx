@@ -5,7 +5,6 @@
  */
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { currentParams } from '../testing/navigation';
 import { LONG_NUMBER, LONG_TEXTS, order, product, session } from '../testing/fixtures';
 import {
   backend,
@@ -20,6 +19,7 @@ import {
   waitFor,
   within,
 } from '../testing/harness';
+import { currentParams } from '../testing/navigation';
 
 type Case = [screen: string, field: string, run: (value: string) => Promise<void>];
 

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { AppRouteScreen } from './AppRouteScreen';
+import type { RouteName } from './routes';
 import AddressScreen from '../screens/account/address';
 import LoginScreen from '../screens/account/login';
 import LoginPassScreen from '../screens/account/loginPass';
@@ -24,8 +26,6 @@ import HomeScreen from '../screens/storefront/home';
 import SingleProductScreen from '../screens/storefront/singleProduct';
 import AddWalletScreen from '../screens/wallet/addWallet';
 import WalletScreen from '../screens/wallet/wallet';
-import { AppRouteScreen } from './AppRouteScreen';
-import type { RouteName } from './routes';
 
 /** The screen of every route: the type makes a route without one fail to compile. */
 export const SCREENS: Record<RouteName, ComponentType> = {

@@ -7,8 +7,8 @@
 import * as fc from 'fast-check';
 
 import type { Scripted } from './fakeBackend';
-import { DEMO_SESSION } from './harness';
 import { order, product } from './fixtures';
+import { DEMO_SESSION } from './harness';
 
 const detail = {
   ...product(3, { description: 'وصف المنتج' }),

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { FakePush, type FakePushOptions } from './fakePush';
+import { testState } from './state';
 import { getItem, INTRO_KEY, setItem } from '../services/storage';
 import { AppHost } from '../shell/AppRoot';
 import { dispatchBackPress } from '../shell/back';
 import { currentRoute, go } from '../shell/navigation';
 import { platform } from '../shell/platform';
 import type { RouteName, RouteParams } from '../shell/routes';
-import { FakePush, type FakePushOptions } from './fakePush';
-import { testState } from './state';
 
 export { screen, fireEvent, waitFor, act, within };
 

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
-import type { RouteName, RouteParams } from '../shell/routes';
 import { damagedReply, GOOD_REPLIES } from './damage';
 import { FakeBackend, type Scripted } from './fakeBackend';
 import { backend, fireEvent, goTo, press, pressBack, renderApp, screen, waitFor, within } from './harness';
 import { testState } from './state';
+import type { RouteName, RouteParams } from '../shell/routes';
 
 // Every screen, opened against damaged replies of the endpoints it calls:
 // no crash page, no uncaught error, the overlay goes away and the screen

@@ -10,9 +10,9 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { API_BASE_URL } from '../services/config';
 import { linkToOpen, pictureToLoad } from './pageAddresses';
 import { colors, FONT_FAMILY, space, type } from './theme';
+import { API_BASE_URL } from '../services/config';
 
 /*
  * A page of HTML from the shop (help, terms), drawn as native views. The page is

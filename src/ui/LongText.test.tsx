@@ -1,5 +1,5 @@
-import { LONG_TEXTS } from '../testing/fixtures';
 import { textPieces } from './LongText';
+import { LONG_TEXTS } from '../testing/fixtures';
 
 describe('a long text in pieces', () => {
   it.each([

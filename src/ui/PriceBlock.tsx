@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { textOf } from '../services/api';
 import { AppText } from './AppText';
 import { colors, space, type } from './theme';
+import { textOf } from '../services/api';
 
 type Priced = { price?: unknown; discount?: unknown };
 

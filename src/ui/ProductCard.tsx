@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Product } from '../services/products';
-import { textOf } from '../services/api';
 import { AppText } from './AppText';
 import { HeartFlag } from './HeartFlag';
 import { PriceBlock } from './PriceBlock';
 import { Stars } from './Stars';
 import { space, surface, type } from './theme';
+import { textOf } from '../services/api';
+import type { Product } from '../services/products';
 
 /**
  * A product card: heart (when `onHeart` is given), picture fitted without

@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { textOf } from '../services/api';
-import type { Product } from '../services/products';
 import { AppText } from './AppText';
 import { HeartFlag } from './HeartFlag';
 import { PriceBlock } from './PriceBlock';
 import { Stars } from './Stars';
 import { colors, space, surface, type } from './theme';
+import { textOf } from '../services/api';
+import type { Product } from '../services/products';
 
 const TITLE_LINE = 22;
 

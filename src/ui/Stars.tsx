@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { numberOf } from '../services/api';
 import { Icon } from './icons';
 import { colors, space } from './theme';
+import { numberOf } from '../services/api';
 
 function filledCount(rating: unknown): number {
   const n = numberOf(rating) ?? NaN;

@@ -1,5 +1,6 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { showAlert, showNotificationAlert } from './alerts';
 import { LONG_TEXTS } from '../testing/fixtures';
 import {
   act,
@@ -15,7 +16,6 @@ import {
   screen,
   within,
 } from '../testing/harness';
-import { showAlert, showNotificationAlert } from './alerts';
 
 /** The alert's texts scroll in their own area; its buttons stand outside it. */
 function expectButtonOutsideTexts(button: string) {

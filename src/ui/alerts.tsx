@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textOf } from '../services/api';
 import { AppText } from './AppText';
 import { LongText } from './LongText';
 import { colors, sizes, space, type } from './theme';
+import { textOf } from '../services/api';
 
 export const APP_TITLE = 'Novilla';
 export const OK = 'موافق';

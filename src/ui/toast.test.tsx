@@ -1,6 +1,6 @@
+import { showDangerToast, showSuccessToast } from './toast';
 import { LONG_TEXTS } from '../testing/fixtures';
 import { act, renderApp, screen } from '../testing/harness';
-import { showDangerToast, showSuccessToast } from './toast';
 
 describe('a toast with a long text', () => {
   it.each([

@@ -5,12 +5,12 @@ import { cleanAddress, readAddressList, replaceAddress } from '../../services/se
 import { useBackHandler } from '../../shell/back';
 import { go, openDrawer } from '../../shell/navigation';
 import { useRequests } from '../../shell/useRequests';
-import { AppTextInput } from '../../ui/AppText';
 import { showMessage } from '../../ui/alerts';
+import { AppTextInput } from '../../ui/AppText';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { ThemeButton } from '../../ui/ThemeButton';
 import { space, surface } from '../../ui/theme';
+import { ThemeButton } from '../../ui/ThemeButton';
 
 const ADDRESS_MISSING = 'تأكد من ادخال العنوان';
 

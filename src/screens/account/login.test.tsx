@@ -1,4 +1,3 @@
-import { currentParams } from '../../testing/navigation';
 import {
   fireEvent,
   findAlert,
@@ -10,6 +9,7 @@ import {
   routeShown,
   screen,
 } from '../../testing/harness';
+import { currentParams } from '../../testing/navigation';
 
 async function openLogin() {
   await renderApp();

@@ -5,9 +5,9 @@ import { useBackHandler } from '../../shell/back';
 import { go } from '../../shell/navigation';
 import { showMessage } from '../../ui/alerts';
 import { AppText, AppTextInput } from '../../ui/AppText';
+import { formStyles } from '../../ui/formStyles';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { formStyles } from '../../ui/formStyles';
 
 export const LOGIN_TITLE = ' تسجيل دخول ';
 const PHONE_PROMPT = 'قم بكتابه رقم الهاتف لتسجيل دخول أو لتسجيل جديد ';

@@ -1,3 +1,4 @@
+import { SIGN_IN_REPLIES } from './signInReplies.testing';
 import {
   DEMO_SESSION,
   alertShown,
@@ -15,7 +16,6 @@ import {
   screen,
   waitFor,
 } from '../../testing/harness';
-import { SIGN_IN_REPLIES } from './signInReplies.testing';
 
 const OVERLAY = 'جار التحميل';
 

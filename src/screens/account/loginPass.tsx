@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
+import { CONTINUE, LOGIN_TITLE } from './login';
+import { answerSignIn } from './signIn';
 import { api } from '../../services/api';
 import { useBackHandler } from '../../shell/back';
 import { go } from '../../shell/navigation';
@@ -11,8 +13,6 @@ import { AppText, AppTextInput } from '../../ui/AppText';
 import { formStyles as styles } from '../../ui/formStyles';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { CONTINUE, LOGIN_TITLE } from './login';
-import { answerSignIn } from './signIn';
 
 export const PASSWORD_PROMPT = ' قم بكتابه رقم الهاتف لتسحيل دخول أو لتسحيل جديد ';
 export const PASSWORD_PLACEHOLDER = 'إكتب كلمة المرور';

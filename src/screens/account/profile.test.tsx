@@ -1,3 +1,4 @@
+import { session } from '../../testing/fixtures';
 import {
   backend,
   DEMO_SESSION,
@@ -14,7 +15,6 @@ import {
   waitFor,
   within,
 } from '../../testing/harness';
-import { session } from '../../testing/fixtures';
 
 const OVERLAY = 'جار التحميل';
 const AREAS = {

@@ -1,20 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { api, messageOf, type Reply, statusOf } from '../../services/api';
-import { readAddressList, saveProfileUpdate, tokenOf, userOf } from '../../services/session';
-import { useBackHandler } from '../../shell/back';
-import { go, openDrawer } from '../../shell/navigation';
-import { useSession } from '../../shell/session';
-import { useRequests } from '../../shell/useRequests';
-import { showFailureAlert, showMessage } from '../../ui/alerts';
-import { AppText, AppTextInput } from '../../ui/AppText';
-import { DropdownPair } from '../../ui/DropdownPair';
-import { Icon, type IconName } from '../../ui/icons';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { ThemeButton } from '../../ui/ThemeButton';
-import { colors, space, surface, type } from '../../ui/theme';
 import {
   AREA_LABEL,
   AREA_MISSING,
@@ -34,6 +20,20 @@ import {
   PHONE_LENGTH,
   PHONE_LENGTH_EXACT,
 } from './accountForm';
+import { api, messageOf, type Reply, statusOf } from '../../services/api';
+import { readAddressList, saveProfileUpdate, tokenOf, userOf } from '../../services/session';
+import { useBackHandler } from '../../shell/back';
+import { go, openDrawer } from '../../shell/navigation';
+import { useSession } from '../../shell/session';
+import { useRequests } from '../../shell/useRequests';
+import { showFailureAlert, showMessage } from '../../ui/alerts';
+import { AppText, AppTextInput } from '../../ui/AppText';
+import { DropdownPair } from '../../ui/DropdownPair';
+import { Icon, type IconName } from '../../ui/icons';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors, space, surface, type } from '../../ui/theme';
+import { ThemeButton } from '../../ui/ThemeButton';
 
 export const PROFILE_TITLE = 'الحساب';
 export const TAB_ACCOUNT = 'حسابي';

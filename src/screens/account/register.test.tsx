@@ -1,6 +1,9 @@
+import { PUSH_TOKEN_WAIT_MS } from './pushToken';
+import { SIGN_IN_REPLIES } from './signInReplies.testing';
 import { API_BASE_URL } from '../../services/config';
 import { platform } from '../../shell/platform';
 import { noPushClient } from '../../shell/push';
+import { session } from '../../testing/fixtures';
 import {
   act,
   alertShown,
@@ -20,9 +23,6 @@ import {
   within,
 } from '../../testing/harness';
 import { currentParams } from '../../testing/navigation';
-import { session } from '../../testing/fixtures';
-import { PUSH_TOKEN_WAIT_MS } from './pushToken';
-import { SIGN_IN_REPLIES } from './signInReplies.testing';
 
 const OVERLAY = 'جار التحميل';
 const AREAS = {

@@ -1,18 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { api } from '../../services/api';
-import { useBackHandler } from '../../shell/back';
-import { go } from '../../shell/navigation';
-import { useRequests } from '../../shell/useRequests';
-import { showMessage } from '../../ui/alerts';
-import { AppText, AppTextInput } from '../../ui/AppText';
-import { DropdownPair } from '../../ui/DropdownPair';
-import { formStyles } from '../../ui/formStyles';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { ThemeButton } from '../../ui/ThemeButton';
-import { colors, space, type } from '../../ui/theme';
 import {
   AREA_LABEL,
   AREA_MISSING,
@@ -35,6 +23,18 @@ import {
 import { PHONE_PLACEHOLDER } from './login';
 import { pushTokenForSignup } from './pushToken';
 import { answerSignIn } from './signIn';
+import { api } from '../../services/api';
+import { useBackHandler } from '../../shell/back';
+import { go } from '../../shell/navigation';
+import { useRequests } from '../../shell/useRequests';
+import { showMessage } from '../../ui/alerts';
+import { AppText, AppTextInput } from '../../ui/AppText';
+import { DropdownPair } from '../../ui/DropdownPair';
+import { formStyles } from '../../ui/formStyles';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors, space, type } from '../../ui/theme';
+import { ThemeButton } from '../../ui/ThemeButton';
 
 export const REGISTER_TITLE = ' تسجيل حساب ';
 export const REGISTER_SUBTITLE = 'إنشاء حساب جديد لدينا';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
+import { EMAIL_INVALID, firstFailure, matchesEmailPattern } from './accountForm';
 import { api, messageOf, type Reply, statusOf } from '../../services/api';
 import { useBackHandler } from '../../shell/back';
 import { go } from '../../shell/navigation';
@@ -10,7 +11,6 @@ import { AppText, AppTextInput } from '../../ui/AppText';
 import { formStyles as styles } from '../../ui/formStyles';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { EMAIL_INVALID, firstFailure, matchesEmailPattern } from './accountForm';
 
 export const RESET_TITLE = ' كلمة المرور';
 export const RESET_PROMPT = ' قم بكتابة البريد الالكتروني ';

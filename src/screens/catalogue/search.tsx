@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { usePagedList } from './paging';
 import { api, textOf } from '../../services/api';
 import type { Product } from '../../services/products';
 import { useBackHandler } from '../../shell/back';
@@ -13,7 +14,6 @@ import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Stars } from '../../ui/Stars';
 import { colors, space, surface, type } from '../../ui/theme';
-import { usePagedList } from './paging';
 
 export const SEARCH_TITLE = 'نتائج البحث';
 

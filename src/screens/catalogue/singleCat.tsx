@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { usePagedList } from './paging';
 import { api, textOf } from '../../services/api';
 import { markWishlist, type Product } from '../../services/products';
 import { addToWishlist, readWishlist, removeFromWishlist } from '../../services/wishlist';
@@ -14,7 +15,6 @@ import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { space } from '../../ui/theme';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
-import { usePagedList } from './paging';
 
 export const NO_PRODUCTS = 'لا توجد منتجات في الوقت الحالي';
 export const TOAST_WISH_ADDED = 'تم اضافة المنتج الى المفضلة';

@@ -1,3 +1,4 @@
+import { usePageData } from './usePageData';
 import { api } from '../../services/api';
 import { useBackHandler } from '../../shell/back';
 import { go, openDrawer } from '../../shell/navigation';
@@ -6,7 +7,6 @@ import { LazyHtmlPage } from '../../ui/LazyHtmlPage';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, type } from '../../ui/theme';
-import { usePageData } from './usePageData';
 
 export default function TermsScreen() {
   const { to } = useParams<'terms'>();

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { areaLabel, methodLabel } from './orderLabels';
 import { api, listOf, textOf } from '../../services/api';
 import { tokenOf } from '../../services/session';
 import { useBackHandler } from '../../shell/back';
@@ -12,7 +13,6 @@ import { Icon } from '../../ui/icons';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, sizes, space, surface, type } from '../../ui/theme';
-import { areaLabel, methodLabel } from './orderLabels';
 
 export const INVOICES_TITLE = 'الفواتير';
 export const NO_INVOICES = 'لا توجد فواتير حاليا';

@@ -1,4 +1,4 @@
-import { currentParams } from '../../testing/navigation';
+import { order } from '../../testing/fixtures';
 import {
   backend,
   DEMO_SESSION,
@@ -12,7 +12,7 @@ import {
   screen,
   within,
 } from '../../testing/harness';
-import { order } from '../../testing/fixtures';
+import { currentParams } from '../../testing/navigation';
 
 async function openOrders(reply: object) {
   backend().on('GET /api/buyer/get-my-orders', reply as never);

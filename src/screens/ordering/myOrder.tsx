@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { areaLabel, isDelivered, methodLabel, statusOfOrder } from './orderLabels';
 import { api, listOf, textOf } from '../../services/api';
 import { tokenOf } from '../../services/session';
 import { useBackHandler } from '../../shell/back';
@@ -14,9 +15,8 @@ import { LongText } from '../../ui/LongText';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { StatusBadge } from '../../ui/StatusBadge';
-import { ThemeButton } from '../../ui/ThemeButton';
 import { colors, space, type } from '../../ui/theme';
-import { areaLabel, isDelivered, methodLabel, statusOfOrder } from './orderLabels';
+import { ThemeButton } from '../../ui/ThemeButton';
 
 const NO_ORDERS = 'لا يوجد طلبات لك';
 

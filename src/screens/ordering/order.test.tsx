@@ -1,5 +1,4 @@
 import type { ProductParam } from '../../shell/routes';
-import { currentParams } from '../../testing/navigation';
 import {
   alertShown,
   findAlert,
@@ -13,6 +12,7 @@ import {
   waitFor,
   within,
 } from '../../testing/harness';
+import { currentParams } from '../../testing/navigation';
 
 const watch = {
   id: 12,

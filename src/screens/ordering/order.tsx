@@ -9,15 +9,15 @@ import { useBackHandler } from '../../shell/back';
 import { go, openDrawer } from '../../shell/navigation';
 import { useParams } from '../../shell/params';
 import { useRequests } from '../../shell/useRequests';
-import { AppText } from '../../ui/AppText';
 import { APP_TITLE, CANCEL, OK, showAlert } from '../../ui/alerts';
+import { AppText } from '../../ui/AppText';
 import { Icon, IconButton } from '../../ui/icons';
 import { PriceBlock } from '../../ui/PriceBlock';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { StepIndicator } from '../../ui/StepIndicator';
-import { ThemeButton } from '../../ui/ThemeButton';
 import { colors, space, surface, type } from '../../ui/theme';
+import { ThemeButton } from '../../ui/ThemeButton';
 
 const LABEL_MORE = 'زيادة الكمية';
 const LABEL_LESS = 'إنقاص الكمية';

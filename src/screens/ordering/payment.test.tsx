@@ -1,5 +1,4 @@
 import type { ProductParam } from '../../shell/routes';
-import { currentParams } from '../../testing/navigation';
 import {
   backend,
   DEMO_SESSION,
@@ -14,6 +13,7 @@ import {
   screen,
   waitFor,
 } from '../../testing/harness';
+import { currentParams } from '../../testing/navigation';
 
 const watch = {
   id: 12,

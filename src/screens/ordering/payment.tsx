@@ -13,14 +13,14 @@ import { useParams } from '../../shell/params';
 import type { ProductParam } from '../../shell/routes';
 import { useSession } from '../../shell/session';
 import { useRequests } from '../../shell/useRequests';
-import { AppText } from '../../ui/AppText';
 import { showMessage } from '../../ui/alerts';
+import { AppText } from '../../ui/AppText';
 import type { IconName } from '../../ui/icons';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { StepIndicator } from '../../ui/StepIndicator';
-import { ThemeButton } from '../../ui/ThemeButton';
 import { colors, space, surface, type } from '../../ui/theme';
+import { ThemeButton } from '../../ui/ThemeButton';
 
 const CASH_BUTTON = 'الدفع عند الاستلام';
 const WALLET_BUTTON = 'الدفع عن طريقة المحفظة';

@@ -1,4 +1,3 @@
-import { currentParams } from '../../testing/navigation';
 import {
   alertShown,
   backend,
@@ -14,6 +13,7 @@ import {
   waitFor,
   within,
 } from '../../testing/harness';
+import { currentParams } from '../../testing/navigation';
 
 const AREAS = [
   { area_id: 1, name: 'الكرادة', normal_shipment_price: '4.75', express_shipment_price: 10 },

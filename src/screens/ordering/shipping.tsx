@@ -11,15 +11,15 @@ import { go, openDrawer } from '../../shell/navigation';
 import { useParams } from '../../shell/params';
 import { useSession } from '../../shell/session';
 import { useRequests } from '../../shell/useRequests';
-import { AppText } from '../../ui/AppText';
 import { showMessage } from '../../ui/alerts';
+import { AppText } from '../../ui/AppText';
 import { Checkbox } from '../../ui/Checkbox';
 import { Dropdown } from '../../ui/Dropdown';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { StepIndicator } from '../../ui/StepIndicator';
-import { ThemeButton } from '../../ui/ThemeButton';
 import { colors, space, surface, type } from '../../ui/theme';
+import { ThemeButton } from '../../ui/ThemeButton';
 
 const AREA_NEEDED = 'يجب اختيار منطقة التوصيل';
 const NORMAL_LABEL = 'شحن عادي خلال 48 ساعه عمل  ';

@@ -1,4 +1,4 @@
-import { currentParams } from '../../testing/navigation';
+import { productDetail } from '../../testing/fixtures';
 import {
   alertShown,
   findAlert,
@@ -11,7 +11,7 @@ import {
   screen,
   within,
 } from '../../testing/harness';
-import { productDetail } from '../../testing/fixtures';
+import { currentParams } from '../../testing/navigation';
 
 // The sheet is no single accessibility element (its cards stay reachable one by one).
 const SHEET = 'cart-sheet';

@@ -1,5 +1,6 @@
 import { ScrollView } from 'react-native';
 
+import { RATING_BUTTON, RATING_FORM_TITLE, RATING_PLACEHOLDER } from './ProductRatingForm';
 import { product } from '../../testing/fixtures';
 import {
   backend,
@@ -14,7 +15,6 @@ import {
   screen,
   waitFor,
 } from '../../testing/harness';
-import { RATING_BUTTON, RATING_FORM_TITLE, RATING_PLACEHOLDER } from './ProductRatingForm';
 
 const requests = () => backend().requestsTo('/api/buyer/add-rating-to-product');
 const star = (n: number) => screen.getByRole('button', { name: `نجمة ${n}` });

@@ -1,4 +1,4 @@
-import { currentParams } from '../../testing/navigation';
+import { classification, product } from '../../testing/fixtures';
 import {
   act,
   alertShown,
@@ -15,7 +15,7 @@ import {
   screen,
   waitFor,
 } from '../../testing/harness';
-import { classification, product } from '../../testing/fixtures';
+import { currentParams } from '../../testing/navigation';
 import { holdReplies, holdStoreReads } from '../../testing/slowStore';
 
 const JSON_HEADERS = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };

@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { CartSheet } from './CartSheet';
+import { type Category, type SectionRow, useHomeData } from './useHomeData';
 import { textOf } from '../../services/api';
 import type { Slider as SliderEntry } from '../../services/apiTypes';
 import type { Product } from '../../services/products';
@@ -15,10 +17,8 @@ import { PictureCarousel } from '../../ui/PictureCarousel';
 import { ProductCard } from '../../ui/ProductCard';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { webSnapCell, webSnapList } from '../../ui/webSnap';
 import { colors, sizes, space, type } from '../../ui/theme';
-import { CartSheet } from './CartSheet';
-import { type Category, type SectionRow, useHomeData } from './useHomeData';
+import { webSnapCell, webSnapList } from '../../ui/webSnap';
 
 const SEARCH_PLACEHOLDER = 'ابحث عن المنتجات';
 const SEARCH_EMPTY = 'تأكد من ادخال ما تبحث عنه';

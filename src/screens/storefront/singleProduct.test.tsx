@@ -1,7 +1,7 @@
 import { FlatList, ScrollView } from 'react-native';
 
-import { currentParams } from '../../testing/navigation';
 import type { FromRecord } from '../../shell/routes';
+import { product, productDetail } from '../../testing/fixtures';
 import {
   act,
   alertShown,
@@ -16,7 +16,7 @@ import {
   routeShown,
   screen,
 } from '../../testing/harness';
-import { product, productDetail } from '../../testing/fixtures';
+import { currentParams } from '../../testing/navigation';
 
 const JSON_HEADERS = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
 const OVERLAY = 'جار التحميل';

@@ -1,6 +1,8 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ProductRatingForm } from './ProductRatingForm';
+import { hasId, useProductDetail } from './useProductDetail';
 import { textOf } from '../../services/api';
 import type { Product } from '../../services/products';
 import { useBackHandler } from '../../shell/back';
@@ -16,12 +18,10 @@ import { PriceBlock } from '../../ui/PriceBlock';
 import { ProductCard } from '../../ui/ProductCard';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { webSnapCell, webSnapList } from '../../ui/webSnap';
 import { Stars } from '../../ui/Stars';
 import { colors, space, type } from '../../ui/theme';
 import { ThemeButton } from '../../ui/ThemeButton';
-import { ProductRatingForm } from './ProductRatingForm';
-import { hasId, useProductDetail } from './useProductDetail';
+import { webSnapCell, webSnapList } from '../../ui/webSnap';
 
 const ADD_TO_CART = ' أضف الى السلة';
 const BUY_NOW = ' شراء الان ';

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { cardDigits } from './addWallet';
 import {
   DEMO_SESSION,
   backend,
@@ -15,7 +16,6 @@ import {
   waitFor,
   fireEvent,
 } from '../../testing/harness';
-import { cardDigits } from './addWallet';
 
 const CARD = '5213728496015734';
 const requests = () => backend().requestsTo('/api/buyer/add-balance');
