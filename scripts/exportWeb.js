@@ -45,6 +45,26 @@ function htmlFiles(dir) {
   );
 }
 
+/** Every file under `dir` whose name ends in `suffix`, as paths from `dir`. */
+function filesUnder(dir, suffix, prefix = '') {
+  return readdirSync(join(dir, prefix), { withFileTypes: true }).flatMap((e) => {
+    const path = prefix ? `${prefix}/${e.name}` : e.name;
+    return e.isDirectory() ? filesUnder(dir, suffix, path) : e.name.endsWith(suffix) ? [path] : [];
+  });
+}
+
+/**
+ * The page asking for the app's fonts at once, beside its script: nothing is
+ * drawn before the fonts are there, and otherwise they are only asked for once
+ * the script has run.
+ */
+function withFontPreloads(html, fonts) {
+  const links = fonts
+    .map((f) => `\n    <link rel="preload" href="/${f}" as="font" type="font/woff2" crossorigin />`)
+    .join('');
+  return html.replace(/<\/title>/i, (end) => end + links);
+}
+
 /** `expo export --platform web` with `args` (`--output-dir DIR`, `--source-maps`...), then the policy. */
 function exportWeb(args, env = process.env) {
   const policy = policyFor(env.EXPO_PUBLIC_API_BASE_URL);
@@ -54,9 +74,12 @@ function exportWeb(args, env = process.env) {
     stdio: ['ignore', 'ignore', 'inherit'],
     env,
   });
-  for (const file of htmlFiles(outputDir)) writeFileSync(file, withPolicy(readFileSync(file, 'utf8'), policy));
+  const fonts = filesUnder(outputDir, '.woff2').filter((f) => f.startsWith('assets/assets/fonts/'));
+  for (const file of htmlFiles(outputDir)) {
+    writeFileSync(file, withPolicy(withFontPreloads(readFileSync(file, 'utf8'), fonts), policy));
+  }
 }
 
 if (require.main === module) exportWeb(process.argv.slice(2));
 
-module.exports = { policyFor, withPolicy, exportWeb };
+module.exports = { policyFor, withPolicy, withFontPreloads, exportWeb };
