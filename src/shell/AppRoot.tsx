@@ -1,6 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer, useIsFocused, type Theme } from '@react-navigation/native';
-import { Component, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Component, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { readSession, userOf } from '../services/session';
 import { AlertHost, clearAlerts } from '../ui/alerts';
 import { AppText } from '../ui/AppText';
 import { loadAppFonts } from '../ui/fonts';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { ShellLinksContext, type ShellLinks } from '../ui/shellLinks';
 import { colors, FONT_FAMILY, sizes, space, type } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
@@ -40,7 +41,8 @@ const SHELL_LINKS: ShellLinks = { goHome: () => go('home'), openMenu: openDrawer
 /** A screen that is left is discarded: each visit draws it afresh. */
 function FreshOnEveryVisit({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  return focused ? <>{children}</> : null;
+  // A screen whose code is still being fetched (in the browser) shows the overlay.
+  return focused ? <Suspense fallback={<LoadingOverlay visible />}>{children}</Suspense> : null;
 }
 
 function Navigator({ logged }: { logged: boolean }) {
