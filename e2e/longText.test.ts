@@ -17,7 +17,12 @@ const LONG_PRICE = '9'.repeat(400);
 
 /** The element lies wholly inside the phone's window. */
 async function assertInWindow(target: Locator, what: string) {
-  const box = await target.boundingBox();
+  // A virtualised list may redraw its cells right after they appear: wait for a settled box.
+  let box = await target.boundingBox();
+  for (let tries = 0; !box && tries < 30; tries++) {
+    await target.page().waitForTimeout(100);
+    box = await target.boundingBox();
+  }
   assert.ok(box, `${what} is drawn`);
   assert.ok(
     box.x >= 0 && box.y >= 0 && box.x + box.width <= PHONE.width && box.y + box.height <= PHONE.height,
