@@ -9,6 +9,7 @@ import { go, openDrawer } from '../../shell/navigation';
 import { useSession } from '../../shell/session';
 import { useRequests } from '../../shell/useRequests';
 import { AppText } from '../../ui/AppText';
+import { EmptyNote } from '../../ui/EmptyNote';
 import { Icon } from '../../ui/icons';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -94,12 +95,7 @@ export default function InvoiceScreen() {
     <Screen loading={loading}>
       <ScreenHeader title={INVOICES_TITLE} onBack={() => go('home')} onMenu={openDrawer} />
       {invoices.length === 0 ? (
-        emptyText !== '' && (
-          <View style={styles.empty}>
-            <Icon name="file-text-o" size={64} color={colors.lightGrey} />
-            <AppText style={styles.emptyText}>{emptyText}</AppText>
-          </View>
-        )
+        emptyText !== '' && <EmptyNote text={emptyText} icon="file-text-o" />
       ) : (
         <FlatList
           style={styles.list}
@@ -179,8 +175,6 @@ function Lines({ lines }: { lines: [string, string][] }) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
-  emptyText: { marginTop: space.lg, fontSize: type.label, textAlign: 'center', color: colors.mutedText },
   entry: { borderBottomWidth: 1, borderBottomColor: colors.border },
   head: {
     flexDirection: 'row',

@@ -10,6 +10,7 @@ import { go, openDrawer } from '../../shell/navigation';
 import { useSession } from '../../shell/session';
 import { useRequests } from '../../shell/useRequests';
 import { AppText } from '../../ui/AppText';
+import { EmptyNote } from '../../ui/EmptyNote';
 import { Icon } from '../../ui/icons';
 import { LongText } from '../../ui/LongText';
 import { Screen } from '../../ui/Screen';
@@ -66,12 +67,7 @@ export default function MyOrderScreen() {
     <Screen loading={loading}>
       <ScreenHeader title="طلباتي" onBack={() => go('home')} onMenu={openDrawer} />
       {orders.length === 0 ? (
-        emptyText !== '' && (
-          <View style={styles.empty}>
-            <Icon name="shopping-basket" size={64} color={colors.lightGrey} />
-            <AppText style={styles.emptyText}>{emptyText}</AppText>
-          </View>
-        )
+        emptyText !== '' && <EmptyNote text={emptyText} icon="shopping-basket" fontSize={type.title} />
       ) : (
         <FlatList
           style={styles.list}
@@ -166,8 +162,6 @@ const OrderEntry = memo(function OrderEntry({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
-  emptyText: { marginTop: space.lg, fontSize: type.title, textAlign: 'center', color: colors.mutedText },
   entry: { borderBottomWidth: 1, borderBottomColor: colors.border },
   head: {
     flexDirection: 'row',
