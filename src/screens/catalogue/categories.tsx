@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { api, listOf, textOf } from '../../services/api';
@@ -11,6 +11,7 @@ import { Icon } from '../../ui/icons';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, space, type } from '../../ui/theme';
+import { useOpenKeys } from '../../ui/useOpenKeys';
 
 export const CATEGORIES_TITLE = 'الاقسام';
 
@@ -24,7 +25,7 @@ export function useCategoriesData() {
   const { loading, send } = useRequests();
   const [classifications, setClassifications] = useState<Rec[]>([]);
   // Each category opens and closes on its own; all are closed at first.
-  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
+  const { open, toggle } = useOpenKeys();
 
   useEffect(() => {
     send(
@@ -33,17 +34,6 @@ export function useCategoriesData() {
       { loading: true },
     );
   }, [send]);
-
-  const toggle = useCallback(
-    (key: string) =>
-      setOpen((keys) => {
-        const next = new Set(keys);
-        if (next.has(key)) next.delete(key);
-        else next.add(key);
-        return next;
-      }),
-    [],
-  );
 
   return { loading, classifications, open, toggle };
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { areaLabel, methodLabel } from './orderLabels';
@@ -14,6 +14,7 @@ import { Icon } from '../../ui/icons';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, sizes, space, surface, type } from '../../ui/theme';
+import { useOpenKeys } from '../../ui/useOpenKeys';
 
 export const INVOICES_TITLE = 'الفواتير';
 export const NO_INVOICES = 'لا توجد فواتير حاليا';
@@ -54,7 +55,7 @@ export function useInvoiceData() {
   const { loading, send } = useRequests();
   const [invoices, setInvoices] = useState<InvoiceRecord[]>([]);
   const [emptyText, setEmptyText] = useState('');
-  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
+  const { open, toggle } = useOpenKeys();
 
   useEffect(() => {
     send(
@@ -68,17 +69,6 @@ export function useInvoiceData() {
       { loading: true },
     );
   }, [send, session]);
-
-  const toggle = useCallback(
-    (key: string) =>
-      setOpen((keys) => {
-        const next = new Set(keys);
-        if (next.has(key)) next.delete(key);
-        else next.add(key);
-        return next;
-      }),
-    [],
-  );
 
   return { loading, invoices, emptyText, open, toggle };
 }

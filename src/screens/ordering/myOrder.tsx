@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { areaLabel, isDelivered, methodLabel, statusOfOrder } from './orderLabels';
@@ -18,6 +18,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { colors, space, type } from '../../ui/theme';
 import { ThemeButton } from '../../ui/ThemeButton';
+import { useOpenKeys } from '../../ui/useOpenKeys';
 
 const NO_ORDERS = 'لا يوجد طلبات لك';
 
@@ -48,20 +49,9 @@ function useMyOrderData() {
 
 export default function MyOrderScreen() {
   const { loading, orders, emptyText } = useMyOrderData();
-  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
+  const { open, toggle } = useOpenKeys();
 
   useBackHandler(() => go('home'));
-
-  const toggle = useCallback(
-    (key: string) =>
-      setOpen((keys) => {
-        const next = new Set(keys);
-        if (next.has(key)) next.delete(key);
-        else next.add(key);
-        return next;
-      }),
-    [],
-  );
 
   return (
     <Screen loading={loading}>
