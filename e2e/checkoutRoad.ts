@@ -105,7 +105,8 @@ export async function chooseShipping(page: Page, area: Area, method: 'normal' | 
 export async function toPayment(page: Page): Promise<void> {
   await page.getByText('اختيار طرق الدفع', { exact: true }).click();
   await heading(page, 'طرق الدفع').waitFor();
-  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+  // The overlay holds a spinner that is a progress bar too: wait on the overlay itself.
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 }
 
 /** The first entry of my orders, once the list has come. */

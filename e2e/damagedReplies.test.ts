@@ -31,7 +31,7 @@ async function settle(page: Page, where: string): Promise<void> {
   for (let round = 0; round < 6; round++) {
     await page.waitForTimeout(400);
     await page
-      .getByRole('progressbar')
+      .getByTestId('loading-overlay')
       .waitFor({ state: 'detached', timeout: 5000 })
       .catch(() => undefined);
     const dialog = page.getByRole('alertdialog');

@@ -1,4 +1,3 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer, useIsFocused, type Theme } from '@react-navigation/native';
 import { Component, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
@@ -6,7 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { dispatchBackPress, useBackHandler } from './back';
 import { DrawerMenu } from './DrawerMenu';
-import { GestureRoot } from './GestureRoot';
+import { createAppDrawer } from './drawerNavigator';
 import { createNavRef, go, openDrawer, restartApp, setRestartHook } from './navigation';
 import { platform } from './platform';
 import { startPushSetup } from './push';
@@ -22,7 +21,7 @@ import { ShellLinksContext, type ShellLinks } from '../ui/shellLinks';
 import { colors, FONT_FAMILY, sizes, space, type } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 
-const Drawer = createDrawerNavigator<RouteParams>();
+const Drawer = createAppDrawer<RouteParams>();
 
 const navTheme: Theme = {
   ...DefaultTheme,
@@ -50,15 +49,10 @@ function Navigator({ logged }: { logged: boolean }) {
     <Drawer.Navigator
       initialRouteName={INITIAL_ROUTE}
       backBehavior="none"
-      drawerContent={(props) => <DrawerMenu {...props} />}
+      drawerContent={() => <DrawerMenu />}
+      drawerWidth={sizes.drawerWidth}
+      overlayColor={colors.sheetDim}
       screenLayout={({ children }) => <FreshOnEveryVisit>{children}</FreshOnEveryVisit>}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: 'right',
-        drawerType: 'front',
-        drawerStyle: { width: sizes.drawerWidth },
-        overlayColor: colors.sheetDim,
-      }}
     >
       {ROUTES.map((route) => (
         <Drawer.Screen
@@ -170,7 +164,7 @@ export function AppHost() {
   const ready = fontWaitOver;
 
   return (
-    <GestureRoot style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
         <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
@@ -183,7 +177,7 @@ export function AppHost() {
           <ToastHost />
         </SafeAreaView>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -1,4 +1,3 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { closeDrawer, go, restartApp } from './navigation';
@@ -62,8 +61,8 @@ function logout(token: string | null) {
   );
 }
 
-// The drawer gets its navigation as a prop; moving goes through the app's own layer.
-export function DrawerMenu(_props: DrawerContentComponentProps) {
+// Moving goes through the app's own navigation layer.
+export function DrawerMenu() {
   const { logged, name, session } = useSession();
   const entries = logged ? SIGNED_IN_MENU : GUEST_MENU;
   const greeting = logged ? `مرحبا , ${name || 'novilla'} ` : 'مرحبا , novilla ';

@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure } from '@testing-library/react-native';
 
 import { FakeBackend } from './fakeBackend';
 import { testState } from './state';
+
+// The drawer's menu stays drawn while the drawer is closed, hidden from the
+// screen reader: the screen tests reach its entries without sliding it in. The
+// drawer's own tests look at what is hidden.
+configure({ defaultIncludeHiddenElements: true });
 
 beforeEach(async () => {
   testState.backend = new FakeBackend();

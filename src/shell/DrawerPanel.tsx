@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { OVERLAY_LABEL, type DrawerPanelProps } from './DrawerPanel.types';
+
+// The strip at the right edge where a swipe to the left opens the drawer.
+const EDGE_WIDTH = 32;
+// A move shorter than this is a tap, and one more vertical than horizontal a scroll.
+const MIN_SWIPE = 10;
+// A fling at least this fast (points per millisecond) decides on its own.
+const FLING = 0.3;
+const SLIDE_MS = 250;
+
+const clamp = (v: number) => Math.min(1, Math.max(0, v));
+const horizontal = (dx: number, dy: number) => Math.abs(dx) > MIN_SWIPE && Math.abs(dx) > Math.abs(dy);
+
+/**
+ * Whether a swipe that lets go after moving `dx` at speed `vx` (positive to
+ * the right) leaves the drawer open: a fling decides by its direction, a slow
+ * swipe by whether it moved past half the drawer's width.
+ */
+export function endsOpen(wasOpen: boolean, dx: number, vx: number, width: number): boolean {
+  // The drawer comes in from the right: opening is a move to the left.
+  if (Math.abs(vx) > FLING) return vx < 0;
+  return wasOpen ? dx < width / 2 : -dx > width / 2;
+}
+
+/** Hidden from the screen reader (and its touches) on one side of the drawer. */
+function hiddenProps(hidden: boolean) {
+  return Platform.OS === 'android'
+    ? { importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const) }
+    : { accessibilityElementsHidden: hidden };
+}
+
+export function DrawerPanel({
+  open,
+  onOpen,
+  onClose,
+  swipeEnabled,
+  width,
+  overlayColor,
+  renderContent,
+  children,
+}: DrawerPanelProps) {
+  // 0 closed, 1 open; a swipe moves it by hand, a decision animates it.
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const latest = useRef({ open, onOpen, onClose, width });
+  useLayoutEffect(() => {
+    latest.current = { open, onOpen, onClose, width };
+  });
+
+  const slide = useCallback(
+    (toOpen: boolean) =>
+      Animated.timing(progress, {
+        toValue: toOpen ? 1 : 0,
+        duration: SLIDE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: true,
+      }).start(),
+    [progress],
+  );
+
+  useEffect(() => slide(open), [open, slide]);
+
+  const pan = useMemo(() => {
+    const settle = (dx: number, vx: number) => {
+      const { open: isOpen, onOpen: doOpen, onClose: doClose, width: w } = latest.current;
+      const toOpen = endsOpen(isOpen, dx, vx, w);
+      if (toOpen !== isOpen) (toOpen ? doOpen : doClose)();
+      else slide(isOpen);
+    };
+    // The handlers read the ref on touches, never while drawing.
+    // eslint-disable-next-line react-hooks/refs
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => horizontal(g.dx, g.dy) && (latest.current.open ? g.dx > 0 : g.dx < 0),
+      onPanResponderGrant: () => progress.stopAnimation(),
+      onPanResponderMove: (_, g) => {
+        const w = latest.current.width;
+        progress.setValue(clamp(latest.current.open ? 1 - g.dx / w : -g.dx / w));
+      },
+      onPanResponderRelease: (_, g) => settle(g.dx, g.vx),
+      onPanResponderTerminate: () => slide(latest.current.open),
+    });
+  }, [progress, slide]);
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.content} {...hiddenProps(open)}>
+        {children}
+      </View>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { backgroundColor: overlayColor, opacity: progress }]}
+        pointerEvents={open ? 'auto' : 'none'}
+        {...(open ? pan.panHandlers : null)}
+      >
+        <Pressable
+          style={styles.fill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={OVERLAY_LABEL}
+          {...hiddenProps(!open)}
+        />
+      </Animated.View>
+      {swipeEnabled && !open && <View testID="drawer-edge" style={styles.edge} {...pan.panHandlers} />}
+      <Animated.View
+        style={[styles.drawer, { width, transform: [{ translateX }] }]}
+        {...hiddenProps(!open)}
+        {...(open ? pan.panHandlers : null)}
+      >
+        {renderContent()}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1 },
+  fill: { flex: 1 },
+  edge: { position: 'absolute', top: 0, bottom: 0, right: 0, width: EDGE_WIDTH },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    maxWidth: '100%',
+    backgroundColor: 'white',
+    borderTopLeftRadius: 16,
+    borderBottomLeftRadius: 16,
+  },
+});

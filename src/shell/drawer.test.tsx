@@ -1,0 +1,89 @@
+import { act, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { endsOpen } from './DrawerPanel';
+import { alertShown, press, renderApp, routeShown } from '../testing/harness';
+import { isDrawerOpen } from '../testing/navigation';
+
+// What a screen reader (and a customer) can reach, unlike the screen tests' default.
+const reachable = { includeHiddenElements: false };
+
+const menuButton = () => screen.getAllByRole('button', { name: 'القائمة' })[0];
+
+/** The phone's back button: the newest listener first, until one takes it. */
+function hardwareBack(listeners: (() => boolean | null | undefined)[]) {
+  act(() => {
+    [...listeners].reverse().some((listener) => listener());
+  });
+}
+
+describe('the drawer', () => {
+  it('keeps its menu from the screen reader until it opens, then hides the screen; the dimmed screen closes it', async () => {
+    await renderApp();
+    expect(screen.queryByText('الاقسام', reachable)).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'القائمة', ...reachable }).length).toBeGreaterThan(0);
+
+    await press(menuButton());
+    expect(isDrawerOpen()).toBe(true);
+    expect(screen.getByText('الاقسام', reachable)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'القائمة', ...reachable })).toBeNull();
+
+    await press(screen.getByRole('button', { name: 'Close drawer', ...reachable }));
+    expect(isDrawerOpen()).toBe(false);
+    expect(screen.queryByText('الاقسام', reachable)).toBeNull();
+  });
+
+  it('closes on the back button before the screen hears it, and lets go of the button once closed', async () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    try {
+      await renderApp();
+      const before = listeners.length;
+      await press(menuButton());
+      expect(listeners.length).toBe(before + 1);
+      hardwareBack(listeners);
+      expect(isDrawerOpen()).toBe(false);
+      expect(routeShown()).toBe('home');
+      expect(alertShown()).toBe(false);
+      expect(listeners.length).toBe(before);
+    } finally {
+      add.mockRestore();
+    }
+  });
+
+  it('closes when an entry moves to another screen', async () => {
+    await renderApp();
+    await press(menuButton());
+    await press(screen.getByText('الاقسام', reachable));
+    expect(routeShown()).toBe('categories');
+    expect(isDrawerOpen()).toBe(false);
+  });
+
+  it.each([
+    ['home', true],
+    ['login', false],
+  ] as const)('on %s a swipe from the edge can open it: %s', async (route, swipes) => {
+    await renderApp();
+    if (route !== 'home') await press(screen.getByText('تسجيل الدخول'));
+    expect(routeShown()).toBe(route);
+    expect(screen.queryByTestId('drawer-edge') !== null).toBe(swipes);
+  });
+});
+
+describe('where a swipe leaves the drawer (width 280, moves in points, speeds in points per ms)', () => {
+  it.each([
+    ['closed, slow past half to the left', false, -150, -0.1, true],
+    ['closed, slow short of half', false, -130, -0.1, false],
+    ['closed, a short fling to the left', false, -40, -0.6, true],
+    ['closed, far to the left but flung back', false, -200, 0.6, false],
+    ['open, slow past half to the right', true, 150, 0.1, false],
+    ['open, slow short of half', true, 130, 0.1, true],
+    ['open, a short fling to the right', true, 40, 0.6, false],
+    ['open, far to the right but flung back', true, 200, -0.6, true],
+  ])('%s', (_name, wasOpen, dx, vx, open) => {
+    expect(endsOpen(wasOpen, dx, vx, 280)).toBe(open);
+  });
+});
