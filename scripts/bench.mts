@@ -7,8 +7,9 @@
  *   npm run bench            (SKIP_ANDROID=1 leaves out the Hermes bundles)
  *
  * Times are taken inside the page: the moment the first home section's title
- * (or the blank app's text) is in the document, and the first animation frame
- * after it (painted). "cold" is a first visit in a fresh browser context,
+ * (or the blank app's text) is in the document, and when the browser painted
+ * the element that holds it (Element Timing; without it, the first animation
+ * frame after it). "cold" is a first visit in a fresh browser context,
  * "warm" a reload in the same context.
  */
 import { execFileSync } from 'node:child_process';
@@ -22,9 +23,10 @@ import { ensureWebBuild, findChromium, serveStatic, startStack, type Stack } fro
 import { measureWebBuild } from './lib/webSize.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const SECTION_TITLE = 'أحدث المنتجات';
 const BLANK_TEXT = 'Blank first text';
+const PAINTED = 'bench: painted';
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -79,20 +81,44 @@ registerRootComponent(App);
 function markText(text: string): string {
   return `(() => {
     const text = ${JSON.stringify(text)};
+    const painted = (at) => {
+      if (window.__painted !== undefined) return;
+      window.__painted = at;
+      console.debug(${JSON.stringify(PAINTED)});
+    };
+    // The paint of the element that holds the text, as the browser reports it.
+    if (PerformanceObserver.supportedEntryTypes.includes('element')) {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.identifier === 'bench') painted(e.renderTime || e.startTime);
+      }).observe({ type: 'element', buffered: true });
+    }
+    const holder = () => {
+      const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.nodeValue.includes(text)) return n.parentElement;
+      return null;
+    };
     const seen = () => {
       if (window.__shown !== undefined || !document.body) return;
-      if (!document.body.innerText.includes(text)) return;
+      // textContent, not innerText: reading innerText lays the page out on every change.
+      if (!document.body.textContent.includes(text)) return;
       window.__shown = performance.now();
-      requestAnimationFrame(() => setTimeout(() => (window.__painted = performance.now()), 0));
+      const el = holder();
+      if (el && PerformanceObserver.supportedEntryTypes.includes('element')) el.setAttribute('elementtiming', 'bench');
+      else requestAnimationFrame(() => setTimeout(() => painted(performance.now()), 0));
     };
     new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
 }
 
-async function timesOf(page: Page): Promise<{ shown: number; painted: number }> {
-  await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted !== undefined, null, {
-    timeout: 30_000,
-  });
+/**
+ * Loads the page (by `load`) and reads the marks once it has painted. The wait
+ * listens for the page's console: a wait that polls the page would run the
+ * driver's own script in it while the app is still starting.
+ */
+async function timesOf(page: Page, load: () => Promise<unknown>): Promise<{ shown: number; painted: number }> {
+  const painted = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 30_000 });
+  await load();
+  await painted;
   return page.evaluate(() => {
     const w = window as unknown as { __shown: number; __painted: number };
     return { shown: w.__shown, painted: w.__painted };
@@ -112,10 +138,8 @@ async function loadTimes(stack: Stack, url: string, text: string, store?: Record
         .addInitScript(`for (const [k, v] of Object.entries(${entries})) window.localStorage.setItem(k, v);`);
     }
     await page.context().addInitScript(markText(text));
-    await page.goto(url);
-    const cold = await timesOf(page);
-    await page.reload();
-    const warm = await timesOf(page);
+    const cold = await timesOf(page, () => page.goto(url, { waitUntil: 'commit' }));
+    const warm = await timesOf(page, () => page.reload({ waitUntil: 'commit' }));
     f.coldShown.push(cold.shown);
     f.coldPainted.push(cold.painted);
     f.warmShown.push(warm.shown);
