@@ -15,7 +15,7 @@ import { GUEST, SessionContext, type SessionState } from './session';
 import { readSession, userOf } from '../services/session';
 import { AlertHost, clearAlerts } from '../ui/alerts';
 import { AppText } from '../ui/AppText';
-import { loadAppFonts } from '../ui/fonts';
+import { appFontsLoaded, loadAppFonts } from '../ui/fonts';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { ShellLinksContext, type ShellLinks } from '../ui/shellLinks';
 import { colors, FONT_FAMILY, sizes, space, type } from '../ui/theme';
@@ -137,7 +137,8 @@ const FONT_WAIT_MS = 3000;
 /** The application: fonts first, then one run of the root per start. */
 export function AppHost() {
   const [run, setRun] = useState(0);
-  const [fontWaitOver, setFontWaitOver] = useState(false);
+  // In the browser the fonts were asked for as the bundle started, and are often in by now.
+  const [fontWaitOver, setFontWaitOver] = useState(appFontsLoaded);
 
   useEffect(() => {
     // Nothing draws before the fonts (or the wait for them) so that text never
