@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { api, listOf, textOf } from '../../services/api';
 import type { MainClassification, Slider } from '../../services/apiTypes';
 import { readCart } from '../../services/cart';
-import { takeHomeRequests } from '../../services/homeStart';
+import { type HomeRequests, takeHomeRequests } from '../../services/homeStart';
 import { markWishlist, type Product } from '../../services/products';
 import { SESSION_KEY } from '../../services/session';
 import { getItem, INTRO_KEY } from '../../services/storage';
@@ -65,6 +65,39 @@ function rowsOf(sections: Sections, categories: Category[]): SectionRow[] {
   return list.filter((r) => r.products.length > 0);
 }
 
+type FirstDraw = {
+  sections: Sections;
+  categories: Category[];
+  slides: Slider[];
+  /** Which replies the first draw already holds: they are not waited for again. */
+  drawn: { classifications: boolean; sections: Record<SectionType, boolean>; sliders: boolean };
+  /** The overlay's rule is met by what the first draw holds. */
+  overlayDone: boolean;
+};
+
+/** What the first draw can show of the replies that came before it (marked from the stored wishlist). */
+function firstDraw(early: HomeRequests | null): FirstDraw {
+  const wishlist = early?.wishlist.arrived?.value;
+  const classifications = wishlist && early?.classifications.arrived?.value;
+  const sections = { 1: [], 2: [], 3: [] } as Sections;
+  const drawnSections = { 1: false, 2: false, 3: false };
+  for (const type of SECTION_TYPES) {
+    const reply = wishlist && early?.sections[type].arrived?.value;
+    if (!reply) continue;
+    sections[type] = markWishlist(listOf<Product>(reply.data), wishlist);
+    drawnSections[type] = true;
+  }
+  const sliders = early?.sliders.arrived?.value;
+  return {
+    sections,
+    categories: classifications ? categoriesOf(classifications.data, wishlist) : [],
+    slides: sliders ? listOf<Slider>(sliders.data) : [],
+    drawn: { classifications: !!classifications, sections: drawnSections, sliders: !!sliders },
+    overlayDone:
+      SECTION_TYPES.some((t) => drawnSections[t]) || (!!classifications && listOf(classifications.data).length > 0),
+  };
+}
+
 /**
  * What home shows: the classifications, the three typed sections and the
  * sliders, each product marked from the stored wishlist; the cart and whether
@@ -73,9 +106,13 @@ function rowsOf(sections: Sections, categories: Category[]): SectionRow[] {
  */
 export function useHomeData() {
   const { loading, setLoading, send } = useRequests();
-  const [sections, setSections] = useState<Sections>({ 1: [], 2: [], 3: [] });
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [slides, setSlides] = useState<Slider[]>([]);
+  // The first home of the run takes the requests the entry started, and draws
+  // at once what of them has come.
+  const [early] = useState(takeHomeRequests);
+  const [first] = useState(() => firstDraw(early));
+  const [sections, setSections] = useState<Sections>(first.sections);
+  const [categories, setCategories] = useState<Category[]>(first.categories);
+  const [slides, setSlides] = useState<Slider[]>(first.slides);
   const [cart, setCart] = useState<Product[]>([]);
   const [logged, setLogged] = useState(false);
 
@@ -88,7 +125,7 @@ export function useHomeData() {
       },
     );
     // Marks wait for this read, whichever of it and a reply completes first.
-    const wishlist = readWishlist().catch((): Product[] => []);
+    const wishlist = early?.wishlist.pending ?? readWishlist().catch((): Product[] => []);
     send(
       readCart().catch(() => null),
       (held) => {
@@ -102,25 +139,31 @@ export function useHomeData() {
       },
     );
 
-    // The first home of the run takes the requests the entry started.
-    const early = takeHomeRequests();
-    send(
-      early?.classifications ?? ((signal) => api.mainClassifications(signal)),
-      async (reply) => setCategories(categoriesOf(reply.data, await wishlist)),
-      { loading: true, keepLoading: (reply) => listOf(reply.data).length === 0 },
-    );
-    for (const type of SECTION_TYPES) {
+    const overlay = !first.overlayDone;
+    if (!first.drawn.classifications) {
       send(
-        early?.sections[type] ?? ((signal) => api.productsWithType({ type }, signal)),
+        early?.classifications.pending ?? ((signal) => api.mainClassifications(signal)),
+        async (reply) => setCategories(categoriesOf(reply.data, await wishlist)),
+        { loading: overlay, keepLoading: (reply) => listOf(reply.data).length === 0 },
+      );
+    }
+    for (const type of SECTION_TYPES) {
+      if (first.drawn.sections[type]) continue;
+      send(
+        early?.sections[type].pending ?? ((signal) => api.productsWithType({ type }, signal)),
         async (reply) => {
           const list = markWishlist(listOf<Product>(reply.data), await wishlist);
           setSections((s) => ({ ...s, [type]: list }));
         },
-        { loading: true },
+        { loading: overlay },
       );
     }
-    send(early?.sliders ?? ((signal) => api.sliders(signal)), (reply) => setSlides(listOf<Slider>(reply.data)));
-  }, [send]);
+    if (!first.drawn.sliders) {
+      send(early?.sliders.pending ?? ((signal) => api.sliders(signal)), (reply) =>
+        setSlides(listOf<Slider>(reply.data)),
+      );
+    }
+  }, [send, early, first]);
 
   const onHeart = useCallback((record: Product) => {
     const on = !!record.wishList;
