@@ -18,7 +18,7 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { DrawerPanel } from './DrawerPanel';
@@ -96,6 +96,14 @@ function AppDrawerNavigator({
     [navigation, state.key],
   );
 
+  // The menu is drawn after the first frame: it is off the window until the
+  // drawer opens, and the first screen should not wait for it.
+  const [menuDrawn, setMenuDrawn] = useState(open);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setMenuDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   // Added when the drawer opens, so that it is the newest listener and runs first.
   useEffect(() => (open ? addCancelListener(onClose) : undefined), [open, onClose]);
 
@@ -108,7 +116,7 @@ function AppDrawerNavigator({
         swipeEnabled={descriptors[focused.key].options.swipeEnabled !== false}
         width={drawerWidth}
         overlayColor={overlayColor}
-        renderContent={drawerContent}
+        renderContent={menuDrawn || open ? drawerContent : nothing}
       >
         {/* Keyed by the route, so that every visit draws the screen afresh. */}
         <ScreenSlot key={focused.key}>{descriptors[focused.key].render()}</ScreenSlot>
@@ -116,6 +124,8 @@ function AppDrawerNavigator({
     </NavigationContent>
   );
 }
+
+const nothing = () => null;
 
 function ScreenSlot({ children }: { children: ReactNode }) {
   return children;
