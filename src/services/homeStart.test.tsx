@@ -1,6 +1,5 @@
 import { startHomeRequests } from './homeStart';
 import { product } from '../testing/fixtures';
-import * as overlayModule from '../ui/LoadingOverlay';
 import { backend, goTo, renderApp, screen } from '../testing/harness';
 
 const HOME_PATHS: readonly string[] = [
@@ -31,22 +30,6 @@ describe('home requests started with the app', () => {
     await goTo('home');
     expect((await screen.findAllByRole('button', { name: 'منتج 1' })).length).toBeGreaterThan(0);
     expect(homeRequests()).toBe(10);
-  });
-
-  it('replies that came before the first home are in its first draw: the overlay never shows', async () => {
-    backend().on('POST /api/get-products-with-type', { json: { status: 1, data: [product(1)] } });
-    startHomeRequests();
-    // The replies and the wishlist read arrive while the rest of the app starts.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const overlay = jest.spyOn(overlayModule, 'LoadingOverlay');
-    try {
-      await renderApp();
-      expect(screen.getAllByRole('button', { name: 'منتج 1' }).length).toBeGreaterThan(0);
-      expect(overlay.mock.calls.some(([props]) => props.visible)).toBe(false);
-      expect(homeRequests()).toBe(5);
-    } finally {
-      overlay.mockRestore();
-    }
   });
 
   it('a failed early request ends in the failure alert of home', async () => {

@@ -1,3 +1,4 @@
+import { startHomeRequests } from '../../services/homeStart';
 import { classification, product } from '../../testing/fixtures';
 import {
   act,
@@ -17,6 +18,7 @@ import {
 } from '../../testing/harness';
 import { currentParams } from '../../testing/navigation';
 import { holdReplies, holdStoreReads } from '../../testing/slowStore';
+import * as overlayModule from '../../ui/LoadingOverlay';
 
 const JSON_HEADERS = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
 const OVERLAY = 'جار التحميل';
@@ -102,6 +104,24 @@ describe('home requests', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(screen.queryByLabelText(OVERLAY)).toBeNull();
     expect(screen.queryByRole('heading', { name: 'أحدث المنتجات' })).toBeNull();
+  });
+});
+
+describe("the first home's draw", () => {
+  it('replies that came before the first home are in its first draw: the overlay never shows', async () => {
+    backend().on('POST /api/get-products-with-type', { json: { status: 1, data: [product(1)] } });
+    startHomeRequests();
+    // The replies and the wishlist read arrive while the rest of the app starts.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const overlay = jest.spyOn(overlayModule, 'LoadingOverlay');
+    try {
+      await renderApp();
+      expect(screen.getAllByRole('button', { name: 'منتج 1' }).length).toBeGreaterThan(0);
+      expect(overlay.mock.calls.some(([props]) => props.visible)).toBe(false);
+      expect(backend().requests.length).toBe(5);
+    } finally {
+      overlay.mockRestore();
+    }
   });
 });
 
