@@ -1,9 +1,18 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { OVERLAY_LABEL, type DrawerPanelProps } from './DrawerPanel.types';
 
-// The strip at the right edge where a swipe to the left opens the drawer.
+// The strip at the right edge of the window where a swipe to the left opens the drawer.
 const EDGE_WIDTH = 32;
 // A move shorter than this is a tap, and one more vertical than horizontal a scroll.
 const MIN_SWIPE = 10;
@@ -25,6 +34,21 @@ export function endsOpen(wasOpen: boolean, dx: number, vx: number, width: number
   return wasOpen ? dx < width / 2 : -dx > width / 2;
 }
 
+/**
+ * Whether a move takes the touch for the drawer, before the screen under it
+ * (a list, a button) can: open, a swipe to the right anywhere closes it; closed,
+ * a swipe to the left that started at the right edge of the window opens it.
+ * A tap is never taken, so the buttons at the edge keep working.
+ */
+export function claimsSwipe(
+  g: { x0: number; dx: number; dy: number },
+  drawer: { open: boolean; swipeEnabled: boolean; windowWidth: number },
+): boolean {
+  if (!horizontal(g.dx, g.dy)) return false;
+  if (drawer.open) return g.dx > 0;
+  return drawer.swipeEnabled && g.dx < 0 && g.x0 >= drawer.windowWidth - EDGE_WIDTH;
+}
+
 /** Hidden from the screen reader (and its touches) on one side of the drawer. */
 function hiddenProps(hidden: boolean) {
   return Platform.OS === 'android'
@@ -44,9 +68,10 @@ export function DrawerPanel({
 }: DrawerPanelProps) {
   // 0 closed, 1 open; a swipe moves it by hand, a decision animates it.
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  const latest = useRef({ open, onOpen, onClose, width });
+  const { width: windowWidth } = useWindowDimensions();
+  const latest = useRef({ open, onOpen, onClose, width, swipeEnabled, windowWidth });
   useLayoutEffect(() => {
-    latest.current = { open, onOpen, onClose, width };
+    latest.current = { open, onOpen, onClose, width, swipeEnabled, windowWidth };
   });
 
   const slide = useCallback(
@@ -72,7 +97,8 @@ export function DrawerPanel({
     // The handlers read the ref on touches, never while drawing.
     // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => horizontal(g.dx, g.dy) && (latest.current.open ? g.dx > 0 : g.dx < 0),
+      // Taken in the capture phase: a pressable or a list under the finger would otherwise keep the touch.
+      onMoveShouldSetPanResponderCapture: (_, g) => claimsSwipe(g, latest.current),
       onPanResponderGrant: () => progress.stopAnimation(),
       onPanResponderMove: (_, g) => {
         const w = latest.current.width;
@@ -86,14 +112,13 @@ export function DrawerPanel({
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
 
   return (
-    <View style={styles.container}>
+    <View style={styles.container} {...pan.panHandlers}>
       <View style={styles.content} {...hiddenProps(open)}>
         {children}
       </View>
       <Animated.View
         style={[StyleSheet.absoluteFill, { backgroundColor: overlayColor, opacity: progress }]}
         pointerEvents={open ? 'auto' : 'none'}
-        {...(open ? pan.panHandlers : null)}
       >
         <Pressable
           style={styles.fill}
@@ -103,12 +128,7 @@ export function DrawerPanel({
           {...hiddenProps(!open)}
         />
       </Animated.View>
-      {swipeEnabled && !open && <View testID="drawer-edge" style={styles.edge} {...pan.panHandlers} />}
-      <Animated.View
-        style={[styles.drawer, { width, transform: [{ translateX }] }]}
-        {...hiddenProps(!open)}
-        {...(open ? pan.panHandlers : null)}
-      >
+      <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]} {...hiddenProps(!open)}>
         {renderContent()}
       </Animated.View>
     </View>
@@ -119,7 +139,6 @@ const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
   fill: { flex: 1 },
-  edge: { position: 'absolute', top: 0, bottom: 0, right: 0, width: EDGE_WIDTH },
   drawer: {
     position: 'absolute',
     top: 0,

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { endsOpen } from './DrawerPanel';
+import { claimsSwipe, DrawerPanel, endsOpen } from './DrawerPanel';
 import { alertShown, press, renderApp, routeShown } from '../testing/harness';
 import { isDrawerOpen } from '../testing/navigation';
 
@@ -69,7 +69,29 @@ describe('the drawer', () => {
     await renderApp();
     if (route !== 'home') await press(screen.getByText('تسجيل الدخول'));
     expect(routeShown()).toBe(route);
-    expect(screen.queryByTestId('drawer-edge') !== null).toBe(swipes);
+    expect(screen.UNSAFE_getByType(DrawerPanel).props.swipeEnabled).toBe(swipes);
+  });
+});
+
+describe('which moves the drawer takes (window 390 wide, moves in points)', () => {
+  const closed = { open: false, swipeEnabled: true, windowWidth: 390 };
+  it.each([
+    ['closed: a swipe to the left from the edge', closed, { x0: 380, dx: -40, dy: 5 }, true],
+    ['closed: a swipe to the left from the middle (a carousel)', closed, { x0: 200, dx: -40, dy: 5 }, false],
+    ['closed: a swipe to the right from the edge', closed, { x0: 380, dx: 40, dy: 5 }, false],
+    ['closed: a tap at the edge (the menu button)', closed, { x0: 380, dx: 2, dy: 1 }, false],
+    ['closed: a scroll down at the edge', closed, { x0: 380, dx: -15, dy: 60 }, false],
+    [
+      'closed on a locked route: a swipe from the edge',
+      { ...closed, swipeEnabled: false },
+      { x0: 380, dx: -40, dy: 5 },
+      false,
+    ],
+    ['open: a swipe to the right anywhere', { ...closed, open: true }, { x0: 100, dx: 40, dy: 5 }, true],
+    ['open: a swipe to the left', { ...closed, open: true }, { x0: 300, dx: -40, dy: 5 }, false],
+    ['open: a scroll of the menu', { ...closed, open: true }, { x0: 300, dx: 12, dy: 80 }, false],
+  ])('%s', (_name, drawer, move, taken) => {
+    expect(claimsSwipe(move, drawer)).toBe(taken);
   });
 });
 
