@@ -127,26 +127,37 @@ async function timesOf(page: Page, load: () => Promise<unknown>): Promise<{ show
 
 type Figures = { coldShown: number[]; coldPainted: number[]; warmShown: number[]; warmPainted: number[] };
 
-async function loadTimes(stack: Stack, url: string, text: string, store?: Record<string, string>): Promise<Figures> {
-  const f: Figures = { coldShown: [], coldPainted: [], warmShown: [], warmPainted: [] };
-  for (let i = 0; i < RUNS; i++) {
-    const page = await stack.newPage();
-    if (store) {
-      const entries = JSON.stringify(store);
-      await page
-        .context()
-        .addInitScript(`for (const [k, v] of Object.entries(${entries})) window.localStorage.setItem(k, v);`);
-    }
-    await page.context().addInitScript(markText(text));
-    const cold = await timesOf(page, () => page.goto(url, { waitUntil: 'commit' }));
-    const warm = await timesOf(page, () => page.reload({ waitUntil: 'commit' }));
-    f.coldShown.push(cold.shown);
-    f.coldPainted.push(cold.painted);
-    f.warmShown.push(warm.shown);
-    f.warmPainted.push(warm.painted);
-    await page.context().close();
+type Target = { url: string; text: string; store?: Record<string, string> };
+
+async function loadOnce(stack: Stack, { url, text, store }: Target, into: Figures): Promise<void> {
+  const page = await stack.newPage();
+  if (store) {
+    const entries = JSON.stringify(store);
+    await page
+      .context()
+      .addInitScript(`for (const [k, v] of Object.entries(${entries})) window.localStorage.setItem(k, v);`);
   }
-  return f;
+  await page.context().addInitScript(markText(text));
+  const cold = await timesOf(page, () => page.goto(url, { waitUntil: 'commit' }));
+  const warm = await timesOf(page, () => page.reload({ waitUntil: 'commit' }));
+  into.coldShown.push(cold.shown);
+  into.coldPainted.push(cold.painted);
+  into.warmShown.push(warm.shown);
+  into.warmPainted.push(warm.painted);
+  await page.context().close();
+}
+
+/**
+ * The targets' loads taken in turn (one of each, then again), so that a
+ * machine that slows down or speeds up during the run weighs on all of them
+ * alike and their ratios stay fair.
+ */
+async function loadTimes(stack: Stack, targets: Target[]): Promise<Figures[]> {
+  const figures = targets.map((): Figures => ({ coldShown: [], coldPainted: [], warmShown: [], warmPainted: [] }));
+  for (let i = 0; i < RUNS; i++) {
+    for (const [k, target] of targets.entries()) await loadOnce(stack, target, figures[k]);
+  }
+  return figures;
 }
 
 /**
@@ -222,8 +233,10 @@ if (!findChromium()) {
 const stack = await startStack();
 try {
   const blankServer = await serveStatic(blankWeb);
-  const appTimes = await loadTimes(stack, stack.appUrl, SECTION_TITLE, { initScreen: 'home' });
-  const blankTimes = await loadTimes(stack, blankServer.url, BLANK_TEXT);
+  const [appTimes, blankTimes] = await loadTimes(stack, [
+    { url: stack.appUrl, text: SECTION_TITLE, store: { initScreen: 'home' } },
+    { url: blankServer.url, text: BLANK_TEXT },
+  ]);
   const floor = await floorTimes(stack);
   blankServer.server.close();
   console.log(`\nmilliseconds from navigation start, median of ${RUNS}:`);
