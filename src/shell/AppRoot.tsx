@@ -12,6 +12,7 @@ import { startPushSetup } from './push';
 import { DRAWER_LOCKED, INITIAL_ROUTE, type RouteParams } from './routes';
 import { ROUTES, SCREENS } from './screens';
 import { GUEST, SessionContext, type SessionState } from './session';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 import { readSession, userOf } from '../services/session';
 import { AlertHost, clearAlerts } from '../ui/alerts';
 import { AppText } from '../ui/AppText';
@@ -163,6 +164,8 @@ export function AppHost() {
   }, []);
 
   const ready = fontWaitOver;
+  // No toast is asked for before the first screen has been drawn.
+  const toastHost = useAfterFirstFrame();
 
   return (
     <View style={styles.fill}>
@@ -175,7 +178,7 @@ export function AppHost() {
             </CrashBoundary>
           )}
           <AlertHost />
-          <ToastHost />
+          {toastHost && <ToastHost />}
         </SafeAreaView>
       </SafeAreaProvider>
     </View>

@@ -18,10 +18,11 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { DrawerPanel } from './DrawerPanel';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 export type AppDrawerOptions = {
   /** A swipe from the edge opens the drawer (on a phone). */
@@ -96,13 +97,8 @@ function AppDrawerNavigator({
     [navigation, state.key],
   );
 
-  // The menu is drawn after the first frame: it is off the window until the
-  // drawer opens, and the first screen should not wait for it.
-  const [menuDrawn, setMenuDrawn] = useState(open);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setMenuDrawn(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // The menu is off the window until the drawer opens: the first screen does not wait for it.
+  const menuDrawn = useAfterFirstFrame();
 
   // Added when the drawer opens, so that it is the newest listener and runs first.
   useEffect(() => (open ? addCancelListener(onClose) : undefined), [open, onClose]);
