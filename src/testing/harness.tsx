@@ -80,7 +80,9 @@ export async function renderApp(options: RenderOptions = {}) {
   await seedStore(seeded);
   const platformFakes = fakePlatform(push);
   const result = render(<AppHost />);
-  await waitFor(() => expect(currentRoute()).toBeDefined());
+  // A test file's first render runs most of React Native's modules for the first time (and, on a
+  // cold cache, transforms them), which can take seconds on a busy machine.
+  await waitFor(() => expect(currentRoute()).toBeDefined(), { timeout: 15_000 });
   // The guest drawer greets too: the signed-in navigator is known by its own entries. Until it is
   // drawn, a move would land in the guest navigator that it then replaces.
   if (session) await waitFor(() => expect(isSignedInDrawer()).toBe(true), { timeout: 10_000 });
