@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { OVERLAY_LABEL, type DrawerPanelProps } from './DrawerPanel.types';
+import { DRAWER_SHEET, OVERLAY_LABEL, type DrawerPanelProps } from './DrawerPanel.types';
 
 // The strip at the right edge of the window where a swipe to the left opens the drawer.
 const EDGE_WIDTH = 32;
@@ -139,14 +139,5 @@ const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
   fill: { flex: 1 },
-  drawer: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    right: 0,
-    maxWidth: '100%',
-    backgroundColor: 'white',
-    borderTopLeftRadius: 16,
-    borderBottomLeftRadius: 16,
-  },
+  drawer: { ...DRAWER_SHEET, right: 0 },
 });

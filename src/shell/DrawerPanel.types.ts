@@ -14,3 +14,14 @@ export type DrawerPanelProps = {
 
 /** The screen reader's name of the dimmed screen that closes the drawer. */
 export const OVERLAY_LABEL = 'Close drawer';
+
+/** How the drawer looks on both platforms: a white sheet, full height, rounded on its open side. */
+export const DRAWER_SHEET = {
+  position: 'absolute',
+  top: 0,
+  bottom: 0,
+  maxWidth: '100%',
+  backgroundColor: 'white',
+  borderTopLeftRadius: 16,
+  borderBottomLeftRadius: 16,
+} as const;

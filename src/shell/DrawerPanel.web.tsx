@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { OVERLAY_LABEL, type DrawerPanelProps } from './DrawerPanel.types';
+import { DRAWER_SHEET, OVERLAY_LABEL, type DrawerPanelProps } from './DrawerPanel.types';
 
 // In the browser the drawer slides with a CSS transition: no frame is drawn by script.
 const SLIDE = 'transform 0.3s';
@@ -41,14 +41,5 @@ const buttonStyle = { flex: 1, margin: 0, padding: 0, border: 'none', background
 const styles = StyleSheet.create({
   container: { flex: 1, flexDirection: 'row' },
   content: { flex: 1 },
-  drawer: {
-    position: 'absolute',
-    zIndex: 1,
-    top: 0,
-    bottom: 0,
-    maxWidth: '100%',
-    backgroundColor: 'white',
-    borderTopLeftRadius: 16,
-    borderBottomLeftRadius: 16,
-  },
+  drawer: { ...DRAWER_SHEET, zIndex: 1 },
 });

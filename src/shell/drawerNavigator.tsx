@@ -18,7 +18,7 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect } from 'react';
+import { Fragment, type ReactNode, useCallback, useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { DrawerPanel } from './DrawerPanel';
@@ -115,17 +115,13 @@ function AppDrawerNavigator({
         renderContent={menuDrawn || open ? drawerContent : nothing}
       >
         {/* Keyed by the route, so that every visit draws the screen afresh. */}
-        <ScreenSlot key={focused.key}>{descriptors[focused.key].render()}</ScreenSlot>
+        <Fragment key={focused.key}>{descriptors[focused.key].render()}</Fragment>
       </DrawerPanel>
     </NavigationContent>
   );
 }
 
 const nothing = () => null;
-
-function ScreenSlot({ children }: { children: ReactNode }) {
-  return children;
-}
 
 type AppDrawerTypeBag<ParamList extends ParamListBase> = {
   ParamList: ParamList;
