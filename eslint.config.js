@@ -14,8 +14,12 @@ function layer(name, message) {
   return { regex: `^(\\.\\./)+${name}(/|$)`, message };
 }
 
-const NO_SHELL = layer('shell', 'The shell builds on ui/ and services/, not the other way: pass a callback in.');
-const NO_SCREENS = layer('screens', 'Screens are reached through the route table, never imported.');
+const NO_APP = layer('app', 'The app room is the top: nothing below it imports it.');
+const NO_NAVIGATION = layer(
+  'navigation',
+  'The navigation layer builds on ui/ and services/, not the other way: pass a callback in.',
+);
+const NO_SCREENS = layer('screens', 'Screens are reached through the screen table, never imported.');
 const NO_UI = layer('ui', 'Services show nothing: the screen that acts shows the toast or alert.');
 // From src/screens/<a>/, "../<b>/..." is another subsystem's folder; shared pieces live in ui/.
 const NO_OTHER_SCREEN_FOLDER = {
@@ -37,9 +41,17 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   { files: ['src/**/*.{ts,tsx}'], rules: imports([APP_TEXT_ONLY], []) },
-  { files: ['src/ui/**/*.{ts,tsx}'], rules: imports([], [NO_SHELL, NO_SCREENS]) },
-  { files: ['src/services/**/*.{ts,tsx}'], rules: imports([APP_TEXT_ONLY], [NO_UI, NO_SHELL, NO_SCREENS]) },
-  { files: ['src/screens/**/*.{ts,tsx}'], rules: imports([APP_TEXT_ONLY], [NO_OTHER_SCREEN_FOLDER, NO_SCREENS]) },
+  // The rooms, top to bottom: app/ (root, screen table) > screens/ > navigation/ > ui/ > services/.
+  { files: ['src/navigation/**/*.{ts,tsx}'], rules: imports([APP_TEXT_ONLY], [NO_APP, NO_SCREENS]) },
+  { files: ['src/ui/**/*.{ts,tsx}'], rules: imports([], [NO_APP, NO_NAVIGATION, NO_SCREENS]) },
+  {
+    files: ['src/services/**/*.{ts,tsx}'],
+    rules: imports([APP_TEXT_ONLY], [NO_UI, NO_APP, NO_NAVIGATION, NO_SCREENS]),
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: imports([APP_TEXT_ONLY], [NO_OTHER_SCREEN_FOLDER, NO_SCREENS, NO_APP]),
+  },
   {
     // One order of imports everywhere: packages, then the project's own files, each group sorted.
     files: ['**/*.{js,mjs,ts,tsx}'],

@@ -14,7 +14,7 @@ describe('home requests started with the app', () => {
   it("the entry's first import sends the five home requests, before any screen exists", () => {
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('../shell/earlyStart');
+      require('../app/earlyStart');
     });
     expect(homeRequests()).toBe(5);
   });

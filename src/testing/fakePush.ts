@@ -1,4 +1,4 @@
-import type { PushChannel, PushClient, PushNotification } from '../shell/push';
+import type { PushChannel, PushClient, PushNotification } from '../services/pushTypes';
 
 type Step = keyof PushClient;
 

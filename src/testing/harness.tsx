@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { FakePush, type FakePushOptions } from './fakePush';
 import { testState } from './state';
+import { AppHost } from '../app/AppRoot';
+import { dispatchBackPress } from '../navigation/back';
+import { currentRoute, go } from '../navigation/navigation';
+import type { RouteName, RouteParams } from '../navigation/routes';
+import { platform } from '../services/platform';
 import { getItem, INTRO_KEY, setItem } from '../services/storage';
-import { AppHost } from '../shell/AppRoot';
-import { dispatchBackPress } from '../shell/back';
-import { currentRoute, go } from '../shell/navigation';
-import { platform } from '../shell/platform';
-import type { RouteName, RouteParams } from '../shell/routes';
 
 export { screen, fireEvent, waitFor, act, within };
 

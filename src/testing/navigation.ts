@@ -1,4 +1,4 @@
-import { liveNavigator } from '../shell/navigation';
+import { liveNavigator } from '../navigation/navigation';
 
 /** The params the shown route holds. */
 export function currentParams(): object | undefined {

@@ -5,7 +5,7 @@ import { damagedReply, GOOD_REPLIES } from './damage';
 import { FakeBackend, type Scripted } from './fakeBackend';
 import { backend, fireEvent, goTo, press, pressBack, renderApp, screen, waitFor, within } from './harness';
 import { testState } from './state';
-import type { RouteName, RouteParams } from '../shell/routes';
+import type { RouteName, RouteParams } from '../navigation/routes';
 
 // Every screen, opened against damaged replies of the endpoints it calls:
 // no crash page, no uncaught error, the overlay goes away and the screen

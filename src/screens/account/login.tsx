@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
-import { useBackHandler } from '../../shell/back';
-import { go } from '../../shell/navigation';
+import { useBackHandler } from '../../navigation/back';
+import { go } from '../../navigation/navigation';
 import { showMessage } from '../../ui/alerts';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { formStyles } from '../../ui/formStyles';

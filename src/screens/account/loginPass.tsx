@@ -3,11 +3,11 @@ import { Pressable, ScrollView } from 'react-native';
 
 import { CONTINUE, LOGIN_TITLE } from './login';
 import { answerSignIn } from './signIn';
+import { useBackHandler } from '../../navigation/back';
+import { go } from '../../navigation/navigation';
+import { useParams } from '../../navigation/params';
+import { useRequests } from '../../navigation/useRequests';
 import { api } from '../../services/api';
-import { useBackHandler } from '../../shell/back';
-import { go } from '../../shell/navigation';
-import { useParams } from '../../shell/params';
-import { useRequests } from '../../shell/useRequests';
 import { showMessage } from '../../ui/alerts';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { formStyles as styles } from '../../ui/formStyles';

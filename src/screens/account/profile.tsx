@@ -20,12 +20,12 @@ import {
   PHONE_LENGTH,
   PHONE_LENGTH_EXACT,
 } from './accountForm';
+import { useBackHandler } from '../../navigation/back';
+import { go, openDrawer } from '../../navigation/navigation';
+import { useSession } from '../../navigation/session';
+import { useRequests } from '../../navigation/useRequests';
 import { api, messageOf, type Reply, statusOf } from '../../services/api';
 import { readAddressList, saveProfileUpdate, tokenOf, userOf } from '../../services/session';
-import { useBackHandler } from '../../shell/back';
-import { go, openDrawer } from '../../shell/navigation';
-import { useSession } from '../../shell/session';
-import { useRequests } from '../../shell/useRequests';
 import { showFailureAlert, showMessage } from '../../ui/alerts';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { DropdownPair } from '../../ui/DropdownPair';

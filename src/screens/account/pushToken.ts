@@ -1,4 +1,4 @@
-import { platform } from '../../shell/platform';
+import { platform } from '../../services/platform';
 
 /** How long the registration waits for the device's push token before it goes on without one. */
 export const PUSH_TOKEN_WAIT_MS = 4000;

@@ -1,8 +1,8 @@
 import { PUSH_TOKEN_WAIT_MS } from './pushToken';
 import { SIGN_IN_REPLIES } from './signInReplies.testing';
 import { API_BASE_URL } from '../../services/config';
-import { platform } from '../../shell/platform';
-import { noPushClient } from '../../shell/push';
+import { noPushClient } from '../../services/noPushClient';
+import { platform } from '../../services/platform';
 import { session } from '../../testing/fixtures';
 import {
   act,

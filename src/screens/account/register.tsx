@@ -23,10 +23,10 @@ import {
 import { PHONE_PLACEHOLDER } from './login';
 import { pushTokenForSignup } from './pushToken';
 import { answerSignIn } from './signIn';
+import { useBackHandler } from '../../navigation/back';
+import { go } from '../../navigation/navigation';
+import { useRequests } from '../../navigation/useRequests';
 import { api } from '../../services/api';
-import { useBackHandler } from '../../shell/back';
-import { go } from '../../shell/navigation';
-import { useRequests } from '../../shell/useRequests';
 import { showMessage } from '../../ui/alerts';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { DropdownPair } from '../../ui/DropdownPair';

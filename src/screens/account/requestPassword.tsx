@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
 import { EMAIL_INVALID, firstFailure, matchesEmailPattern } from './accountForm';
+import { useBackHandler } from '../../navigation/back';
+import { go } from '../../navigation/navigation';
+import { useRequests } from '../../navigation/useRequests';
 import { api, messageOf, type Reply, statusOf } from '../../services/api';
-import { useBackHandler } from '../../shell/back';
-import { go } from '../../shell/navigation';
-import { useRequests } from '../../shell/useRequests';
 import { showFailureAlert, showMessage } from '../../ui/alerts';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { formStyles as styles } from '../../ui/formStyles';

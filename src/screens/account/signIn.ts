@@ -1,6 +1,6 @@
+import { restartApp } from '../../navigation/navigation';
 import { messageOf, type Reply, statusOf } from '../../services/api';
 import { isSignInReply, storeSession } from '../../services/session';
-import { restartApp } from '../../shell/navigation';
 import { showFailureAlert, showMessage } from '../../ui/alerts';
 
 export const SIGNED_IN = 'تم تسجيل دخولك بنجاح';

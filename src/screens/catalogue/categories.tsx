@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackHandler } from '../../navigation/back';
+import { go, openDrawer } from '../../navigation/navigation';
+import { useRequests } from '../../navigation/useRequests';
 import { api, listOf, textOf } from '../../services/api';
-import { useBackHandler } from '../../shell/back';
-import { go, openDrawer } from '../../shell/navigation';
-import { useRequests } from '../../shell/useRequests';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/icons';
 import { Screen } from '../../ui/Screen';

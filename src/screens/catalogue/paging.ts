@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { useRequests } from '../../navigation/useRequests';
 import { listOf, numberOf, type Reply } from '../../services/api';
-import { useRequests } from '../../shell/useRequests';
 
 export type PageReply = Reply<{ current_page: number; total_pages: number }>;
 

@@ -3,11 +3,11 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { usePagedList } from './paging';
+import { useBackHandler } from '../../navigation/back';
+import { go, openDrawer } from '../../navigation/navigation';
+import { useParams } from '../../navigation/params';
 import { api, textOf } from '../../services/api';
 import type { Product } from '../../services/products';
-import { useBackHandler } from '../../shell/back';
-import { go, openDrawer } from '../../shell/navigation';
-import { useParams } from '../../shell/params';
 import { AppText } from '../../ui/AppText';
 import { PriceBlock } from '../../ui/PriceBlock';
 import { Screen } from '../../ui/Screen';

@@ -2,13 +2,13 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { usePagedList } from './paging';
+import { useBackHandler } from '../../navigation/back';
+import { go, openDrawer } from '../../navigation/navigation';
+import { useParams } from '../../navigation/params';
+import type { RouteParams } from '../../navigation/routes';
 import { api, textOf } from '../../services/api';
 import { markWishlist, type Product } from '../../services/products';
 import { addToWishlist, readWishlist, removeFromWishlist } from '../../services/wishlist';
-import { useBackHandler } from '../../shell/back';
-import { go, openDrawer } from '../../shell/navigation';
-import { useParams } from '../../shell/params';
-import type { RouteParams } from '../../shell/routes';
 import { EmptyNote } from '../../ui/EmptyNote';
 import { ProductTile } from '../../ui/ProductTile';
 import { Screen } from '../../ui/Screen';

@@ -1,12 +1,12 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { useBackHandler } from '../../navigation/back';
+import { go, openDrawer } from '../../navigation/navigation';
+import { useRequests } from '../../navigation/useRequests';
 import { textOf } from '../../services/api';
 import type { Product } from '../../services/products';
 import { readWishlist } from '../../services/wishlist';
-import { useBackHandler } from '../../shell/back';
-import { go, openDrawer } from '../../shell/navigation';
-import { useRequests } from '../../shell/useRequests';
 import { EmptyNote } from '../../ui/EmptyNote';
 import { ProductTile } from '../../ui/ProductTile';
 import { Screen } from '../../ui/Screen';

@@ -1,7 +1,7 @@
 import { usePageData } from './usePageData';
+import { useBackHandler } from '../../navigation/back';
+import { go, openDrawer } from '../../navigation/navigation';
 import { api } from '../../services/api';
-import { useBackHandler } from '../../shell/back';
-import { go, openDrawer } from '../../shell/navigation';
 import { LazyHtmlPage } from '../../ui/LazyHtmlPage';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';

@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
+import { restartApp } from '../../navigation/navigation';
 import { getItem } from '../../services/storage';
-import { restartApp } from '../../shell/navigation';
 import {
   act,
   backend,

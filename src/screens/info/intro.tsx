@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackHandler } from '../../navigation/back';
+import { exitApp, go } from '../../navigation/navigation';
 import { INTRO_KEY, setItem } from '../../services/storage';
-import { useBackHandler } from '../../shell/back';
-import { exitApp, go } from '../../shell/navigation';
 import { AppText } from '../../ui/AppText';
 import { askToExit } from '../../ui/exitQuestion';
 import { IconButton } from '../../ui/icons';

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { Dimensions, Linking, StyleSheet } from 'react-native';
 
+import type { RouteName } from '../../navigation/routes';
 import { API_BASE_URL } from '../../services/config';
-import type { RouteName } from '../../shell/routes';
 import {
   DEMO_SESSION,
   backend,

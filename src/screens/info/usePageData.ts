@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
+import { useRequests } from '../../navigation/useRequests';
 import { objectOf, type Reply } from '../../services/api';
 import { readSession, tokenOf } from '../../services/session';
-import { useRequests } from '../../shell/useRequests';
 
 type PageRequest = (token: string | null, signal?: AbortSignal) => Promise<Reply>;
 

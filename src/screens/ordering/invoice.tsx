@@ -2,12 +2,12 @@ import { memo, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { areaLabel, methodLabel } from './orderLabels';
+import { useBackHandler } from '../../navigation/back';
+import { go, openDrawer } from '../../navigation/navigation';
+import { useSession } from '../../navigation/session';
+import { useRequests } from '../../navigation/useRequests';
 import { api, listOf, textOf } from '../../services/api';
 import { tokenOf } from '../../services/session';
-import { useBackHandler } from '../../shell/back';
-import { go, openDrawer } from '../../shell/navigation';
-import { useSession } from '../../shell/session';
-import { useRequests } from '../../shell/useRequests';
 import { AppText } from '../../ui/AppText';
 import { EmptyNote } from '../../ui/EmptyNote';
 import { Icon } from '../../ui/icons';

@@ -1,4 +1,4 @@
-import type { ProductParam } from '../../shell/routes';
+import type { ProductParam } from '../../navigation/routes';
 import {
   alertShown,
   findAlert,

@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackHandler } from '../../navigation/back';
+import { go, openDrawer } from '../../navigation/navigation';
+import { useParams } from '../../navigation/params';
+import { useRequests } from '../../navigation/useRequests';
 import { textOf } from '../../services/api';
 import { goodsTotal, type Product } from '../../services/products';
 import { readAddressList } from '../../services/session';
-import { useBackHandler } from '../../shell/back';
-import { go, openDrawer } from '../../shell/navigation';
-import { useParams } from '../../shell/params';
-import { useRequests } from '../../shell/useRequests';
 import { APP_TITLE, CANCEL, OK, showAlert } from '../../ui/alerts';
 import { AppText } from '../../ui/AppText';
 import { Icon, IconButton } from '../../ui/icons';

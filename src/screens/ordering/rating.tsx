@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useBackHandler } from '../../navigation/back';
+import { go, openDrawer } from '../../navigation/navigation';
+import { useParams } from '../../navigation/params';
+import { useSession } from '../../navigation/session';
+import { useRequests } from '../../navigation/useRequests';
 import { api, messageOf, objectOf, textOf } from '../../services/api';
 import { tokenOf } from '../../services/session';
-import { useBackHandler } from '../../shell/back';
-import { go, openDrawer } from '../../shell/navigation';
-import { useParams } from '../../shell/params';
-import { useSession } from '../../shell/session';
-import { useRequests } from '../../shell/useRequests';
 import { showMessage } from '../../ui/alerts';
 import { AppText } from '../../ui/AppText';
 import { Screen } from '../../ui/Screen';

@@ -1,16 +1,16 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { useBackHandler } from '../../navigation/back';
+import { go, openDrawer } from '../../navigation/navigation';
+import { useParams } from '../../navigation/params';
+import { useSession } from '../../navigation/session';
+import { useRequests } from '../../navigation/useRequests';
 import { api, listOf, textOf } from '../../services/api';
 import type { AreaRecord } from '../../services/apiTypes';
 import { sumAmounts, type Amount } from '../../services/money';
 import { goodsTotal, sameId } from '../../services/products';
 import { tokenOf } from '../../services/session';
-import { useBackHandler } from '../../shell/back';
-import { go, openDrawer } from '../../shell/navigation';
-import { useParams } from '../../shell/params';
-import { useSession } from '../../shell/session';
-import { useRequests } from '../../shell/useRequests';
 import { showMessage } from '../../ui/alerts';
 import { AppText } from '../../ui/AppText';
 import { Checkbox } from '../../ui/Checkbox';

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { Animated, FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { go } from '../../navigation/navigation';
 import { textOf } from '../../services/api';
 import { removeFromCart } from '../../services/cart';
 import type { Product } from '../../services/products';
-import { go } from '../../shell/navigation';
 import { APP_TITLE, showAlert } from '../../ui/alerts';
 import { AppText } from '../../ui/AppText';
 import { IconButton } from '../../ui/icons';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { go } from '../../navigation/navigation';
+import { useSession } from '../../navigation/session';
+import { useRequests } from '../../navigation/useRequests';
 import { api, messageOf } from '../../services/api';
 import { tokenOf } from '../../services/session';
-import { go } from '../../shell/navigation';
-import { useSession } from '../../shell/session';
-import { useRequests } from '../../shell/useRequests';
 import { APP_TITLE, showAlert, showMessage } from '../../ui/alerts';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { Stars } from '../../ui/Stars';

@@ -4,11 +4,11 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import { CartSheet } from './CartSheet';
 import { type Category, type SectionRow, useHomeData } from './useHomeData';
+import { useBackHandler } from '../../navigation/back';
+import { exitApp, go, openDrawer } from '../../navigation/navigation';
 import { textOf } from '../../services/api';
 import type { Slider as SliderEntry } from '../../services/apiTypes';
 import type { Product } from '../../services/products';
-import { useBackHandler } from '../../shell/back';
-import { exitApp, go, openDrawer } from '../../shell/navigation';
 import { showMessage } from '../../ui/alerts';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { askToExit } from '../../ui/exitQuestion';

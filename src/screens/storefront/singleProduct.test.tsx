@@ -1,6 +1,6 @@
 import { FlatList, ScrollView } from 'react-native';
 
-import type { FromRecord } from '../../shell/routes';
+import type { FromRecord } from '../../navigation/routes';
 import { product, productDetail } from '../../testing/fixtures';
 import {
   act,

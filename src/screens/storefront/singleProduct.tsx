@@ -3,12 +3,12 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { ProductRatingForm } from './ProductRatingForm';
 import { hasId, useProductDetail } from './useProductDetail';
+import { useBackHandler } from '../../navigation/back';
+import { go, openDrawer } from '../../navigation/navigation';
+import { useParams } from '../../navigation/params';
+import type { FromRecord, RouteParams } from '../../navigation/routes';
 import { textOf } from '../../services/api';
 import type { Product } from '../../services/products';
-import { useBackHandler } from '../../shell/back';
-import { go, openDrawer } from '../../shell/navigation';
-import { useParams } from '../../shell/params';
-import type { FromRecord, RouteParams } from '../../shell/routes';
 import { AppText } from '../../ui/AppText';
 import { Icon, IconButton } from '../../ui/icons';
 import { LongText } from '../../ui/LongText';

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { go } from '../../navigation/navigation';
+import { useRequests } from '../../navigation/useRequests';
 import { api, listOf, textOf } from '../../services/api';
 import type { MainClassification, Slider } from '../../services/apiTypes';
 import { readCart } from '../../services/cart';
@@ -8,8 +10,6 @@ import { markWishlist, type Product } from '../../services/products';
 import { SESSION_KEY } from '../../services/session';
 import { getItem, INTRO_KEY } from '../../services/storage';
 import { addToWishlist, readWishlist, removeFromWishlist } from '../../services/wishlist';
-import { go } from '../../shell/navigation';
-import { useRequests } from '../../shell/useRequests';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 
 const SECTION_TITLES = {

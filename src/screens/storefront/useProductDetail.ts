@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { go } from '../../navigation/navigation';
+import { useSession } from '../../navigation/session';
+import { useRequests } from '../../navigation/useRequests';
 import { api, listOf, messageOf, objectOf, textOf } from '../../services/api';
 import type { OptionGroup } from '../../services/apiTypes';
 import { storeInCart } from '../../services/cart';
+import { platform } from '../../services/platform';
 import { type Product, sameId } from '../../services/products';
 import { readWishlist } from '../../services/wishlist';
-import { go } from '../../shell/navigation';
-import { platform } from '../../shell/platform';
-import { useSession } from '../../shell/session';
-import { useRequests } from '../../shell/useRequests';
 import { APP_TITLE, CANCEL, showAlert, showFailureAlert, showMessage } from '../../ui/alerts';
 import { showCartToast } from '../../ui/toast';
 

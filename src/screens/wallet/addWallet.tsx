@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useBackHandler } from '../../navigation/back';
+import { go, openDrawer } from '../../navigation/navigation';
+import { useSession } from '../../navigation/session';
+import { useRequests } from '../../navigation/useRequests';
 import { api, messageOf, objectOf, statusOf } from '../../services/api';
 import { tokenOf, updateStoredWallet } from '../../services/session';
-import { useBackHandler } from '../../shell/back';
-import { go, openDrawer } from '../../shell/navigation';
-import { useSession } from '../../shell/session';
-import { useRequests } from '../../shell/useRequests';
 import { showMessage } from '../../ui/alerts';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { formStyles } from '../../ui/formStyles';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBackHandler } from '../../navigation/back';
+import { go, openDrawer } from '../../navigation/navigation';
+import { useSession } from '../../navigation/session';
+import { useRequests } from '../../navigation/useRequests';
 import { readSession, userOf } from '../../services/session';
-import { useBackHandler } from '../../shell/back';
-import { go, openDrawer } from '../../shell/navigation';
-import { useSession } from '../../shell/session';
-import { useRequests } from '../../shell/useRequests';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/icons';
 import { Screen } from '../../ui/Screen';

@@ -1,5 +1,6 @@
-import { restartApp } from './navigation';
-import { notificationTexts, type PushNotification } from './push';
+import { notificationTexts } from './push';
+import { restartApp } from '../navigation/navigation';
+import type { PushNotification } from '../services/pushTypes';
 import type { FakePush, FakePushOptions } from '../testing/fakePush';
 import {
   act,

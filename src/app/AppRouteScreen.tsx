@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { restartApp } from './navigation';
+import { restartApp } from '../navigation/navigation';
 
 /** The route `app`: the application started afresh in place. */
 export function AppRouteScreen() {

@@ -3,16 +3,17 @@ import { Component, type ReactNode, Suspense, useEffect, useMemo, useState } fro
 import { BackHandler, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { dispatchBackPress, useBackHandler } from './back';
 import { DrawerMenu } from './DrawerMenu';
-import { createAppDrawer } from './drawerNavigator';
-import { createNavRef, go, openDrawer, restartApp, setRestartHook } from './navigation';
-import { platform } from './platform';
+import { loadFirstScreens } from './firstScreens';
 import { startPushSetup } from './push';
-import { DRAWER_LOCKED, INITIAL_ROUTE, type RouteParams } from './routes';
 import { ROUTES, SCREENS } from './screens';
-import { GUEST, SessionContext, type SessionState } from './session';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { dispatchBackPress, useBackHandler } from '../navigation/back';
+import { createAppDrawer } from '../navigation/drawerNavigator';
+import { createNavRef, go, openDrawer, restartApp, setRestartHook } from '../navigation/navigation';
+import { DRAWER_LOCKED, INITIAL_ROUTE, type RouteParams } from '../navigation/routes';
+import { GUEST, SessionContext, type SessionState } from '../navigation/session';
+import { useAfterFirstFrame } from '../navigation/useAfterFirstFrame';
+import { platform } from '../services/platform';
 import { readSession, userOf } from '../services/session';
 import { AlertHost, clearAlerts } from '../ui/alerts';
 import { AppText } from '../ui/AppText';
@@ -140,6 +141,8 @@ export function AppHost() {
   const [run, setRun] = useState(0);
   // In the browser the fonts were asked for as the bundle started, and are often in by now.
   const [fontWaitOver, setFontWaitOver] = useState(appFontsLoaded);
+  const [screensLoading] = useState(loadFirstScreens);
+  const [screensIn, setScreensIn] = useState(screensLoading === null);
 
   useEffect(() => {
     // Nothing draws before the fonts (or the wait for them) so that text never
@@ -154,6 +157,7 @@ export function AppHost() {
       setRun((r) => r + 1);
     });
     const timer = setTimeout(() => setFontWaitOver(true), FONT_WAIT_MS);
+    void screensLoading?.then(() => mounted && setScreensIn(true));
     const sub = Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', dispatchBackPress) : null;
     return () => {
       mounted = false;
@@ -161,9 +165,9 @@ export function AppHost() {
       clearTimeout(timer);
       sub?.remove();
     };
-  }, []);
+  }, [screensLoading]);
 
-  const ready = fontWaitOver;
+  const ready = fontWaitOver && screensIn;
   // No toast is asked for before the first screen has been drawn.
   const toastHost = useAfterFirstFrame();
 

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { closeDrawer, go, restartApp } from './navigation';
-import type { RouteName } from './routes';
-import { useSession } from './session';
+import { closeDrawer, go, restartApp } from '../navigation/navigation';
+import type { RouteName } from '../navigation/routes';
+import { useSession } from '../navigation/session';
 import { api, messageOf } from '../services/api';
 import { removeSession, tokenOf } from '../services/session';
 import { APP_TITLE, OK, showAlert, showFailureAlert } from '../ui/alerts';

@@ -1,7 +1,7 @@
 import { isRunningInExpoGo } from 'expo';
 import type * as NotificationsModule from 'expo-notifications';
 
-import type { PushClient, PushNotification } from './push';
+import type { PushClient, PushNotification } from './pushTypes';
 
 type Notification = NotificationsModule.Notification;
 

@@ -4,8 +4,8 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 
-import { platform } from './platform';
 import type { RouteName, RouteParams } from './routes';
+import { platform } from '../services/platform';
 
 export type NavRef = NavigationContainerRefWithCurrent<RouteParams>;
 

@@ -1,7 +1,7 @@
 import { BackHandler, Platform, Share } from 'react-native';
 
-import type { PushClient } from './push';
 import { pushClient } from './pushClient';
+import type { PushClient } from './pushTypes';
 
 export type ShareContent = { title: string; message: string; url: string };
 

@@ -1,4 +1,4 @@
-import type { RouteName, RouteParams } from './routes';
+import type { RouteName, RouteParams } from '../navigation/routes';
 import { RATING_BUTTON, RATING_PLACEHOLDER } from '../screens/storefront/ProductRatingForm';
 import { LONG_NUMBER, LONG_TEXTS } from '../testing/fixtures';
 import {

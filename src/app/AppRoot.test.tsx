@@ -21,9 +21,9 @@ const mockProbe = { created: 0, backPresses: 0, lateReplies: 0 };
 jest.mock('../screens/info/help', () => {
   const { useEffect, useState } = jest.requireActual('react');
   const { api } = jest.requireActual('../services/api');
-  const { useBackHandler } = jest.requireActual('./back');
-  const { useRequests } = jest.requireActual('./useRequests');
-  const { useParams } = jest.requireActual('./params');
+  const { useBackHandler } = jest.requireActual('../navigation/back');
+  const { useRequests } = jest.requireActual('../navigation/useRequests');
+  const { useParams } = jest.requireActual('../navigation/params');
   const { AppText } = jest.requireActual('../ui/AppText');
   return function Probe() {
     const params = useParams();

@@ -1,4 +1,4 @@
-import type { PushClient } from './push';
+import type { PushClient } from './pushTypes';
 
 /** A client with nothing to deliver: the browser's, which has no push service here. */
 export const noPushClient: PushClient = {

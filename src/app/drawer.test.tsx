@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { claimsSwipe, DrawerPanel, endsOpen } from './DrawerPanel';
+import { claimsSwipe, DrawerPanel, endsOpen } from '../navigation/DrawerPanel';
 import { alertShown, press, renderApp, routeShown } from '../testing/harness';
 import { isDrawerOpen } from '../testing/navigation';
 
