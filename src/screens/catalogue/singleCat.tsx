@@ -8,17 +8,15 @@ import { useParams } from '../../navigation/params';
 import type { RouteParams } from '../../navigation/routes';
 import { api, textOf } from '../../services/api';
 import { markWishlist, type Product } from '../../services/products';
-import { addToWishlist, readWishlist, removeFromWishlist } from '../../services/wishlist';
+import { readWishlist } from '../../services/wishlist';
 import { EmptyNote } from '../../ui/EmptyNote';
+import { storeHeartTap } from '../../ui/heartTap';
 import { ProductTile } from '../../ui/ProductTile';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { space } from '../../ui/theme';
-import { showDangerToast, showSuccessToast } from '../../ui/toast';
 
 export const NO_PRODUCTS = 'لا توجد منتجات في الوقت الحالي';
-export const TOAST_WISH_ADDED = 'تم اضافة المنتج الى المفضلة';
-export const TOAST_WISH_REMOVED = 'تم ازالة المنتج من المفضلة';
 
 const PICTURE_HEIGHT = 130;
 const GRID_PADDING = space.sm;
@@ -73,13 +71,7 @@ export function useSingleCatData(params: ListParams) {
     heartsNow.current = { ...heartsNow.current, [key]: !on };
     setHearts(heartsNow.current);
     // The record goes to the store as this page gave it; nobody reads its flag there.
-    if (on) {
-      void removeFromWishlist(record);
-      showDangerToast(TOAST_WISH_REMOVED);
-    } else {
-      void addToWishlist(record);
-      showSuccessToast(TOAST_WISH_ADDED);
-    }
+    storeHeartTap(record, on);
   }, []);
 
   const onProduct = useCallback(
