@@ -16,6 +16,8 @@ import { ThemeButton } from '../../ui/ThemeButton';
 
 const CASH_BUTTON = 'الدفع عند الاستلام';
 const WALLET_BUTTON = 'الدفع عن طريقة المحفظة';
+/** An absurd amount of the summary is cut to this many lines: the buttons stay within reach. */
+const AMOUNT_LINES = 2;
 
 type Row =
   | { kind: 'intro' }
@@ -74,9 +76,15 @@ export default function PaymentScreen() {
 function SummaryCard({ summary }: { summary: PaymentSummary }) {
   return (
     <View style={[styles.card, styles.summary]} testID="payment-summary">
-      <AppText style={styles.summaryLine}>{`سعر المنتجات : ${summary.goods} $`}</AppText>
-      <AppText style={styles.summaryLine}>{`سعر الشحن : ${summary.shipping} $`}</AppText>
-      <AppText style={[styles.summaryLine, styles.summaryTotal]}>{`السعر الاجمالي : ${summary.total} $`}</AppText>
+      <AppText style={styles.summaryLine} numberOfLines={AMOUNT_LINES}>
+        {`سعر المنتجات : ${summary.goods} $`}
+      </AppText>
+      <AppText style={styles.summaryLine} numberOfLines={AMOUNT_LINES}>
+        {`سعر الشحن : ${summary.shipping} $`}
+      </AppText>
+      <AppText style={[styles.summaryLine, styles.summaryTotal]} numberOfLines={AMOUNT_LINES}>
+        {`السعر الاجمالي : ${summary.total} $`}
+      </AppText>
     </View>
   );
 }
