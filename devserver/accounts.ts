@@ -65,7 +65,9 @@ async function checkLogin(
   // The turn goes by what the login is, never by how new its address looks.
   const customer = known !== undefined && (fromHome || guard.accounts.clean(account));
   guard.accounts.begin(account);
-  guard.addresses.begin(client);
+  // Only guesses hold the client's budget while they are checked: many
+  // customers signing in at once from one carrier address are no flood.
+  if (!customer) guard.addresses.begin(client);
   // Unknown until the hash is done; a login turned away by a full line counts as nothing.
   let good: boolean | null = null;
   try {
@@ -75,7 +77,8 @@ async function checkLogin(
     return good;
   } finally {
     guard.accounts.end(account, good === false);
-    guard.addresses.end(client, good === false);
+    if (!customer) guard.addresses.end(client, good === false);
+    else if (good === false) guard.addresses.fail(client);
     if (good === true) guard.accounts.reset(account);
   }
 }
@@ -208,16 +211,16 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/auth/update-user-profile', async (req) => {
     const me = ctx.customer(req);
     const f = readAccount(bodyOf(req.body));
-    // One job in the line for both hashes; the mobile and e-mail are looked at
-    // after it, as at sign-up, so the form answers no faster who is a customer.
-    const { passwordChanged, passwordHash } = await ctx.guard.hashing.run(
-      TURN.signedIn,
-      `customer ${me.id}`,
-      async () =>
-        (await verifySecret(f.password, me.password_hash))
-          ? { passwordChanged: false, passwordHash: me.password_hash }
-          : { passwordChanged: true, passwordHash: await hashSecret(f.password) },
-    );
+    // Each hash takes its own turn in the line, so a customer's login waits
+    // for at most one of them. The mobile and e-mail are looked at after the
+    // hashing, as at sign-up, so the form answers no faster who is a customer.
+    const turn = `customer ${me.id}`;
+    const passwordChanged = !(await ctx.guard.hashing.run(TURN.signedIn, turn, () =>
+      verifySecret(f.password, me.password_hash),
+    ));
+    const passwordHash = passwordChanged
+      ? await ctx.guard.hashing.run(TURN.signedIn, turn, () => hashSecret(f.password))
+      : me.password_hash;
     const ownToken = digest(bearerToken(req.headers.authorization)!);
     const updated = db
       .transaction(() => {

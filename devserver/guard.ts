@@ -100,6 +100,12 @@ export class FailureBudget {
     if (e.pending === 0 && e.failures.length === 0) this.entries.delete(key);
   }
 
+  /** Counts a failure of an attempt that was not begun with `begin`. */
+  fail(key: string): void {
+    this.begin(key);
+    this.end(key, true);
+  }
+
   /** Whether the key has no failure in the window. */
   clean(key: string): boolean {
     return (this.current(key)?.failures.length ?? 0) === 0;
@@ -127,7 +133,6 @@ export class FailureBudget {
     }
   }
 }
-
 
 /**
  * The turns of the hashing line, served in this order: a login for a known

@@ -8,11 +8,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { cardLookup } from './cardKey.ts';
 import { ok, type Ctx } from './context.ts';
+import { RetryLater, TURN } from './guard.ts';
 import { amountOf, amountToJson, formatAmount } from './money.ts';
 import type { OrderQueries } from './orderQueries.ts';
 import { asciiDigits, bodyOf, readText, Refusal } from './request.ts';
 import { burnVerify, verifySecret } from './secrets.ts';
-import { RetryLater, TURN } from './guard.ts';
 import type { AddBalanceResult } from '../src/services/apiTypes.ts';
 
 export const CARD_TRIES = 5;
