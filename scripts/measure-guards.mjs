@@ -120,7 +120,7 @@ async function underFlood(name, url, customer, idle, width, send) {
   const t0 = performance.now();
   const loops = Array.from({ length: width }, async () => {
     while (flooding) {
-      const r = await send(n++).catch(() => ({ http: 'error' }));
+      const r = await send(n++).catch((err) => ({ http: `error ${err.code}` }));
       counts[r.http] = (counts[r.http] ?? 0) + 1;
     }
   });
@@ -138,7 +138,7 @@ async function underFlood(name, url, customer, idle, width, send) {
 }
 
 // 127.1.0.0 upwards: an address of its own for every request.
-const freshAddress = (i) => `127.1.${(i >> 8) & 255}.${(i & 255) + 1}`;
+const freshAddress = (i) => `127.1.${Math.floor(i / 254) & 255}.${(i % 254) + 1}`;
 
 const server = await start();
 const { url } = server;
@@ -156,7 +156,10 @@ try {
   const signups = await underFlood('sign-up flood, 64 wide, one address', url, customer, idle, 64, () =>
     post(url, '/api/auth/signup', account(), { from: '127.0.0.2' }),
   );
-  console.log(`  accounts created: ${((signups.counts[200] ?? 0) / signups.seconds).toFixed(1)} a second`);
+  const made = signups.counts[200] ?? 0;
+  console.log(
+    `  accounts created: ${made} in ${signups.seconds.toFixed(1)} s (${(made / signups.seconds).toFixed(1)} a second)`,
+  );
 
   await underFlood('profile-update flood, 64 wide, one account', url, customer, idle, 64, (i) =>
     post(
