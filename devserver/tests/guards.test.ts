@@ -118,7 +118,7 @@ describe("a customer's login during a flood", () => {
     it(`waits for at most two of 10 ${name}`, async () => {
       const attacker = await h.signup();
       const replies = Array.from({ length: 10 }, (_, i) => flood(h, i, attacker));
-      await pause(100);
+      await pause(60);
       const sent = performance.now();
       const login = await send(h, '/api/auth/login', DEMO);
       const flooded = await Promise.all(replies);
