@@ -1,7 +1,7 @@
 import { RefreshControl } from 'react-native';
 
-import { invoice, order, product } from '../testing/fixtures';
 import { setConnection } from '../testing/connection';
+import { invoice, order, product } from '../testing/fixtures';
 import {
   act,
   alertShown,
