@@ -128,7 +128,7 @@ describe('an entry for the screen shown', () => {
   ] as const)('%s: the drawer closes and the screen stays', async (route, entry, params) => {
     backend().on('GET /api/terms-and-conditions', { json: { status: 1, data: { content: '<p>الشروط</p>' } } });
     await renderApp();
-    if (route !== 'home') await press(screen.getByText(entry));
+    if (route !== 'home') await press(screen.getByText(entry, { includeHiddenElements: true }));
     await press(menuButton());
     expect(isDrawerOpen()).toBe(true);
     await press(screen.getByText(entry, reachable));
@@ -140,16 +140,18 @@ describe('an entry for the screen shown', () => {
 
 describe('logout', () => {
   const LOGOUT = '/api/auth/logout';
+  // Pressed as soon as the restarted app draws its menu, before a customer could slide it in.
+  const logoutButton = () => screen.getByText('تسجيل الخروج', { includeHiddenElements: true });
 
   it('sends one request however often it is pressed while that one is out, and shows one alert', async () => {
     backend().on(`GET ${LOGOUT}`, { json: { status: 1, message: 'تم تسجيل الخروج بنجاح' } });
     await renderApp({ session: true });
     const release = holdReplies((path) => path === LOGOUT);
-    await press(screen.getByText('تسجيل الخروج'));
+    await press(logoutButton());
     // The first step starts the app again, still signed in: its menu offers the logout again.
     await waitFor(() => expect(isSignedInDrawer()).toBe(true));
-    await press(screen.getByText('تسجيل الخروج'));
-    await press(screen.getByText('تسجيل الخروج'));
+    await press(logoutButton());
+    await press(logoutButton());
     release();
     await findAlert('تم تسجيل الخروج بنجاح');
     expect(backend().requestsTo(LOGOUT)).toHaveLength(1);
@@ -161,11 +163,11 @@ describe('logout', () => {
   it('can be pressed again once the request has failed', async () => {
     backend().on(`GET ${LOGOUT}`, { offline: true });
     await renderApp({ session: true });
-    await press(screen.getByText('تسجيل الخروج'));
+    await press(logoutButton());
     await findAlert('تأكد من الاتصال بالانترنت');
     await pressAlertButton('موافق');
     await waitFor(() => expect(isSignedInDrawer()).toBe(true));
-    await press(screen.getByText('تسجيل الخروج'));
+    await press(logoutButton());
     await findAlert('تأكد من الاتصال بالانترنت');
     expect(backend().requestsTo(LOGOUT)).toHaveLength(2);
   });

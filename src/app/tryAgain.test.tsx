@@ -134,6 +134,7 @@ describe('pull to refresh', () => {
 
 describe('the offline bar', () => {
   it('shows under the header while the device has no connection, and goes when it is back', async () => {
+    backend().on('GET /api/buyer/get-my-orders', { json: { status: 1, data: [order()] } });
     await renderApp({ session: true });
     await goTo('myOrder');
     expect(screen.queryByText(OFFLINE)).toBeNull();

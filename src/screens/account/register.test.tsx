@@ -264,7 +264,14 @@ describe('what was typed, across the terms', () => {
 
   it.each([
     ['the back button of the terms (home)', pressBack],
-    ['a drawer entry', async () => press(screen.getByText('الاقسام'))],
+    [
+      'a drawer entry',
+      async () => {
+        backend().on('GET /api/get-all-classifications-categories-sub-categories', { json: { status: 1, data: [] } });
+        await press(screen.getAllByRole('button', { name: 'القائمة' })[0]);
+        await press(screen.getByText('الاقسام'));
+      },
+    ],
     ['a restart', async () => act(async () => restartApp())],
   ])('is dropped by %s: registration opens empty', async (_way, leave) => {
     await typeAndReadTerms();
