@@ -77,7 +77,9 @@ describe('cart sheet', () => {
   });
 
   describe('the total above "شراء الكل"', () => {
-    const totalLine = (sheet: ReturnType<typeof screen.getByTestId>) => within(sheet).getByText(/^سعر الطلب : /);
+    // Byte for byte: the label's blanks and the one before "$" count.
+    const totalLine = (sheet: ReturnType<typeof screen.getByTestId>, text: string) =>
+      within(sheet).getByText(text, { normalizer: (t) => t });
 
     it.each([
       ['the reduced price where there is one, the price elsewhere', THREE, 'سعر الطلب : 60.25 $'],
@@ -95,13 +97,13 @@ describe('cart sheet', () => {
       ['one of each, whatever an entry carries', [entry(1, { price: '2.5', quantitiy: 3 })], 'سعر الطلب : 2.5 $'],
     ])('sums %s', async (_name, cart, expected) => {
       const sheet = await openSheet(cart);
-      expect(totalLine(sheet)).toHaveTextContent(expected, { normalizeWhitespace: false });
+      expect(totalLine(sheet, expected)).toBeTruthy();
     });
 
     it('follows a removal at once and goes with the last entry', async () => {
       const sheet = await openSheet([entry(1, { price: 0.1 }), entry(2, { price: 0.2 })]);
       await press(within(within(sheet).getByRole('button', { name: 'منتج 2' })).getByText('مسح من السلة'));
-      expect(totalLine(sheet)).toHaveTextContent('سعر الطلب : 0.1 $', { normalizeWhitespace: false });
+      expect(totalLine(sheet, 'سعر الطلب : 0.1 $')).toBeTruthy();
       await press(within(sheet).getByText('مسح من السلة'));
       expect(within(sheet).queryByText(/سعر الطلب/)).toBeNull();
       expect(within(sheet).getByText(' السلة فارغة ')).toBeTruthy();
