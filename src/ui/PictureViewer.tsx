@@ -45,5 +45,13 @@ export function PictureViewer({
 
 const styles = StyleSheet.create({
   viewer: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, zIndex: 200, elevation: 200 },
-  close: { position: 'absolute', top: 12, right: 12, padding: space.md },
+  // On a dimmed round, × stays seen over a light picture zoomed to the corner.
+  close: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    padding: space.md,
+    borderRadius: 28,
+    backgroundColor: colors.sheetDim,
+  },
 });
