@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
+import { resetConnection } from './connection';
 import { FakeBackend } from './fakeBackend';
 import { releaseHolds } from './slowStore';
 import { testState } from './state';
@@ -12,6 +13,7 @@ beforeEach(async () => {
   testState.backend = new FakeBackend();
   global.fetch = testState.backend.fetch as typeof fetch;
   await AsyncStorage.clear();
+  resetConnection();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('expo-secure-store').__items as Map<string, string>).clear();
 });

@@ -1,26 +1,36 @@
-import { Image } from 'expo-image';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from './icons';
 import { colors, space } from './theme';
+import { ZoomableImage } from './ZoomableImage';
+import type { Side } from './ZoomableImage.types';
 
 export const LABEL_CLOSE_VIEWER = 'إغلاق الصورة';
 
 /**
- * One picture over the whole window on black, fitted without cropping. It is
- * drawn inside the screen (not a native modal) so alerts and toasts stay above it.
+ * The pictures over the whole window on black, one at a time, fitted without
+ * cropping and zoomable. It is drawn inside the screen (not a native modal) so
+ * alerts and toasts stay above it.
  */
-export function PictureViewer({ uri, onClose }: { uri: string; onClose: () => void }) {
+export function PictureViewer({
+  pictures,
+  start,
+  onClose,
+}: {
+  pictures: string[];
+  start: number;
+  onClose: () => void;
+}) {
+  const [index, setIndex] = useState(start);
+  // Pictures run right to left, as the carousel's: the next one lies on the left.
+  const turn = (side: Side) =>
+    setIndex((i) => Math.min(pictures.length - 1, Math.max(0, i + (side === 'left' ? 1 : -1))));
+  const uri = pictures[index];
   return (
     <View style={styles.viewer} role="dialog" aria-modal>
-      <Image
-        source={{ uri }}
-        style={styles.picture}
-        contentFit="contain"
-        cachePolicy="memory-disk"
-        transition={0}
-        accessible={false}
-      />
+      {/* A new picture starts unzoomed. */}
+      {uri !== undefined && <ZoomableImage key={index} uri={uri} onPage={turn} onClose={onClose} />}
       <IconButton
         name="times"
         label={LABEL_CLOSE_VIEWER}
@@ -35,6 +45,13 @@ export function PictureViewer({ uri, onClose }: { uri: string; onClose: () => vo
 
 const styles = StyleSheet.create({
   viewer: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, zIndex: 200, elevation: 200 },
-  picture: { flex: 1 },
-  close: { position: 'absolute', top: 12, right: 12, padding: space.md },
+  // On a dimmed round, × stays seen over a light picture zoomed to the corner.
+  close: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    padding: space.md,
+    borderRadius: 28,
+    backgroundColor: colors.sheetDim,
+  },
 });

@@ -25,6 +25,7 @@ import { answerSignIn } from './signIn';
 import { useAccountForm } from './useAccountForm';
 import { useBackHandler } from '../../navigation/back';
 import { go } from '../../navigation/navigation';
+import { keepForRoundTrip, takeRoundTrip } from '../../navigation/roundTrip';
 import { api } from '../../services/api';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { DropdownPair } from '../../ui/DropdownPair';
@@ -61,11 +62,14 @@ export function registrationFailure(f: Form): string | null {
   ]);
 }
 
+/** What the terms' back control brings back: everything typed but the password. */
+type KeptForm = Omit<Form, 'password'>;
+
 function useRegisterData() {
   const pushToken = useRef('');
   // The push token first (never longer than its own time limit), then the areas.
-  const { loading, form, set, areas, submit } = useAccountForm(
-    () => EMPTY_FORM,
+  const { loading, form, set, areas, submit } = useAccountForm<Form>(
+    () => ({ ...EMPTY_FORM, ...takeRoundTrip<KeptForm>('register') }),
     async () => {
       pushToken.current = await pushTokenForSignup();
     },
@@ -91,11 +95,17 @@ function useRegisterData() {
       answerSignIn,
     );
 
-  return { loading, form, set, areas, register };
+  const openTerms = () => {
+    const { password: _password, ...kept } = form;
+    keepForRoundTrip('register', 'terms', kept);
+    go('terms', { to: 'reg' });
+  };
+
+  return { loading, form, set, areas, register, openTerms };
 }
 
 export default function RegisterScreen() {
-  const { loading, form, set, areas, register } = useRegisterData();
+  const { loading, form, set, areas, register, openTerms } = useRegisterData();
 
   useBackHandler(() => go('login'));
 
@@ -149,18 +159,18 @@ export default function RegisterScreen() {
           right={{ label: GENDER_LABEL, options: GENDERS, chosen: form.gender, onChoose: set('gender') }}
           left={{ label: AREA_LABEL, options: areas, chosen: form.area, onChoose: set('area') }}
         />
-        <TermsLine />
+        <TermsLine onOpen={openTerms} />
         <ThemeButton text={REGISTER_BUTTON} onPress={register} />
       </ScrollView>
     </Screen>
   );
 }
 
-function TermsLine() {
+function TermsLine({ onOpen }: { onOpen: () => void }) {
   return (
     <View style={styles.terms}>
       <AppText style={styles.termsText}>{TERMS_TEXT}</AppText>
-      <Pressable role="link" accessibilityRole="link" onPress={() => go('terms', { to: 'reg' })} hitSlop={space.md}>
+      <Pressable role="link" accessibilityRole="link" onPress={onOpen} hitSlop={space.md}>
         <AppText style={styles.termsLink}>{TERMS_LINK}</AppText>
       </Pressable>
     </View>

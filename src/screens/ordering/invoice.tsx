@@ -9,6 +9,7 @@ import { api, listOf, textOf } from '../../services/api';
 import { AppText } from '../../ui/AppText';
 import { EmptyNote } from '../../ui/EmptyNote';
 import { EntryHead } from '../../ui/EntryHead';
+import { pullToRefresh } from '../../ui/pullToRefresh';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, sizes, space, surface, type } from '../../ui/theme';
@@ -51,28 +52,27 @@ function keyOf(invoice: InvoiceRecord, index: number): string {
 }
 
 export default function InvoiceScreen() {
-  const { loading, entries: invoices, emptyText, open, toggle } = useEntryList(api.myInvoices, NO_INVOICES);
+  const { loading, entries: invoices, emptyText, open, toggle, reload } = useEntryList(api.myInvoices, NO_INVOICES);
   useBackHandler(() => go('home'));
 
   return (
     <Screen loading={loading}>
       <ScreenHeader title={INVOICES_TITLE} onBack={() => go('home')} onMenu={openDrawer} />
-      {invoices.length === 0 ? (
-        emptyText !== '' && <EmptyNote text={emptyText} icon="file-text-o" />
-      ) : (
-        <FlatList
-          style={styles.list}
-          data={invoices}
-          keyExtractor={keyOf}
-          extraData={open}
-          initialNumToRender={8}
-          windowSize={7}
-          renderItem={({ item, index }) => {
-            const key = keyOf(item, index);
-            return <InvoiceEntry invoice={item} entryKey={key} open={open.has(key)} onToggle={toggle} />;
-          }}
-        />
-      )}
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={invoices.length === 0 && styles.nothing}
+        {...pullToRefresh(reload)}
+        ListEmptyComponent={emptyText !== '' ? <EmptyNote text={emptyText} icon="file-text-o" /> : null}
+        data={invoices}
+        keyExtractor={keyOf}
+        extraData={open}
+        initialNumToRender={8}
+        windowSize={7}
+        renderItem={({ item, index }) => {
+          const key = keyOf(item, index);
+          return <InvoiceEntry invoice={item} entryKey={key} open={open.has(key)} onToggle={toggle} />;
+        }}
+      />
     </Screen>
   );
 }
@@ -130,6 +130,7 @@ function Lines({ lines }: { lines: [string, string][] }) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  nothing: { flexGrow: 1 },
   entry: { borderBottomWidth: 1, borderBottomColor: colors.border },
   // The product names under the badge may run to several lines: the angle stays at the top.
   head: { alignItems: 'flex-start' },

@@ -11,6 +11,7 @@ import { AppText } from '../../ui/AppText';
 import { EmptyNote } from '../../ui/EmptyNote';
 import { EntryHead } from '../../ui/EntryHead';
 import { LongText } from '../../ui/LongText';
+import { pullToRefresh } from '../../ui/pullToRefresh';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { StatusBadge } from '../../ui/StatusBadge';
@@ -22,27 +23,28 @@ const NO_ORDERS = 'لا يوجد طلبات لك';
 type OrderRecord = Record<string, unknown>;
 
 export default function MyOrderScreen() {
-  const { loading, entries: orders, emptyText, open, toggle } = useEntryList(api.myOrders, NO_ORDERS);
+  const { loading, entries: orders, emptyText, open, toggle, reload } = useEntryList(api.myOrders, NO_ORDERS);
 
   useBackHandler(() => go('home'));
 
   return (
     <Screen loading={loading}>
       <ScreenHeader title="طلباتي" onBack={() => go('home')} onMenu={openDrawer} />
-      {orders.length === 0 ? (
-        emptyText !== '' && <EmptyNote text={emptyText} icon="shopping-basket" fontSize={type.title} />
-      ) : (
-        <FlatList
-          style={styles.list}
-          data={orders}
-          keyExtractor={keyOf}
-          extraData={open}
-          renderItem={({ item, index }) => {
-            const key = keyOf(item, index);
-            return <OrderEntry order={item} entryKey={key} open={open.has(key)} onToggle={toggle} />;
-          }}
-        />
-      )}
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={orders.length === 0 && styles.nothing}
+        {...pullToRefresh(reload)}
+        ListEmptyComponent={
+          emptyText !== '' ? <EmptyNote text={emptyText} icon="shopping-basket" fontSize={type.title} /> : null
+        }
+        data={orders}
+        keyExtractor={keyOf}
+        extraData={open}
+        renderItem={({ item, index }) => {
+          const key = keyOf(item, index);
+          return <OrderEntry order={item} entryKey={key} open={open.has(key)} onToggle={toggle} />;
+        }}
+      />
     </Screen>
   );
 }
@@ -117,6 +119,7 @@ const OrderEntry = memo(function OrderEntry({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  nothing: { flexGrow: 1 },
   entry: { borderBottomWidth: 1, borderBottomColor: colors.border },
   // A long order number gives way: the badge and the arrow stay on the row.
   headRight: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0, marginLeft: space.md },

@@ -287,6 +287,7 @@ describe('a stored address that cannot be read', () => {
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
       expect(orderRequests()).toHaveLength(0);
       // No order is out: the way back works.
+      backend().on('GET /api/buyer/areas-and-shipment-prices', { json: { status: 1, message: '', data: [] } });
       await pressBack();
       expect(routeShown()).toBe('shipping');
     } finally {

@@ -99,6 +99,11 @@ describe('the way on and back', () => {
     ['the text "2" after express was picked', `${EXPRESS}12.5 $`, '2', '12.5'],
     ['the text "1" after normal was picked', `${NORMAL}6 $`, '1', 6],
   ])('hands payment the method as %s, with its price', async (_n, method, expected, price) => {
+    backend()
+      .on('POST /api/buyer/checkout', {
+        json: { status: 1, message: '', deleivery_products: [], novilla_cards_products: [] },
+      })
+      .on('POST /api/buyer/make-order', { json: { status: 0, message: 'لا' } });
     await openShipping();
     await press(await screen.findByRole('checkbox', { name: 'المنصور' }));
     if (method) await pickMethod(method);

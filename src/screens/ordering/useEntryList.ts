@@ -12,7 +12,8 @@ type Entry = Record<string, unknown>;
  * A customer's history as the backend sends it (my orders, the invoices): the
  * entries, the text shown when there are none, and which entries are open. A
  * reply without a list reads as none, and the customer is told so rather than
- * shown a blank page; a failed request shows neither.
+ * shown a blank page; a failed request shows neither. Sent when the screen is
+ * created, and again by a pull on the list (`reload`): the latest reply wins.
  */
 export function useEntryList(request: (token: string | null, signal: AbortSignal) => Promise<Reply>, noneText: string) {
   const { session } = useSession();
@@ -21,7 +22,7 @@ export function useEntryList(request: (token: string | null, signal: AbortSignal
   const [emptyText, setEmptyText] = useState('');
   const { open, toggle } = useOpenKeys();
 
-  const load = useCallback(() => {
+  const reload = useCallback(() => {
     send(
       (signal) => request(tokenOf(session), signal),
       (reply) => {
@@ -29,11 +30,10 @@ export function useEntryList(request: (token: string | null, signal: AbortSignal
         if (list.length === 0) setEmptyText(noneText);
         setEntries(list);
       },
-      { loading: true },
+      { loading: true, key: 'entries' },
     );
   }, [send, session, request, noneText]);
+  useEffect(reload, [reload]);
 
-  useEffect(load, [load]);
-
-  return { loading, entries, emptyText, open, toggle };
+  return { loading, entries, emptyText, open, toggle, reload };
 }

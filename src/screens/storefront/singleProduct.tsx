@@ -137,7 +137,7 @@ export default function SingleProductScreen() {
       </ScrollView>
       <ProductActionBar onAddToCart={detail.putInCart} onBuyNow={detail.buyNow} />
       {viewerAt !== null && pictures[viewerAt] !== undefined && (
-        <PictureViewer uri={pictures[viewerAt]} onClose={() => setViewerAt(null)} />
+        <PictureViewer pictures={pictures} start={viewerAt} onClose={() => setViewerAt(null)} />
       )}
     </Screen>
   );
