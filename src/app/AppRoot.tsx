@@ -9,9 +9,11 @@ import { startPushSetup } from './push';
 import { ROUTES, SCREENS } from './screens';
 import { dispatchBackPress, useBackHandler } from '../navigation/back';
 import { createAppDrawer } from '../navigation/drawerNavigator';
+import { linkingOptions } from '../navigation/linking';
 import { createNavRef, go, openDrawer, restartApp, setRestartHook } from '../navigation/navigation';
-import { DRAWER_LOCKED, INITIAL_ROUTE, type RouteParams } from '../navigation/routes';
+import { DRAWER_LOCKED, type RouteParams } from '../navigation/routes';
 import { GUEST, SessionContext, type SessionState } from '../navigation/session';
+import { type FirstRoute, openLink, useAddressBar, useFirstRoute } from '../navigation/useAddress';
 import { useAfterFirstFrame } from '../navigation/useAfterFirstFrame';
 import { platform } from '../services/platform';
 import { readSession, userOf } from '../services/session';
@@ -46,10 +48,10 @@ function FreshOnEveryVisit({ children }: { children: ReactNode }) {
   return focused ? <Suspense fallback={<LoadingOverlay visible />}>{children}</Suspense> : null;
 }
 
-function Navigator({ logged }: { logged: boolean }) {
+function Navigator({ logged, first }: { logged: boolean; first: FirstRoute }) {
   return (
     <Drawer.Navigator
-      initialRouteName={INITIAL_ROUTE}
+      initialRouteName={first.route}
       backBehavior="none"
       drawerContent={() => <DrawerMenu />}
       drawerWidth={sizes.drawerWidth}
@@ -62,25 +64,34 @@ function Navigator({ logged }: { logged: boolean }) {
           name={route}
           component={SCREENS[route]}
           options={{ swipeEnabled: !DRAWER_LOCKED.has(route) }}
+          initialParams={route === first.route ? first.params : undefined}
         />
       ))}
     </Drawer.Navigator>
   );
 }
 
-/** One run of the application: reads the session, starts push, draws a navigator. */
-function AppRoot() {
+/**
+ * One run of the application: reads the session, starts push, draws a
+ * navigator. A page load (`fromAddress`) starts at the address's route, a
+ * restart at home.
+ */
+function AppRoot({ fromAddress }: { fromAddress: boolean }) {
   const navRef = useMemo(() => createNavRef(), []);
   const [state, setState] = useState<SessionState>(GUEST);
+  const [sessionRead, setSessionRead] = useState(false);
+  const first = useFirstRoute(fromAddress, sessionRead, state.logged);
+  const addressBar = useAddressBar(navRef);
+  const logged = state.logged;
+  const linking = useMemo(() => linkingOptions((opening) => openLink(opening, logged)), [logged]);
 
   useEffect(() => {
     let alive = true;
-    readSession().then(
-      (session) => {
-        if (alive && session) setState({ logged: true, session, name: userOf(session).name });
-      },
-      () => undefined,
-    );
+    const read = () => alive && setSessionRead(true);
+    readSession().then((session) => {
+      if (alive && session) setState({ logged: true, session, name: userOf(session).name });
+      read();
+    }, read);
     const stopPush = startPushSetup(platform.push);
     return () => {
       alive = false;
@@ -95,10 +106,15 @@ function AppRoot() {
           ref={navRef}
           theme={navTheme}
           direction="ltr"
-          documentTitle={{ formatter: () => 'Novilla' }}
+          linking={linking}
+          // Each screen's header names the page (`ScreenHeader`).
+          documentTitle={{ enabled: false }}
+          onReady={addressBar.onReady}
+          onStateChange={addressBar.onStateChange}
         >
-          {/* The signed-in navigator replaces the guest one and starts at home. */}
-          <Navigator key={state.logged ? 'signed-in' : 'guest'} logged={state.logged} />
+          {/* The signed-in navigator replaces the guest one and starts at the same first route,
+              which is known at once unless it waits for the session read (a few milliseconds). */}
+          {first && <Navigator key={state.logged ? 'signed-in' : 'guest'} logged={state.logged} first={first} />}
         </NavigationContainer>
       </ShellLinksContext.Provider>
     </SessionContext.Provider>
@@ -178,7 +194,7 @@ export function AppHost() {
         <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
           {ready && (
             <CrashBoundary key={run}>
-              <AppRoot />
+              <AppRoot fromAddress={run === 0} />
             </CrashBoundary>
           )}
           <AlertHost />

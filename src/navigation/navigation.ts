@@ -4,6 +4,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 
+import { leaveShop } from './browserHistory';
 import type { RouteName, RouteParams } from './routes';
 import { platform } from '../services/platform';
 
@@ -62,12 +63,17 @@ export function closeDrawer(): void {
   if (currentRef?.isReady()) currentRef.dispatch(DrawerActions.closeDrawer());
 }
 
+export function isDrawerShown(): boolean {
+  const state = liveNavigator()?.getRootState();
+  return !!state?.history?.some((entry) => (entry as { type?: string }).type === 'drawer');
+}
+
 /** Discards the running application and starts it again: only the store survives. */
 export function restartApp(): void {
   restartHook?.();
 }
 
-/** Closes the application where the platform lets an app close itself. */
+/** Closes the application where the platform lets an app close itself; a browser leaves the shop's pages. */
 export function exitApp(): void {
-  platform.exit();
+  if (!leaveShop()) platform.exit();
 }
