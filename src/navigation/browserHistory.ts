@@ -6,16 +6,12 @@ import { Linking } from 'react-native';
 
 import type { BrowserHistory } from './browserHistory.types';
 
-// The link that started the process: the same answer for everyone who asks.
-let started: Promise<string | null> | null = null;
-
-/** The link that started the app, if one did. */
+/** The link that started the app, if one did (the platform gives the same answer to every call). */
 export function startAddress(): Promise<string | null> {
-  started ??= Linking.getInitialURL().then(
+  return Linking.getInitialURL().then(
     (url) => url ?? null,
     () => null,
   );
-  return started;
 }
 
 /** The start address when it is known without waiting: never on a phone. */
