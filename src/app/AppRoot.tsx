@@ -19,6 +19,7 @@ import { platform } from '../services/platform';
 import { readSession, userOf } from '../services/session';
 import { AlertHost, clearAlerts } from '../ui/alerts';
 import { AppText } from '../ui/AppText';
+import { APP_COLUMN_WIDTH } from '../ui/appWindow';
 import { appFontsLoaded, loadAppFonts } from '../ui/fonts';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { ShellLinksContext, type ShellLinks } from '../ui/shellLinks';
@@ -188,26 +189,40 @@ export function AppHost() {
   const toastHost = useAfterFirstFrame();
 
   return (
-    <View style={styles.fill}>
-      <SafeAreaProvider>
-        <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
-        <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-          {ready && (
-            <CrashBoundary key={run}>
-              <AppRoot fromAddress={run === 0} />
-            </CrashBoundary>
-          )}
-          <AlertHost />
-          {toastHost && <ToastHost />}
-        </SafeAreaView>
-      </SafeAreaProvider>
+    <View style={styles.page}>
+      <View style={styles.fill}>
+        <SafeAreaProvider>
+          <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
+          <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+            {ready && (
+              <CrashBoundary key={run}>
+                <AppRoot fromAddress={run === 0} />
+              </CrashBoundary>
+            )}
+            <AlertHost />
+            {toastHost && <ToastHost />}
+          </SafeAreaView>
+        </SafeAreaProvider>
+      </View>
     </View>
   );
 }
 
+// `clip`, not `hidden`: a box that hides its overflow can still be scrolled, by the browser
+// bringing a focused control into view, and the whole app would shift sideways.
+const CLIP = (Platform.OS === 'web' ? 'clip' : 'hidden') as 'hidden';
+
 const styles = StyleSheet.create({
+  // A window wider than a phone shows the app as a centred column of a phone's width.
+  page: { flex: 1, backgroundColor: colors.background, alignItems: 'center', overflow: CLIP },
   // The window never scrolls as a whole (a toast sliding away must not move the page).
-  fill: { flex: 1, backgroundColor: colors.theme, overflow: 'hidden' },
+  fill: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: colors.theme,
+    overflow: CLIP,
+    ...(Platform.OS === 'web' ? { width: '100%', maxWidth: APP_COLUMN_WIDTH, alignSelf: 'center' } : {}),
+  },
   crash: {
     flex: 1,
     alignItems: 'center',
