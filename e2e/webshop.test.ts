@@ -7,6 +7,8 @@ import { DEMO_CUSTOMER, e2eTest, openApp, screenshot, startStack, type Stack } f
 
 type Listed = { id: number; title: string };
 
+const LIST = 'ملحقات الهواتف';
+
 const path = (page: Page) => {
   const url = new URL(page.url());
   return decodeURIComponent(url.pathname + url.search);
@@ -15,6 +17,8 @@ const path = (page: Page) => {
 async function fromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'القائمة' }).click();
   await page.getByText(entry, { exact: true }).click();
+  // The drawer slides away while the screen draws.
+  await page.waitForTimeout(600);
 }
 
 describe('the browser build as a web shop', () => {
@@ -32,33 +36,34 @@ describe('the browser build as a web shop', () => {
     assert.equal(await page.title(), 'Novilla');
 
     await fromMenu(page, 'الاقسام');
-    await page.getByRole('button', { name: 'الإلكترونيات' }).click();
-    await page.waitForURL(/\/category\/1\/\d+/);
-    const listId = Number(/\/category\/1\/(\d+)/.exec(page.url())![1]);
-    assert.equal(path(page), `/category/1/${listId}?title=الإلكترونيات&back=category`);
+    await page.getByRole('button', { name: 'الهواتف والأجهزة اللوحية' }).click();
+    await page.getByRole('button', { name: LIST }).click();
+    await page.waitForURL(/\/category\/3\/\d+/);
+    const listId = Number(/\/category\/3\/(\d+)/.exec(page.url())![1]);
+    assert.equal(path(page), `/category/3/${listId}?title=${LIST}&back=category`);
     const listed = await stack.api<{ data: Listed[] }>('POST', '/api/get-products-in', {
-      type: 1,
+      type: 3,
       id: listId,
       page: 1,
     });
     const item = listed.data[0];
     await page.getByRole('button', { name: item.title, exact: true }).click();
     await page.getByRole('heading', { name: item.title }).first().waitFor();
-    assert.equal(path(page), `/product/${item.id}?from=singleCat&title=الإلكترونيات&type=1&list=${listId}`);
+    assert.equal(path(page), `/product/${item.id}?from=singleCat&title=${LIST}&type=3&list=${listId}`);
     assert.equal(await page.title(), `${item.title.trim()} - Novilla`);
     await screenshot(page, 'webshop-product');
 
     // The product's way back is its list; the list's (after a product) is the categories.
     await page.goBack();
-    await page.getByRole('heading', { name: 'الإلكترونيات' }).waitFor();
-    await page.waitForURL((url) => url.pathname === `/category/1/${listId}`);
+    await page.getByRole('heading', { name: LIST }).waitFor();
+    await page.waitForURL((url) => url.pathname === `/category/3/${listId}`);
     await page.goBack();
     await page.getByRole('heading', { name: 'الاقسام' }).waitFor();
     await page.waitForURL((url) => url.pathname === '/categories');
     assert.equal(await page.title(), 'الاقسام - Novilla');
 
     await page.reload();
-    await page.getByRole('button', { name: 'الإلكترونيات' }).waitFor();
+    await page.getByRole('button', { name: 'الهواتف والأجهزة اللوحية' }).waitFor();
     assert.equal(path(page), '/categories');
 
     // Categories lead home, and home asks before the browser may leave.
@@ -79,17 +84,21 @@ describe('the browser build as a web shop', () => {
   e2eTest('a product opened by its address, in a fresh page, leads home', async () => {
     const [item] = (await stack.api<{ data: Listed[] }>('POST', '/api/get-products-with-type', { type: 1 })).data;
     const page = await stack.newPage();
-    await page.goto(`${stack.appUrl}/product/${item.id}`);
-    await page.getByRole('heading', { name: item.title }).first().waitFor();
-    await page.getByRole('button', { name: 'رجوع' }).click();
-    await page.getByPlaceholder('ابحث عن المنتجات').waitFor();
-    assert.equal(path(page), '/');
+    // A returning customer's browser (the introduction seen), with a fresh page.
+    await openApp(stack, page);
+    await page.close();
+    const fresh = await page.context().newPage();
+    await fresh.goto(`${stack.appUrl}/product/${item.id}`);
+    await fresh.getByRole('heading', { name: item.title }).first().waitFor();
+    await fresh.getByRole('button', { name: 'رجوع' }).click();
+    await fresh.getByPlaceholder('ابحث عن المنتجات').waitFor();
+    assert.equal(path(fresh), '/');
 
     // An address that names nothing, or a screen that cannot be rebuilt, opens home.
     for (const address of ['/nothing/here', '/checkout/payment', '/product/abc']) {
-      await page.goto(`${stack.appUrl}${address}`);
-      await page.getByPlaceholder('ابحث عن المنتجات').waitFor();
-      await page.waitForURL((url) => url.pathname === '/');
+      await fresh.goto(`${stack.appUrl}${address}`);
+      await fresh.getByPlaceholder('ابحث عن المنتجات').waitFor();
+      await fresh.waitForURL((url) => url.pathname === '/');
     }
   });
 
@@ -103,6 +112,8 @@ describe('the browser build as a web shop', () => {
     assert.ok(!page.url().includes(DEMO_CUSTOMER.mobile), 'the typed phone stays out of the address');
     await page.getByPlaceholder('إكتب كلمة المرور').fill(DEMO_CUSTOMER.password);
     await page.getByPlaceholder('إكتب كلمة المرور').press('Enter');
+    await page.getByText('تم تسجيل دخولك بنجاح').waitFor();
+    await page.getByRole('button', { name: 'موافق' }).click();
     await page.getByPlaceholder('ابحث عن المنتجات').waitFor();
     await page.getByRole('button', { name: 'القائمة' }).click();
     await page.getByText('طلباتي', { exact: true }).waitFor();
@@ -110,6 +121,7 @@ describe('the browser build as a web shop', () => {
 
     // A signed-in screen opens from its address after a reload.
     await page.getByText('طلباتي', { exact: true }).click();
+    await page.waitForTimeout(600);
     await page.waitForURL((url) => url.pathname === '/orders');
     await page.reload();
     await page.getByRole('heading', { name: 'طلباتي' }).waitFor();

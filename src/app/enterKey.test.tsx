@@ -8,7 +8,7 @@ import { act, backend, fireEvent, goTo, renderApp, routeShown, screen } from '..
 type Form = {
   route: RouteName;
   params?: object;
-  session?: boolean;
+  session?: true;
   fields: [label: string, text: string][];
   endpoint: string;
 };

@@ -11,15 +11,28 @@
  * Browsers skip, on their back button, the entries a page added without the
  * customer's click or key (Chromium's history intervention, until the page is
  * used again), so an entry is added only on a move the customer made with a
- * click or a key, and the floor is raised again on the next click or key.
+ * click or a key, and the entries in store are filled up on the next one.
  */
 import type { BrowserHistory } from './browserHistory.types';
 
-type ShopEntry = { novilla: number };
+/**
+ * A history entry of the shop: how far above this page load's floor it
+ * stands, and how many entries of the shop's earlier page loads lie under
+ * the floor (a reload starts a new floor; the entries under it belong to a
+ * document that is gone, and going back to them loads the page afresh).
+ */
+type ShopEntry = { novilla: number; below?: number };
+
+function entryOf(state: unknown): ShopEntry | null {
+  const entry = state as Partial<ShopEntry> | null;
+  const depth = entry?.novilla;
+  if (typeof depth !== 'number' || !Number.isInteger(depth) || depth < 0) return null;
+  const below = entry?.below;
+  return { novilla: depth, below: typeof below === 'number' && Number.isInteger(below) && below >= 0 ? below : 0 };
+}
 
 function depthOf(state: unknown): number | null {
-  const depth = (state as Partial<ShopEntry> | null)?.novilla;
-  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : null;
+  return entryOf(state)?.novilla ?? null;
 }
 
 function here(): string {
@@ -32,8 +45,40 @@ function customerActive(): boolean {
   return activation ? activation.isActive : true;
 }
 
-// The history followed by the live root, for the exit question's "موافق".
-let live: { depth: () => number } | null = null;
+/**
+ * The shop's place in the browser's history. It belongs to the page, not to a
+ * run of the app: a restart of the app follows on from where the last run stood.
+ */
+type Place = { depth: number; below: number; shown: string; mayAdd: boolean };
+let place: Place | null = null;
+
+function placeInHistory(): Place {
+  if (place) return place;
+  const history = window.history;
+  const shown = here();
+  // A page load (a reload too) lays a floor, this entry, with the screen standing one above it.
+  const earlier = entryOf(history.state);
+  const below = earlier ? earlier.novilla + (earlier.below ?? 0) : 0;
+  history.replaceState({ novilla: 0, below }, '', shown);
+  place = { depth: 0, below, shown, mayAdd: false };
+  stockUp(place);
+  return place;
+}
+
+/**
+ * Back presses the shop can take in a row without a click between: a step
+ * back must not add an entry (the browser would then skip the shop's entries),
+ * so the shop keeps a few in store under the screen shown, filled up again on
+ * the next click or key.
+ */
+const IN_STORE = 4;
+
+function stockUp(at: Place): void {
+  while (at.depth < IN_STORE) {
+    at.depth += 1;
+    window.history.pushState({ novilla: at.depth }, '', at.shown);
+  }
+}
 
 export function startAddress(): Promise<string | null> {
   return Promise.resolve(here());
@@ -43,67 +88,57 @@ export function startAddressNow(): string | null | undefined {
   return here();
 }
 
+let followed = false;
+
 export function followBrowserHistory(onBack: () => void): BrowserHistory {
   const history = window.history;
-  let shown = here();
-  let depth = depthOf(history.state);
-  if (depth === null) {
-    // A page load: this entry becomes the floor, and the screen stands one above it.
-    history.replaceState({ novilla: 0 }, '', shown);
-    history.pushState({ novilla: 1 }, '', shown);
-    depth = 1;
-  }
-  // A move may add an entry once the customer has clicked or typed since the last step back.
-  let mayAdd = false;
+  const at = placeInHistory();
+  followed = true;
 
   const onUse = () => {
     if (!customerActive()) return;
-    mayAdd = true;
-    if (depth === 0) {
-      history.pushState({ novilla: 1 }, '', shown);
-      depth = 1;
-    }
+    // A move may add an entry once the customer has clicked or typed since the last step back.
+    at.mayAdd = true;
+    stockUp(at);
   };
   const onPop = (event: PopStateEvent) => {
     const to = depthOf(event.state);
-    if (to === null || depth === null) return;
-    const back = to < depth;
-    depth = to;
-    mayAdd = false;
+    if (to === null) return;
+    const back = to < at.depth;
+    at.depth = to;
+    at.mayAdd = false;
     // The entry landed on shows the screen still shown, until the back rule moves it.
-    history.replaceState({ novilla: depth }, '', shown);
+    history.replaceState({ ...event.state, novilla: to }, '', at.shown);
     if (back) onBack();
   };
 
   window.addEventListener('popstate', onPop);
   window.addEventListener('pointerdown', onUse, true);
   window.addEventListener('keydown', onUse, true);
-  const self = { depth: () => depth ?? 0 };
-  live = self;
 
   return {
     show(address) {
-      if (address === shown || depth === null) return;
-      shown = address;
-      if (mayAdd && customerActive()) {
-        depth += 1;
-        history.pushState({ novilla: depth }, '', address);
+      if (address === at.shown) return;
+      at.shown = address;
+      if (at.mayAdd && customerActive()) {
+        at.depth += 1;
+        history.pushState({ novilla: at.depth }, '', address);
       } else {
-        history.replaceState({ novilla: depth }, '', address);
+        history.replaceState({ ...history.state, novilla: at.depth }, '', address);
       }
     },
     detach() {
       window.removeEventListener('popstate', onPop);
       window.removeEventListener('pointerdown', onUse, true);
       window.removeEventListener('keydown', onUse, true);
-      if (live === self) live = null;
+      followed = false;
     },
   };
 }
 
-/** The exit question's "موافق" in a browser: back past every entry of the shop, to the page before it. */
+/** The exit question's "موافق" in a browser: back past every entry of the shop, earlier page loads' too, to the page before it. */
 export function leaveShop(): boolean {
-  if (!live) return false;
-  window.history.go(-(live.depth() + 1));
+  if (!followed || !place) return false;
+  window.history.go(-(place.depth + place.below + 1));
   return true;
 }
