@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, useIsFocused, type Theme } from '@react-navigation/native';
-import { Component, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { DRAWER_LOCKED, type RouteParams } from '../navigation/routes';
 import { GUEST, SessionContext, type SessionState } from '../navigation/session';
 import { type FirstRoute, openLink, useAddressBar, useFirstRoute } from '../navigation/useAddress';
 import { useAfterFirstFrame } from '../navigation/useAfterFirstFrame';
+import { reportError } from '../services/errorReport';
 import { platform } from '../services/platform';
 import { readSession, userOf } from '../services/session';
 import { AlertHost, clearAlerts } from '../ui/alerts';
@@ -132,8 +133,9 @@ class CrashBoundary extends Component<{ children: ReactNode }, BoundaryState> {
     return { failed: true };
   }
 
-  componentDidCatch(): void {
-    // Nothing is logged: the error may carry customer data.
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // Only a scrubbed copy leaves: the error may carry customer data.
+    reportError(error, info.componentStack);
   }
 
   render() {
