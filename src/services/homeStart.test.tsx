@@ -20,6 +20,7 @@ describe('home requests started with the app', () => {
     ['a link that names nothing', 'https://shop.example/nothing/here', 5],
   ])("the entry's first import sends the five home requests only for a start at home: %s", async (_, url, sent) => {
     jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(url as string);
+    backend().scriptStartRequests();
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('../app/earlyStart');
@@ -31,6 +32,8 @@ describe('home requests started with the app', () => {
 
   it('the first home takes them and draws their replies; a later home sends its own', async () => {
     backend().on('POST /api/get-products-with-type', { json: { status: 1, data: [product(1)] } });
+    backend().on('GET /api/get-all-classifications-categories-sub-categories', { json: { status: 1, data: [] } });
+    backend().scriptStartRequests();
     startHomeRequests();
     await renderApp();
     expect((await screen.findAllByRole('button', { name: 'منتج 1' })).length).toBeGreaterThan(0);
@@ -44,6 +47,7 @@ describe('home requests started with the app', () => {
 
   it('a failed early request ends in the failure alert of home', async () => {
     backend().on('GET /api/products-in-main-classifications', { offline: true });
+    backend().scriptStartRequests();
     startHomeRequests();
     await renderApp();
     expect(await screen.findByText('تأكد من الاتصال بالانترنت ')).toBeTruthy();
