@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent, useWindowDimensions } from 'react-native';
+import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { useAppWindow } from './appWindow';
 
 /**
  * The page arithmetic of a horizontal list whose pages are as wide as the
@@ -7,7 +9,7 @@ import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent, useWi
  * page (given, or worked out from the page shown).
  */
 export function usePager<T>(count: number) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const list = useRef<FlatList<T>>(null);
   const [page, setPage] = useState(0);
   // Read by timers and handlers between renders.

@@ -72,6 +72,8 @@ export default function AddressScreen() {
           placeholder="العنوان"
           aria-label="العنوان"
           style={styles.field}
+          returnKeyType="done"
+          onSubmitEditing={() => void save()}
         />
         <ThemeButton text="حفظ العنوان" onPress={() => void save()} style={styles.button} />
       </View>

@@ -62,6 +62,8 @@ export default function LoginPassScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="current-password"
+          returnKeyType="go"
+          onSubmitEditing={() => !loading && signIn()}
         />
         <Pressable role="link" accessibilityRole="link" onPress={() => go('requestPassword')} style={styles.forgot}>
           <AppText style={styles.linkText}>{FORGOT_LINK}</AppText>

@@ -177,10 +177,10 @@ function Tab({ text, selected, onPress }: { text: string; selected: boolean; onP
 
 type AccountTabProps = Pick<
   ReturnType<typeof useProfileData>,
-  'form' | 'set' | 'areas' | 'editing' | 'startEditing' | 'update'
+  'form' | 'set' | 'areas' | 'editing' | 'startEditing' | 'update' | 'loading'
 >;
 
-function AccountTab({ form, set, areas, editing, startEditing, update }: AccountTabProps) {
+function AccountTab({ form, set, areas, editing, startEditing, update, loading }: AccountTabProps) {
   return (
     <>
       <Field label={NAME_LABEL} value={form.name} onChangeText={set('name')} editable={editing} />
@@ -216,6 +216,8 @@ function AccountTab({ form, set, areas, editing, startEditing, update }: Account
             onChangeText={set('confirmation')}
             secureTextEntry
             autoComplete="new-password"
+            returnKeyType="done"
+            onSubmitEditing={() => !loading && update()}
           />
           <DropdownPair
             right={{ label: GENDER_LABEL, options: GENDERS, chosen: form.gender, onChoose: set('gender') }}

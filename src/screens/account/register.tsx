@@ -154,6 +154,8 @@ export default function RegisterScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="new-password"
+          returnKeyType="go"
+          onSubmitEditing={() => !loading && register()}
         />
         <DropdownPair
           right={{ label: GENDER_LABEL, options: GENDERS, chosen: form.gender, onChoose: set('gender') }}

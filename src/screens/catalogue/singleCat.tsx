@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { usePagedList } from './paging';
 import { useBackHandler } from '../../navigation/back';
@@ -9,6 +9,7 @@ import type { RouteParams } from '../../navigation/routes';
 import { api, textOf } from '../../services/api';
 import { markWishlist, type Product } from '../../services/products';
 import { readWishlist } from '../../services/wishlist';
+import { useAppWindow } from '../../ui/appWindow';
 import { EmptyNote } from '../../ui/EmptyNote';
 import { storeHeartTap } from '../../ui/heartTap';
 import { ProductTile } from '../../ui/ProductTile';
@@ -91,7 +92,7 @@ export default function SingleCatScreen() {
   // The list belongs to the params it was opened with.
   const [params] = useState(routeParams);
   const { loading, items, hearts, listRef, onScroll, onHeart, onProduct } = useSingleCatData(params);
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const tileWidth = Math.max((width - GRID_PADDING * 2) / 2, 1);
 
   useBackHandler(() => goBack(params.back));
