@@ -65,7 +65,8 @@ const median = (values: number[]) => {
 const spread = (values: number[]) => {
   const s = sorted(values);
   const at = (q: number) => s[Math.round(q * (s.length - 1))];
-  return (at(0.75) - at(0.25)) / 2 / median(values);
+  const m = median(values);
+  return m ? (at(0.75) - at(0.25)) / 2 / m : 0;
 };
 
 function exportApp(dir: string, platform: 'web' | 'android', out: string, sourceMaps: boolean): string {
@@ -137,7 +138,7 @@ async function timesOf(page: Page, load: () => Promise<unknown>): Promise<{ show
 }
 
 /** The main thread's long tasks in the window after the first paint. */
-async function busyAfterPaint(page: Page, painted: number): Promise<number> {
+async function busyAfterPaint(page: Page, painted: number): Promise<{ busy: number; blocking: number }> {
   const left = painted + BUSY_WINDOW + 200 - (await page.evaluate(() => performance.now()));
   if (left > 0) await page.waitForTimeout(left);
   const tasks = await page.evaluate(
@@ -152,7 +153,8 @@ async function loadOnce(browser: Browser, condition: Condition, target: Target):
     target.host.takeSentBytes();
     const cold = await timesOf(page, () => page.goto(target.host.url, { waitUntil: 'commit' }));
     const sent = target.host.takeSentBytes();
-    const busy = condition.cpu !== 1 ? await busyAfterPaint(page, cold.painted) : NaN;
+    const { busy, blocking } =
+      condition.cpu !== 1 ? await busyAfterPaint(page, cold.painted) : { busy: NaN, blocking: NaN };
     const warm = await timesOf(page, () => page.reload({ waitUntil: 'commit' }));
     return {
       coldShown: cold.shown,
@@ -160,6 +162,7 @@ async function loadOnce(browser: Browser, condition: Condition, target: Target):
       warmShown: warm.shown,
       warmPainted: warm.painted,
       busy,
+      blocking,
       sent,
     };
   } finally {
@@ -199,8 +202,14 @@ async function visitsOnce(browser: Browser, condition: Condition, app: Target, i
   try {
     await timesOf(page, () => page.goto(app.host.url, { waitUntil: 'commit' }));
     await page.waitForTimeout(1500);
+    const taken = VISITED.map((): Visit => ({ first: [], second: [] }));
     for (const round of ['first', 'second'] as const) {
-      for (const [k, { entry, title }] of VISITED.entries()) into[k][round].push(await visitOnce(page, entry, title));
+      for (const [k, { entry, title }] of VISITED.entries()) taken[k][round].push(await visitOnce(page, entry, title));
+    }
+    // Kept only whole, so that each first visit stays paired with its second.
+    for (const [k, v] of taken.entries()) {
+      into[k].first.push(...v.first);
+      into[k].second.push(...v.second);
     }
   } finally {
     await page.context().close();
@@ -335,11 +344,17 @@ try {
     const loads = CONDITIONS.map(() => targets.map((): Load[] => []));
     const floors = CONDITIONS.map((): number[] => []);
     const visits = CONDITIONS.map(() => VISITED.map((): Visit => ({ first: [], second: [] })));
+    // A first round that is not counted: the browser's own start-up weighs on the first loads.
+    for (const condition of CONDITIONS) for (const target of targets) await loadOnce(browser, condition, target);
     for (let i = 0; i < RUNS; i++) {
       for (const [c, condition] of CONDITIONS.entries()) {
         for (const [t, target] of targets.entries()) loads[c][t].push(await loadOnce(browser, condition, target));
         floors[c].push(await floorOnce(browser, condition, hosts[3], apiUrl));
-        if (!process.env.BENCH_SKIP_VISITS) await visitsOnce(browser, condition, targets[0], visits[c]);
+        if (process.env.BENCH_SKIP_VISITS) continue;
+        // A visit round that fails is reported and left out: the other figures still stand.
+        await visitsOnce(browser, condition, targets[0], visits[c]).catch((err: Error) =>
+          console.error(`visits, ${condition.name}, round ${i + 1}: ${err.message.split('\n')[0]}`),
+        );
       }
     }
 
@@ -352,7 +367,10 @@ try {
         row('  cold, in the page', series(of('coldShown')));
         row('  cold, painted', series(of('coldPainted')));
         row('  warm (reload), painted', series(of('warmPainted')));
-        if (condition.cpu !== 1) row(`  main thread busy ${BUSY_WINDOW} ms after first paint`, series(of('busy')));
+        if (condition.cpu !== 1) {
+          row(`  long tasks in the ${BUSY_WINDOW} ms after first paint`, series(of('busy')));
+          row('    of which beyond 50 ms each (blocking)', series(of('blocking')));
+        }
         row('  bytes sent by the host, cold', kib(median(of('sent'))));
       }
       row('the five home requests alone (floor)', series(floors[c]));

@@ -58,13 +58,23 @@ export const LONG_TASKS = `(() => {
   window.__takeLongTasks = () => { keep({ getEntries: () => observer.takeRecords() }); return window.__longTasks; };
 })();`;
 
-/** Milliseconds of long tasks inside [from, from + window]. */
-export function busyWithin(tasks: [number, number][], from: number, window: number): number {
+/**
+ * Milliseconds of long tasks inside [from, from + window] (`busy`), and of
+ * those the part beyond 50 ms each (`blocking`: how long a tap may wait).
+ */
+export function busyWithin(
+  tasks: [number, number][],
+  from: number,
+  window: number,
+): { busy: number; blocking: number } {
   const to = from + window;
-  return tasks.reduce((sum, [start, duration]) => {
-    const overlap = Math.min(start + duration, to) - Math.max(start, from);
-    return sum + Math.max(0, overlap);
-  }, 0);
+  return tasks.reduce(
+    (sum, [start, duration]) => {
+      const overlap = Math.max(0, Math.min(start + duration, to) - Math.max(start, from));
+      return { busy: sum.busy + overlap, blocking: sum.blocking + Math.max(0, overlap - 50) };
+    },
+    { busy: 0, blocking: 0 },
+  );
 }
 
 /**

@@ -7,7 +7,7 @@
  * (the page above all), and `304` on a matching revalidation. Unknown paths get
  * the page, as a single-page app wants.
  */
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -91,6 +91,17 @@ export function serveBuild(dir: string, port: number): Promise<StaticHost> {
       return { file: join(root, 'index.html'), path: '/index.html' };
     return { file, path };
   };
+
+  // Compressed ahead, as a host that serves the build's copies: no load waits for a compressor.
+  const walk = (at: string): string[] =>
+    readdirSync(at, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(at, e.name)) : e.isFile() ? [join(at, e.name)] : [],
+    );
+  for (const file of walk(root)) {
+    if (!COMPRESSIBLE.has(extname(file)) || file.endsWith('.map')) continue;
+    bodyOf(file, 'br');
+    bodyOf(file, 'gzip');
+  }
 
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
