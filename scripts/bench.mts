@@ -104,6 +104,7 @@ type Load = {
   warmShown: number;
   warmPainted: number;
   busy: number;
+  blocking: number;
   sent: number;
 };
 
