@@ -6,7 +6,7 @@
  * phone) and a slow line (1.6 Mbps, 150 ms RTT). Every build is served by a
  * host that compresses and caches as a production host does.
  *
- *   npm run bench                          all of it (about 15 minutes here)
+ *   npm run bench                          all of it (about 10 minutes here)
  *   BENCH_CONDITIONS=plain,cpu4 npm run bench   fewer conditions
  *   BENCH_RUNS=15                          loads per figure (7)
  *   SKIP_ANDROID=1                         without the Hermes bundles
