@@ -10,6 +10,7 @@ import {
   backend,
   findAlert,
   goTo,
+  openMenu,
   press,
   pressAlertButton,
   readStore,
@@ -282,6 +283,7 @@ const CASES: Case[] = [
     "the customer's name",
     async (value) => {
       await renderApp({ session: session({}, { name: value }) });
+      await openMenu();
       await expectCut(`مرحبا , ${value} `, 1);
       await press(screen.getByText('طلباتي'));
       expect(routeShown()).toBe('myOrder');

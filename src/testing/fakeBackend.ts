@@ -18,6 +18,11 @@ export type Scripted =
   /** Never answers (until the request times out). */
   | { hang: true };
 
+/** A reply of the backend's usual shape: status 1 and the data given (an empty list by default). */
+export function okReply(data: unknown = []): Scripted {
+  return { json: { status: 1, message: '', data } };
+}
+
 type Answer = Scripted | ((req: RecordedRequest) => Scripted);
 
 // What an unscripted request gets meanwhile, so that the test runs on to its named failure.
@@ -35,6 +40,7 @@ export class FakeBackend {
   /** "METHOD /path" of every request that no script answered: the test fails on them. */
   readonly unscripted: string[] = [];
   private readonly answers = new Map<string, Answer[]>();
+  private readonly fallbacks = new Map<string, Answer>();
   private offlineAll = false;
   private startRequestsScripted = false;
 
@@ -43,6 +49,16 @@ export class FakeBackend {
     const list = this.answers.get(route) ?? [];
     list.push(answer);
     this.answers.set(route, list);
+    return this;
+  }
+
+  /**
+   * Answers `METHOD /api/path` only while the test gives it no script of its own: for a request
+   * that a file or a describe states once (a product's similar products, the orders a screen
+   * leads to), which a test that is about it scripts itself.
+   */
+  fallback(route: string, answer: Answer): this {
+    this.fallbacks.set(route, answer);
     return this;
   }
 
@@ -72,6 +88,8 @@ export class FakeBackend {
     const list = this.answers.get(route);
     if (!list?.length) {
       if (this.offlineAll) return { offline: true };
+      const fallback = this.fallbacks.get(route);
+      if (fallback) return typeof fallback === 'function' ? fallback(req) : fallback;
       if (this.startRequestsScripted && START_REQUESTS.includes(route)) return UNSCRIPTED_REPLY;
       this.unscripted.push(route);
       return UNSCRIPTED_REPLY;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { DeviceEventEmitter } from 'react-native';
 
 import { FakePush, type FakePushOptions } from './fakePush';
+import { isDrawerOpen } from './navigation';
 import { testState } from './state';
 import { AppHost } from '../app/AppRoot';
 import { currentRoute, go } from '../navigation/navigation';
@@ -9,8 +10,10 @@ import type { RouteName, RouteParams } from '../navigation/routes';
 import { platform } from '../services/platform';
 import { getItem, INTRO_KEY, setItem } from '../services/storage';
 import { FAILURE_MESSAGE, OK } from '../ui/alerts';
+import { LABEL_MENU } from '../ui/ScreenHeader';
 
 export { screen, fireEvent, waitFor, act, within };
+export { okReply } from './fakeBackend';
 
 /** The text of the loading overlay. */
 export const OVERLAY = 'جار التحميل';
@@ -152,6 +155,12 @@ export async function press(target: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
     fireEvent.press(target);
   });
+}
+
+/** Opens the drawer as a customer does, by the menu button of the screen shown, and waits until its menu is in reach. */
+export async function openMenu() {
+  await press(screen.getAllByRole('button', { name: LABEL_MENU })[0]);
+  await waitFor(() => expect(isDrawerOpen()).toBe(true));
 }
 
 export function isSignedInDrawer(): boolean {

@@ -8,12 +8,15 @@ import {
   backend,
   findAlert,
   goTo,
+  isSignedInDrawer,
+  openMenu,
   pressAlertButton,
   press,
   pressBack,
   renderApp,
   routeShown,
   screen,
+  waitFor,
   within,
 } from '../testing/harness';
 
@@ -29,6 +32,7 @@ describe('an alert with a long text from the server', () => {
   it.each(LONG_TEXTS)('keeps "موافق" in reach and closes with it: logout message of %s', async (_name, text) => {
     backend().on('GET /api/auth/logout', { json: { status: 1, message: text } });
     await renderApp({ session: true });
+    await openMenu();
     await press(screen.getByText('تسجيل الخروج'));
     const dialog = await findAlert();
     // The whole text is there to scroll through, nothing cut away.
@@ -36,7 +40,9 @@ describe('an alert with a long text from the server', () => {
     expectButtonOutsideTexts('موافق');
     await pressAlertButton('موافق');
     expect(alertShown()).toBe(false);
-    expect(await screen.findByText('مرحبا , novilla ')).toBeTruthy();
+    await waitFor(() => expect(isSignedInDrawer()).toBe(false));
+    await openMenu();
+    expect(screen.getByText('مرحبا , novilla ')).toBeTruthy();
   });
 
   it.each([

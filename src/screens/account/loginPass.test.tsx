@@ -7,6 +7,7 @@ import {
   findAlert,
   goTo,
   isSignedInDrawer,
+  openMenu,
   press,
   pressAlertButton,
   pressBack,
@@ -98,7 +99,9 @@ describe('password step', () => {
     await findAlert('تم تسجيل دخولك بنجاح');
     expect(await readStore('loggedUserData')).toBeNull();
     await pressAlertButton('موافق');
-    expect(await screen.findByText(`مرحبا , ${reply.user_data.name} `)).toBeTruthy();
+    await waitFor(() => expect(isSignedInDrawer()).toBe(true));
+    await openMenu();
+    expect(screen.getByText(`مرحبا , ${reply.user_data.name} `)).toBeTruthy();
     expect(await readStore('loggedUserData')).toEqual(reply);
     expect(routeShown()).toBe('home');
     expect(screen.getByText('طلباتي')).toBeTruthy();
@@ -112,9 +115,10 @@ describe('password step', () => {
     expect(screen.getByTestId('app-alert')).not.toHaveTextContent('تم تسجيل الدخول بنجاح');
     await pressAlertButton('موافق');
     if (signsIn) {
-      expect(await screen.findByText(/^مرحبا , /)).toBeTruthy();
+      await waitFor(() => expect(isSignedInDrawer()).toBe(true));
+      await openMenu();
+      expect(screen.getByText(/^مرحبا , /)).toBeTruthy();
       expect(await readStore('loggedUserData')).toEqual(reply);
-      expect(isSignedInDrawer()).toBe(true);
     } else {
       expect(alertShown()).toBe(false);
       expect(routeShown()).toBe('loginPass');

@@ -5,6 +5,7 @@ import {
   findAlert,
   fireEvent,
   goTo,
+  openMenu,
   press,
   pressAlertButton,
   pressBack,
@@ -125,6 +126,7 @@ describe('profile, account tab', () => {
   });
 
   it('sends one update with the bearer header alone, members in order and untrimmed', async () => {
+    backend().on('POST /api/auth/update-user-profile', { json: { status: 1, message: 'تم التعديل', data: USER } });
     await openProfile();
     await edit({ ...GOOD, gender: 'انثي' });
     await save();
@@ -168,8 +170,9 @@ describe('profile, account tab', () => {
     expect(await readStore('userData')).toEqual(data);
     expect(await readStore('loggedUserData')).toEqual({ ...DEMO_SESSION, user_data: data });
     await pressAlertButton('موافق');
-    expect(await screen.findByText('مرحبا , سارة علي ')).toBeTruthy();
-    expect(routeShown()).toBe('home');
+    await waitFor(() => expect(routeShown()).toBe('home'));
+    await openMenu();
+    expect(screen.getByText('مرحبا , سارة علي ')).toBeTruthy();
     await goTo('profile');
     expect(field(' الاسم ').props.value).toBe('سارة علي');
     expect(field('رقم الهاتف').props.value).toBe('07700000009');

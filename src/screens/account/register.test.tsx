@@ -12,6 +12,8 @@ import {
   fireEvent,
   goTo,
   isSignedInDrawer,
+  okReply,
+  openMenu,
   press,
   pressAlertButton,
   pressBack,
@@ -71,6 +73,9 @@ async function fill(form: Fill) {
 
 const register = () => press(screen.getByText('تسجيل الان'));
 
+/** A sign-up the backend refuses: for the tests about what is sent, not about what follows. */
+const SIGN_UP_REFUSED = { json: { status: 0, message: 'رقم الهاتف مسجل مسبقا' } };
+
 afterEach(() => {
   platform.push = noPushClient;
 });
@@ -128,6 +133,7 @@ describe('registration form', () => {
     ['انثي', 2],
   ])('sends one sign-up, members in order and untrimmed, with gender %s as %d', async (gender, code) => {
     platform.push = { ...noPushClient, getToken: async () => 'fcm-token-1' };
+    backend().on('POST /api/auth/signup', SIGN_UP_REFUSED);
     await openRegister();
     await fill({ ...GOOD, gender });
     await register();
@@ -157,10 +163,11 @@ describe('registration form', () => {
     expect(await readStore('loggedUserData')).toBeNull();
     await pressAlertButton('موافق');
     if (signsIn) {
-      expect(await screen.findByText(/^مرحبا , /)).toBeTruthy();
-      expect(await readStore('loggedUserData')).toEqual(reply);
-      expect(isSignedInDrawer()).toBe(true);
+      await waitFor(() => expect(isSignedInDrawer()).toBe(true));
       expect(routeShown()).toBe('home');
+      await openMenu();
+      expect(screen.getByText(/^مرحبا , /)).toBeTruthy();
+      expect(await readStore('loggedUserData')).toEqual(reply);
     } else {
       expect(alertShown()).toBe(false);
       expect(routeShown()).toBe('register');
@@ -175,7 +182,9 @@ describe('registration form', () => {
     await fill(GOOD);
     await register();
     await pressAlertButton('موافق');
-    expect(await screen.findByText('مرحبا , سارة محمود ')).toBeTruthy();
+    await waitFor(() => expect(isSignedInDrawer()).toBe(true));
+    await openMenu();
+    expect(screen.getByText('مرحبا , سارة محمود ')).toBeTruthy();
   });
 
   it('shows the failure alert when the sign-up gets no reply, and keeps the form', async () => {
@@ -216,6 +225,7 @@ describe('registration form', () => {
   });
 
   it('the terms link opens terms for the registration', async () => {
+    backend().on('GET /api/terms-and-conditions', okReply({ title: 'الشروط', content: '<p>الشروط</p>' }));
     await openRegister();
     await press(screen.getByText('الشروط و الأحكام '));
     expect(routeShown()).toBe('terms');
@@ -224,6 +234,10 @@ describe('registration form', () => {
 });
 
 describe('the push token of the sign-up', () => {
+  beforeEach(() => {
+    backend().fallback('POST /api/auth/signup', SIGN_UP_REFUSED);
+  });
+
   it('is asked for before the areas', async () => {
     const order: string[] = [];
     platform.push = {
