@@ -1,13 +1,14 @@
 import { SIGN_IN_REPLIES } from './signInReplies.testing';
 import {
-  DEMO_SESSION,
   alertShown,
   backend,
-  fireEvent,
+  DEMO_SESSION,
   findAlert,
+  fireEvent,
   goTo,
   isSignedInDrawer,
   openMenu,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -17,8 +18,6 @@ import {
   screen,
   waitFor,
 } from '../../testing/harness';
-
-const OVERLAY = 'جار التحميل';
 
 async function openPasswordStep(phone = '07701234567') {
   await renderApp();

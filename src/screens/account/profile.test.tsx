@@ -6,6 +6,7 @@ import {
   fireEvent,
   goTo,
   openMenu,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -17,7 +18,6 @@ import {
   within,
 } from '../../testing/harness';
 
-const OVERLAY = 'جار التحميل';
 const AREAS = {
   status: 1,
   data: [

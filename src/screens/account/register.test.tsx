@@ -14,6 +14,7 @@ import {
   isSignedInDrawer,
   okReply,
   openMenu,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -26,7 +27,6 @@ import {
 } from '../../testing/harness';
 import { currentParams } from '../../testing/navigation';
 
-const OVERLAY = 'جار التحميل';
 const AREAS = {
   status: 1,
   data: [

@@ -4,6 +4,7 @@ import {
   findAlert,
   fireEvent,
   goTo,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -12,8 +13,6 @@ import {
   screen,
   within,
 } from '../../testing/harness';
-
-const OVERLAY = 'جار التحميل';
 
 async function openReset() {
   await renderApp();

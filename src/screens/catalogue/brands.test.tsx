@@ -4,6 +4,7 @@ import {
   backend,
   findAlert,
   goTo,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -13,7 +14,6 @@ import {
   waitFor,
 } from '../../testing/harness';
 
-const OVERLAY = 'جار التحميل';
 const PATH = '/api/get-all-brands';
 
 async function openBrands(reply: unknown) {

@@ -3,6 +3,7 @@ import {
   backend,
   findAlert,
   goTo,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -13,7 +14,6 @@ import {
 } from '../../testing/harness';
 import { holdReplies } from '../../testing/slowStore';
 
-const OVERLAY = 'جار التحميل';
 const PATH = '/api/get-all-classifications-categories-sub-categories';
 
 const TREE = [

@@ -4,9 +4,10 @@ import { product } from '../../testing/fixtures';
 import {
   act,
   backend,
-  fireEvent,
   findAlert,
+  fireEvent,
   goTo,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -16,7 +17,6 @@ import {
   waitFor,
 } from '../../testing/harness';
 
-const OVERLAY = 'جار التحميل';
 const PATH = '/api/search-product';
 
 function page(current: unknown, total: unknown, first: number, count = 3) {

@@ -4,9 +4,10 @@ import { product, productDetail } from '../../testing/fixtures';
 import {
   act,
   backend,
-  fireEvent,
   findAlert,
+  fireEvent,
   goTo,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -18,7 +19,6 @@ import {
 } from '../../testing/harness';
 import { holdReplies, holdStoreReads } from '../../testing/slowStore';
 
-const OVERLAY = 'جار التحميل';
 const EMPTY = 'لا توجد منتجات في الوقت الحالي';
 const HEART_OFF = 'أضف إلى المفضلة';
 const HEART_ON = 'أزل من المفضلة';

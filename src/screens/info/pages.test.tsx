@@ -4,10 +4,11 @@ import { Dimensions, Linking, StyleSheet } from 'react-native';
 import type { RouteName } from '../../navigation/routes';
 import { API_BASE_URL } from '../../services/config';
 import {
-  DEMO_SESSION,
   backend,
+  DEMO_SESSION,
   findAlert,
   goTo,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -17,8 +18,6 @@ import {
   waitFor,
 } from '../../testing/harness';
 import { FAILURE_MESSAGE } from '../../ui/alerts';
-
-const OVERLAY = 'جار التحميل';
 
 type Page = { route: 'help' | 'terms'; path: string; title: string };
 

@@ -4,9 +4,10 @@ import {
   act,
   alertShown,
   backend,
-  fireEvent,
   findAlert,
+  fireEvent,
   goTo,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -21,7 +22,6 @@ import { holdReplies, holdStoreReads } from '../../testing/slowStore';
 import * as overlayModule from '../../ui/LoadingOverlay';
 
 const JSON_HEADERS = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
-const OVERLAY = 'جار التحميل';
 const HEART_OFF = 'أضف إلى المفضلة';
 const HEART_ON = 'أزل من المفضلة';
 

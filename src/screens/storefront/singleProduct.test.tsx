@@ -8,6 +8,7 @@ import {
   backend,
   findAlert,
   goTo,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -19,7 +20,6 @@ import {
 import { currentParams } from '../../testing/navigation';
 
 const JSON_HEADERS = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
-const OVERLAY = 'جار التحميل';
 const ADD = ' أضف الى السلة';
 const BUY = ' شراء الان ';
 
