@@ -97,6 +97,17 @@ export async function renderApp(options: RenderOptions = {}) {
   return { ...result, platform: platformFakes };
 }
 
+/**
+ * Where a test checks that something does NOT happen, there is nothing on screen to wait for:
+ * this gives what is already on its way (a reply let through, a store read, a frame) a short
+ * time to arrive. Everywhere else a test waits for what the customer sees.
+ */
+export async function letRepliesArrive(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 30));
+  });
+}
+
 /** Moves as a screen would, and lets the new screen draw. */
 export async function goTo<R extends RouteName>(route: R, params?: RouteParams[R]) {
   await act(async () => {

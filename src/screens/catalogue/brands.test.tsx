@@ -1,9 +1,9 @@
 import { brand } from '../../testing/fixtures';
 import {
-  act,
   backend,
   findAlert,
   goTo,
+  okReply,
   OVERLAY,
   press,
   pressAlertButton,
@@ -27,9 +27,10 @@ describe('brands', () => {
     await openBrands({ status: 1, data: [brand(1, 'نور'), brand(2, 'دجلة'), brand(3, 'بابل')] });
     expect(await screen.findByRole('button', { name: 'نور' })).toBeTruthy();
     // The list draws its cells in a batch of its own.
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getAllByRole('button', { name: /^(نور|دجلة|بابل)$/ }).map((b) => b.props.accessibilityLabel)).toEqual(
-      ['نور', 'دجلة', 'بابل'],
+    await waitFor(() =>
+      expect(
+        screen.getAllByRole('button', { name: /^(نور|دجلة|بابل)$/ }).map((b) => b.props.accessibilityLabel),
+      ).toEqual(['نور', 'دجلة', 'بابل']),
     );
     expect(screen.queryByLabelText(OVERLAY)).toBeNull();
     expect(backend().requestsTo(PATH)[0].headers).toEqual({
@@ -39,6 +40,7 @@ describe('brands', () => {
   });
 
   it("opens a brand's list, and its back control returns here", async () => {
+    backend().on('POST /api/get-products-in', okReply());
     await openBrands({ status: 1, data: [brand(1, 'نور'), brand(7, 'أور')] });
     await press(await screen.findByRole('button', { name: 'أور' }));
     expect(routeShown()).toBe('singleCat');

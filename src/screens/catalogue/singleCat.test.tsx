@@ -7,6 +7,8 @@ import {
   findAlert,
   fireEvent,
   goTo,
+  letRepliesArrive,
+  okReply,
   OVERLAY,
   press,
   pressAlertButton,
@@ -58,6 +60,14 @@ async function scroll(atEnd = true) {
     });
   });
 }
+
+// The screens the list and its products lead to.
+beforeEach(() => {
+  backend()
+    .fallback('POST /api/get-similar-products', okReply())
+    .fallback('GET /api/get-all-classifications-categories-sub-categories', okReply())
+    .fallback('GET /api/get-all-brands', okReply());
+});
 
 const pagesAsked = () =>
   backend()
@@ -202,7 +212,9 @@ describe('category and brand product list', () => {
     const release = holdStoreReads('wishListItems');
     answerPages([page(1, 1, 1, 2)]);
     await openList(PARAMS, { wishListItems: [product(2)] });
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    await waitFor(() => expect(pagesAsked()).toEqual([1]));
+    // The list must stay hidden behind the held read: a short settle lets its reply come first.
+    await letRepliesArrive();
     expect(screen.queryByRole('button', { name: 'منتج 1' })).toBeNull();
     expect(screen.getByLabelText(OVERLAY)).toBeTruthy();
     await act(async () => release());
@@ -232,6 +244,7 @@ describe('category and brand product list', () => {
     ['another value', 'singleCat'],
     [undefined, 'singleCat'],
   ])('back = %s: the back control and the back button lead to %s', async (back, route) => {
+    answerPages([page(1, 1, 1)]);
     const { platform } = await renderApp();
     for (const leave of [() => press(screen.getByRole('button', { name: 'رجوع' })), pressBack]) {
       await goTo('singleCat', { ...PARAMS, back } as never);
