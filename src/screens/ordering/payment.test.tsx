@@ -4,6 +4,7 @@ import {
   DEMO_SESSION,
   findAlert,
   goTo,
+  okReply,
   press,
   pressAlertButton,
   pressBack,
@@ -40,6 +41,9 @@ async function openPayment({
   await renderApp({ session: true, store: { cartItems: CART, ...(address ? { userAddress: address } : {}) } });
   await goTo('payment', { products, area_id: 3, shipment_type: shipmentType });
 }
+
+/** An order the backend refuses: for the tests about what is sent, not about what follows. */
+const REFUSED = { json: { status: 0, message: 'رصيد المحفظة غير كاف' } };
 
 const orderRequests = () => backend().requestsTo('/api/buyer/make-order');
 
@@ -90,6 +94,7 @@ describe('checkout lists', () => {
 
 describe('placing the order', () => {
   it('sends the order headers and the members in order, lines without unset members', async () => {
+    backend().on('POST /api/buyer/make-order', REFUSED);
     await openPayment();
     const req = await placeBy(CASH);
     expect(req.headers).toEqual({
@@ -114,6 +119,7 @@ describe('placing the order', () => {
   });
 
   it('leaves the address out when none is stored', async () => {
+    backend().on('POST /api/buyer/make-order', REFUSED);
     await openPayment({ address: null, shipmentType: 1 });
     const req = await placeBy(WALLET);
     expect(Object.keys(req.body as object)).toEqual(['shipment_area', 'shipment_type', 'type', 'orders']);
@@ -127,6 +133,7 @@ describe('placing the order', () => {
     'a status of %s shows the message, and "موافق" opens my orders with the cart left as it was',
     async (_n, status) => {
       backend().on('POST /api/buyer/make-order', { json: { status, message: 'تم ارسال طلبك بنجاح', data: {} } });
+      backend().on('GET /api/buyer/get-my-orders', okReply());
       await openPayment();
       await placeBy(CASH);
       await findAlert('تم ارسال طلبك بنجاح');
@@ -177,6 +184,8 @@ describe('placing the order', () => {
   });
 
   it('leads back to shipping with its list by the back control and the back button', async () => {
+    backend().on('GET /api/buyer/areas-and-shipment-prices', okReply());
+    backend().on('POST /api/buyer/checkout', { json: CHECKOUT });
     await renderApp({ session: true });
     await goTo('shipping', { product: CART });
     await goTo('payment', { products: CART, area_id: 3, shipment_type: 1 });
@@ -196,8 +205,10 @@ describe('one order per purchase', () => {
     backend()
       .on('POST /api/buyer/make-order', { offline: true })
       .on('POST /api/buyer/make-order', { offline: true })
-      .on('POST /api/buyer/make-order', { json: { status: 0, message: 'رصيد المحفظة غير كاف' } })
-      .on('POST /api/buyer/make-order', { json: { status: 0, message: 'رصيد المحفظة غير كاف' } });
+      .on('POST /api/buyer/make-order', REFUSED)
+      .on('POST /api/buyer/make-order', REFUSED)
+      // The way back leads through the delivery step.
+      .on('GET /api/buyer/areas-and-shipment-prices', okReply());
     await openPayment();
     const first = keyOf(await placeBy(WALLET));
     await pressAlertButton('موافق');

@@ -4,6 +4,7 @@ import {
   DEMO_SESSION,
   findAlert,
   goTo,
+  okReply,
   press,
   pressAlertButton,
   pressBack,
@@ -24,6 +25,11 @@ const delivered = order({
 const requests = () => backend().requestsTo('/api/buyer/add-rating-to-delivery');
 const star = (n: number) => screen.getByRole('button', { name: `نجمة ${n}` });
 const rateButton = () => screen.queryByRole('button', { name: 'تقييم المندوب' });
+
+// Every way on from the rating leads to the order history.
+beforeEach(() => {
+  backend().fallback('GET /api/buyer/get-my-orders', okReply());
+});
 
 async function openRating(answer: object = { json: { status: 1, message: 'شكرا لك' } }) {
   backend().on('POST /api/buyer/add-rating-to-delivery', answer as never);

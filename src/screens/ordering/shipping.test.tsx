@@ -4,6 +4,7 @@ import {
   DEMO_SESSION,
   findAlert,
   goTo,
+  okReply,
   press,
   pressAlertButton,
   pressBack,
@@ -25,6 +26,13 @@ const products = [
   { id: 12, title: 'ساعة', price: '20', discount: null, quantitiy: 1 },
   { id: 15, title: 'حقيبة', price: 40, discount: '4.25', quantitiy: 2 },
 ];
+
+// The payment step the delivery step leads to asks for its lists.
+beforeEach(() => {
+  backend().fallback('POST /api/buyer/checkout', {
+    json: { status: 1, message: '', deleivery_products: products, novilla_cards_products: [] },
+  });
+});
 
 async function openShipping(reply: object = { json: { status: 1, message: '', data: AREAS } }) {
   backend().on('GET /api/buyer/areas-and-shipment-prices', reply as never);
@@ -99,6 +107,7 @@ describe('the way on and back', () => {
     ['the text "2" after express was picked', `${EXPRESS}12.5 $`, '2'],
     ['the text "1" after normal was picked', `${NORMAL}6 $`, '1'],
   ])('hands payment the method as %s', async (_n, method, expected) => {
+    backend().on('POST /api/buyer/make-order', { json: { status: 0, message: 'رصيد المحفظة غير كاف' } });
     await openShipping();
     await press(await screen.findByRole('checkbox', { name: 'المنصور' }));
     if (method) await pickMethod(method);
@@ -145,6 +154,7 @@ describe('the way on and back', () => {
   });
 
   it('leads back to the order review with the list it had', async () => {
+    backend().on('GET /api/buyer/areas-and-shipment-prices', okReply(AREAS));
     await renderApp({ session: true, store: { userAddress: ['الكرادة'] } });
     await goTo('order', { product: [products[0]] });
     await press(await screen.findByText('اختيار طريقة التوصيل'));
