@@ -1,6 +1,6 @@
 import { startHomeRequests } from './homeStart';
 import { product } from '../testing/fixtures';
-import { backend, goTo, renderApp, screen } from '../testing/harness';
+import { backend, goTo, okReply, renderApp, screen } from '../testing/harness';
 
 const HOME_PATHS: readonly string[] = [
   '/api/products-in-main-classifications',
@@ -11,6 +11,11 @@ const HOME_PATHS: readonly string[] = [
 const homeRequests = () => backend().requests.filter((r) => HOME_PATHS.includes(r.path)).length;
 
 describe('home requests started with the app', () => {
+  // The requests go out before `renderApp`, which would otherwise answer them.
+  beforeEach(() => {
+    backend().scriptStartRequests();
+  });
+
   it("the entry's first import sends the five home requests, before any screen exists", () => {
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -21,6 +26,7 @@ describe('home requests started with the app', () => {
 
   it('the first home takes them and draws their replies; a later home sends its own', async () => {
     backend().on('POST /api/get-products-with-type', { json: { status: 1, data: [product(1)] } });
+    backend().on('GET /api/get-all-classifications-categories-sub-categories', okReply());
     startHomeRequests();
     await renderApp();
     expect((await screen.findAllByRole('button', { name: 'منتج 1' })).length).toBeGreaterThan(0);

@@ -39,6 +39,8 @@ export class FakeBackend {
   readonly requests: RecordedRequest[] = [];
   /** "METHOD /path" of every request that no script answered: the test fails on them. */
   readonly unscripted: string[] = [];
+  /** How many requests have had their reply (or their failure) handed back. */
+  answered = 0;
   private readonly answers = new Map<string, Answer[]>();
   private readonly fallbacks = new Map<string, Answer>();
   private offlineAll = false;
@@ -115,7 +117,10 @@ export class FakeBackend {
     const req: RecordedRequest = { method: init.method ?? 'GET', path: new URL(url).pathname, url, headers, body };
     this.requests.push(req);
     const answer = this.answerFor(req);
-    if ('offline' in answer) throw new TypeError('Network request failed');
+    if ('offline' in answer) {
+      this.answered += 1;
+      throw new TypeError('Network request failed');
+    }
     if ('hang' in answer) {
       return new Promise<Response>((_, reject) => {
         init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
@@ -123,6 +128,7 @@ export class FakeBackend {
     }
     const text = 'json' in answer ? JSON.stringify(answer.json) : answer.html;
     const status = answer.httpStatus ?? 200;
+    this.answered += 1;
     return { status, ok: status < 400, text: async () => text } as unknown as Response;
   };
 }

@@ -8,6 +8,7 @@ import {
   DEMO_SESSION,
   findAlert,
   goTo,
+  okReply,
   OVERLAY,
   press,
   pressAlertButton,
@@ -110,6 +111,7 @@ describe.each(PAGES)('the $route page', (p) => {
   });
 
   it('the hardware back button leads home', async () => {
+    backend().on(`GET ${p.path}`, page('<p>نص الصفحة</p>'));
     await open(p);
     await pressBack();
     expect(routeShown()).toBe('home');
@@ -117,6 +119,12 @@ describe.each(PAGES)('the $route page', (p) => {
 });
 
 describe('ways back', () => {
+  // The pages themselves, and the registration that terms may lead back to.
+  beforeEach(() => {
+    PAGES.forEach((p) => backend().fallback(`GET ${p.path}`, page('<p>نص الصفحة</p>')));
+    backend().fallback('GET /api/get-registration-areas', okReply());
+  });
+
   it.each<[string, RouteName, { to?: string } | undefined, RouteName]>([
     ['help', 'help', undefined, 'home'],
     ['terms from the drawer', 'terms', { to: 'home' }, 'home'],

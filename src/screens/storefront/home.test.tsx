@@ -1,12 +1,16 @@
 import { startHomeRequests } from '../../services/homeStart';
-import { classification, product } from '../../testing/fixtures';
+import { classification, product, productDetail } from '../../testing/fixtures';
 import {
   act,
   alertShown,
   backend,
+  dismissFailureAlert,
+  expectNoAlert,
   findAlert,
   fireEvent,
   goTo,
+  letRepliesArrive,
+  okReply,
   OVERLAY,
   press,
   pressAlertButton,
@@ -33,16 +37,6 @@ function answerTypes(lists: Record<number, object[]>) {
 
 function answerClassifications(data: object[]) {
   backend().on('GET /api/products-in-main-classifications', { json: { status: 1, message: '', data } });
-}
-
-/**
- * Where the customer must see nothing change, there is nothing to wait for:
- * this gives the replies let through the time they need to arrive.
- */
-async function letRepliesArrive() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
 }
 
 describe('home requests', () => {
@@ -97,11 +91,8 @@ describe('home requests', () => {
   it('with no connection shows five failure alerts, then no overlay and no sections', async () => {
     backend().goOffline();
     await renderApp();
-    for (let i = 0; i < 5; i++) {
-      await findAlert('تأكد من الاتصال بالانترنت ');
-      await pressAlertButton('موافق');
-    }
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    for (let i = 0; i < 5; i++) await dismissFailureAlert();
+    expectNoAlert();
     expect(screen.queryByLabelText(OVERLAY)).toBeNull();
     expect(screen.queryByRole('heading', { name: 'أحدث المنتجات' })).toBeNull();
   });
@@ -110,9 +101,10 @@ describe('home requests', () => {
 describe("the first home's draw", () => {
   it('replies that came before the first home are in its first draw: the overlay never shows', async () => {
     backend().on('POST /api/get-products-with-type', { json: { status: 1, data: [product(1)] } });
+    backend().scriptStartRequests();
     startHomeRequests();
-    // The replies and the wishlist read arrive while the rest of the app starts.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The replies (and the wishlist read beside them) arrive while the rest of the app starts.
+    await waitFor(() => expect(backend().answered).toBe(5));
     const overlay = jest.spyOn(overlayModule, 'LoadingOverlay');
     try {
       await renderApp();
@@ -150,6 +142,10 @@ describe('home sections', () => {
   });
 
   it('leads from a card to the product and from the strip to the classification', async () => {
+    backend()
+      .on('POST /api/get-product-details', okReply(productDetail(7)))
+      .on('POST /api/get-similar-products', okReply())
+      .on('POST /api/get-products-in', okReply());
     answerClassifications([classification(4, 'أزياء', [product(7)])]);
     await renderApp();
     await press(await screen.findByRole('button', { name: 'منتج 7' }));
@@ -211,6 +207,7 @@ describe('home header and search', () => {
     ['only blanks', '   ', 'search'],
     ['text with blanks around it', ' ساعة ', 'search'],
   ])('search with %s', async (_name, typed, route) => {
+    backend().on('POST /api/search-product', okReply());
     await renderApp();
     const field = screen.getByPlaceholderText('ابحث عن المنتجات');
     if (typed) fireEvent.changeText(field, typed);
@@ -237,7 +234,7 @@ describe('home header and search', () => {
     const dialog = await findAlert('هل تريد الخروج من التطبيق');
     expect(dialog).toHaveTextContent(/الغاء.*موافق/);
     await pressAlertButton('الغاء');
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expectNoAlert();
     expect(routeShown()).toBe('home');
     expect(platform.exit).not.toHaveBeenCalled();
 

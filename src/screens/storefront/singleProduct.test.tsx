@@ -3,11 +3,12 @@ import { FlatList, ScrollView } from 'react-native';
 import type { FromRecord } from '../../navigation/routes';
 import { product, productDetail } from '../../testing/fixtures';
 import {
-  act,
   alertShown,
   backend,
   findAlert,
   goTo,
+  letRepliesArrive,
+  okReply,
   OVERLAY,
   press,
   pressAlertButton,
@@ -61,15 +62,10 @@ async function openProduct(
   return app;
 }
 
-/**
- * Where the customer must see nothing change, there is nothing to wait for:
- * this gives a late or unwanted reply the time it would need to arrive.
- */
-async function letRepliesArrive() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
-}
+// A product's similar products come with it; the tests about them script them.
+beforeEach(() => {
+  backend().fallback('POST /api/get-similar-products', okReply());
+});
 
 // The store reads a test makes after it queue behind the cart's write.
 const addToCart = () => press(screen.getByText(ADD));
@@ -256,6 +252,11 @@ describe('buy now', () => {
 });
 
 describe('ways back and similar products', () => {
+  // The lists a product leads back to.
+  beforeEach(() => {
+    backend().fallback('POST /api/search-product', okReply()).fallback('POST /api/get-products-in', okReply());
+  });
+
   const cases: [string, string, FromRecord, object | undefined][] = [
     ['home', 'home', { name: 'home' }, undefined],
     ['order', 'home', { name: 'order' }, undefined],
