@@ -1,7 +1,8 @@
 import {
-  alertShown,
   backend,
   DEMO_SESSION,
+  dismissFailureAlert,
+  expectNoAlert,
   findAlert,
   goTo,
   isSignedInDrawer,
@@ -264,9 +265,8 @@ describe('logout', () => {
     await renderApp({ session: true });
     await openMenu();
     await press(screen.getByText('تسجيل الخروج'));
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
-    expect(alertShown()).toBe(false);
+    await dismissFailureAlert();
+    expectNoAlert();
     await openMenu();
     expect(screen.getByText('طلباتي')).toBeTruthy();
     expect(await readStore('loggedUserData')).toEqual(DEMO_SESSION);

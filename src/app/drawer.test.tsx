@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { claimsSwipe, DrawerPanel, endsOpen } from '../navigation/DrawerPanel';
-import { alertShown, backend, okReply, openMenu, press, renderApp, routeShown } from '../testing/harness';
+import { backend, expectNoAlert, okReply, openMenu, press, renderApp, routeShown } from '../testing/harness';
 import { isDrawerOpen } from '../testing/navigation';
 
 const menuButton = () => screen.getAllByRole('button', { name: 'القائمة' })[0];
@@ -44,7 +44,7 @@ describe('the drawer', () => {
       hardwareBack(listeners);
       expect(isDrawerOpen()).toBe(false);
       expect(routeShown()).toBe('home');
-      expect(alertShown()).toBe(false);
+      expectNoAlert();
       expect(listeners.length).toBe(before);
     } finally {
       add.mockRestore();

@@ -5,11 +5,12 @@
  */
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { LONG_NUMBER, LONG_TEXTS, order, product, session } from '../testing/fixtures';
+import { LONG_NUMBER, LONG_TEXTS, order, product, productDetail, session } from '../testing/fixtures';
 import {
   backend,
   findAlert,
   goTo,
+  okReply,
   openMenu,
   press,
   pressAlertButton,
@@ -21,6 +22,16 @@ import {
   within,
 } from '../testing/harness';
 import { currentParams } from '../testing/navigation';
+
+// The requests where a case's value does not go: a product's similar products, and the screens a case leads to.
+beforeEach(() => {
+  backend()
+    .fallback('POST /api/get-product-details', okReply(productDetail(1)))
+    .fallback('POST /api/get-similar-products', okReply())
+    .fallback('GET /api/buyer/areas-and-shipment-prices', okReply())
+    .fallback('POST /api/buyer/checkout', okReply())
+    .fallback('GET /api/buyer/get-my-orders', okReply());
+});
 
 type Case = [screen: string, field: string, run: (value: string) => Promise<void>];
 

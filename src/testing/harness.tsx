@@ -102,7 +102,7 @@ export async function renderApp(options: RenderOptions = {}) {
  * this gives what is already on its way (a reply let through, a store read, a frame) a short
  * time to arrive. Everywhere else a test waits for what the customer sees.
  */
-export async function letRepliesArrive(): Promise<void> {
+export async function shortSettle(): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 30));
   });

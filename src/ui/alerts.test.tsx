@@ -6,12 +6,13 @@ import {
   act,
   alertShown,
   backend,
+  expectNoAlert,
   findAlert,
   goTo,
   isSignedInDrawer,
   openMenu,
-  pressAlertButton,
   press,
+  pressAlertButton,
   pressBack,
   renderApp,
   routeShown,
@@ -39,7 +40,7 @@ describe('an alert with a long text from the server', () => {
     expect(dialog).toHaveTextContent(text, { exact: false });
     expectButtonOutsideTexts('موافق');
     await pressAlertButton('موافق');
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
     await waitFor(() => expect(isSignedInDrawer()).toBe(false));
     await openMenu();
     expect(screen.getByText('مرحبا , novilla ')).toBeTruthy();
@@ -57,7 +58,7 @@ describe('an alert with a long text from the server', () => {
     await findAlert();
     expectButtonOutsideTexts('موافق');
     await pressAlertButton('موافق');
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
   });
 
   it('keeps both buttons of a question with a long message', async () => {
@@ -82,7 +83,7 @@ describe('an alert with a long text from the server', () => {
     await act(async () => showNotificationAlert({}));
     await findAlert();
     await pressAlertButton('موافق');
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
   });
 });
 

@@ -1,8 +1,8 @@
 import { SIGN_IN_REPLIES } from './signInReplies.testing';
 import {
-  alertShown,
   backend,
   DEMO_SESSION,
+  expectNoAlert,
   findAlert,
   fireEvent,
   goTo,
@@ -119,7 +119,7 @@ describe('password step', () => {
       expect(screen.getByText(/^مرحبا , /)).toBeTruthy();
       expect(await readStore('loggedUserData')).toEqual(reply);
     } else {
-      expect(alertShown()).toBe(false);
+      expectNoAlert();
       expect(routeShown()).toBe('loginPass');
       expect(await readStore('loggedUserData')).toBeNull();
     }

@@ -2,6 +2,7 @@ import { session } from '../../testing/fixtures';
 import {
   backend,
   DEMO_SESSION,
+  dismissFailureAlert,
   findAlert,
   fireEvent,
   goTo,
@@ -209,8 +210,7 @@ describe('profile, account tab', () => {
     backend().on('GET /api/get-registration-areas', { offline: true });
     await renderApp({ session: true });
     await goTo('profile');
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     await edit({ ...GOOD, area: '' });
     await press(screen.getByRole('combobox', { name: 'المحافظة' }));
     expect(screen.queryByRole('radio')).toBeNull();

@@ -6,8 +6,9 @@ import { platform } from '../../services/platform';
 import { session } from '../../testing/fixtures';
 import {
   act,
-  alertShown,
   backend,
+  dismissFailureAlert,
+  expectNoAlert,
   findAlert,
   fireEvent,
   goTo,
@@ -169,7 +170,7 @@ describe('registration form', () => {
       expect(screen.getByText(/^مرحبا , /)).toBeTruthy();
       expect(await readStore('loggedUserData')).toEqual(reply);
     } else {
-      expect(alertShown()).toBe(false);
+      expectNoAlert();
       expect(routeShown()).toBe('register');
       expect(screen.getByDisplayValue(GOOD.email)).toBeTruthy();
       expect(await readStore('loggedUserData')).toBeNull();
@@ -203,8 +204,7 @@ describe('registration form', () => {
     backend().on('GET /api/get-registration-areas', { html: '<html>down</html>' });
     await renderApp();
     await goTo('register');
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     expect(screen.queryByLabelText(OVERLAY)).toBeNull();
     await fill({ ...GOOD, area: '' });
     await press(screen.getByRole('combobox', { name: 'المحافظة' }));

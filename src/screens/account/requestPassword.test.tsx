@@ -1,6 +1,6 @@
 import {
-  alertShown,
   backend,
+  expectNoAlert,
   findAlert,
   fireEvent,
   goTo,
@@ -68,7 +68,7 @@ describe('password reset request', () => {
     await send('sara@example.iq');
     await findAlert(shown);
     await pressAlertButton('موافق');
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
     expect(routeShown()).toBe('requestPassword');
     expect(screen.getByDisplayValue('sara@example.iq')).toBeTruthy();
   });

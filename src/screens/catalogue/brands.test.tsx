@@ -1,12 +1,11 @@
 import { brand } from '../../testing/fixtures';
 import {
   backend,
-  findAlert,
+  dismissFailureAlert,
   goTo,
   okReply,
   OVERLAY,
   press,
-  pressAlertButton,
   pressBack,
   renderApp,
   routeShown,
@@ -65,8 +64,7 @@ describe('brands', () => {
     backend().on(`GET ${PATH}`, { offline: true });
     await renderApp();
     await goTo('brands');
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     expect(screen.queryByLabelText(OVERLAY)).toBeNull();
     await pressBack();
     expect(routeShown()).toBe('home');

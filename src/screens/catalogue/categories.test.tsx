@@ -1,5 +1,4 @@
 import {
-  act,
   backend,
   findAlert,
   goTo,

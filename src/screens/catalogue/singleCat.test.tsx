@@ -4,10 +4,11 @@ import { product, productDetail } from '../../testing/fixtures';
 import {
   act,
   backend,
+  dismissFailureAlert,
   findAlert,
   fireEvent,
   goTo,
-  letRepliesArrive,
+  shortSettle,
   okReply,
   OVERLAY,
   press,
@@ -168,8 +169,7 @@ describe('category and brand product list', () => {
     await goTo('singleCat', PARAMS);
     await screen.findByRole('button', { name: 'منتج 1' });
     await scroll();
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     expect(screen.getByRole('button', { name: 'منتج 1' })).toBeTruthy();
     await scroll();
     expect(await screen.findByRole('button', { name: 'منتج 11' })).toBeTruthy();
@@ -214,7 +214,7 @@ describe('category and brand product list', () => {
     await openList(PARAMS, { wishListItems: [product(2)] });
     await waitFor(() => expect(pagesAsked()).toEqual([1]));
     // The list must stay hidden behind the held read: a short settle lets its reply come first.
-    await letRepliesArrive();
+    await shortSettle();
     expect(screen.queryByRole('button', { name: 'منتج 1' })).toBeNull();
     expect(screen.getByLabelText(OVERLAY)).toBeTruthy();
     await act(async () => release());

@@ -6,19 +6,17 @@ import { API_BASE_URL } from '../../services/config';
 import {
   backend,
   DEMO_SESSION,
-  findAlert,
+  dismissFailureAlert,
   goTo,
   okReply,
   OVERLAY,
   press,
-  pressAlertButton,
   pressBack,
   renderApp,
   routeShown,
   screen,
   waitFor,
 } from '../../testing/harness';
-import { FAILURE_MESSAGE } from '../../ui/alerts';
 
 type Page = { route: 'help' | 'terms'; path: string; title: string };
 
@@ -91,8 +89,7 @@ describe.each(PAGES)('the $route page', (p) => {
   ])('%s: the failure alert, no overlay, an empty page', async (_name, reply) => {
     backend().on(`GET ${p.path}`, reply);
     await open(p);
-    await findAlert(FAILURE_MESSAGE);
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     expect(screen.queryByLabelText(OVERLAY)).toBeNull();
     expect(screen.queryByTestId('html')).toBeNull();
     expect(backend().requestsTo(p.path)).toHaveLength(1);

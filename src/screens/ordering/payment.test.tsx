@@ -2,6 +2,7 @@ import type { ProductParam } from '../../navigation/routes';
 import {
   backend,
   DEMO_SESSION,
+  dismissFailureAlert,
   findAlert,
   goTo,
   okReply,
@@ -78,8 +79,7 @@ describe('checkout lists', () => {
     backend().on('POST /api/buyer/make-order', { json: { status: 0, message: 'لا' } });
     await openPayment({ checkout });
     if ('offline' in checkout) {
-      await findAlert('تأكد من الاتصال بالانترنت ');
-      await pressAlertButton('موافق');
+      await dismissFailureAlert();
     }
     for (const [button, type] of [
       [CASH, 2],

@@ -2,6 +2,7 @@ import { order } from '../../testing/fixtures';
 import {
   backend,
   DEMO_SESSION,
+  dismissFailureAlert,
   findAlert,
   goTo,
   okReply,
@@ -89,8 +90,7 @@ describe('courier rating', () => {
     await openRating({ offline: true });
     await press(star(4));
     await press(rateButton()!);
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     await waitFor(() => expect(rateButton()).not.toBeNull());
     expect(routeShown()).toBe('rating');
     expect(screen.getByText('تقييم : 4')).toBeTruthy();

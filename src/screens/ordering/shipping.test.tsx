@@ -1,7 +1,8 @@
 import {
-  alertShown,
   backend,
   DEMO_SESSION,
+  dismissFailureAlert,
+  expectNoAlert,
   findAlert,
   goTo,
   okReply,
@@ -144,8 +145,7 @@ describe('the way on and back', () => {
 
   it('after a failed request shows the goods total and asks for an area', async () => {
     await openShipping({ offline: true });
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     await press(await screen.findByText('اختيار طرق الدفع'));
@@ -174,6 +174,6 @@ describe('the way on and back', () => {
     expect(await foot('28.5')).toBeTruthy();
     expect(box('الكرادة')).not.toBeChecked();
     expect(backend().requestsTo('/api/buyer/areas-and-shipment-prices')).toHaveLength(2);
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
   });
 });

@@ -2,14 +2,13 @@ import { startHomeRequests } from '../../services/homeStart';
 import { classification, product, productDetail } from '../../testing/fixtures';
 import {
   act,
-  alertShown,
   backend,
   dismissFailureAlert,
   expectNoAlert,
   findAlert,
   fireEvent,
   goTo,
-  letRepliesArrive,
+  shortSettle,
   okReply,
   OVERLAY,
   press,
@@ -81,7 +80,7 @@ describe('home requests', () => {
     answerClassifications(classes);
     const release = holdReplies(held);
     await renderApp();
-    if (shown) await letRepliesArrive();
+    if (shown) await shortSettle();
     await waitFor(() => expect(screen.queryByLabelText(OVERLAY) !== null).toBe(shown));
     await act(async () => release());
     // Once every reply is in, the overlay is gone whichever kept it.
@@ -172,7 +171,7 @@ describe('home wishlist', () => {
       await renderApp({ store: { wishListItems: [product(5)] } });
       if (slow) {
         await waitFor(() => expect(backend().requests.length).toBeGreaterThanOrEqual(5));
-        await letRepliesArrive();
+        await shortSettle();
         await act(async () => release());
       }
       await waitFor(() => expect(screen.getAllByRole('button', { name: HEART_ON })).toHaveLength(2));
@@ -247,7 +246,7 @@ describe('home header and search', () => {
     await renderApp();
     await press(screen.getByRole('button', { name: 'السلة' }));
     await pressBack();
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
   });
 });
 

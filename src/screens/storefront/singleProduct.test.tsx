@@ -3,11 +3,12 @@ import { FlatList, ScrollView } from 'react-native';
 import type { FromRecord } from '../../navigation/routes';
 import { product, productDetail } from '../../testing/fixtures';
 import {
-  alertShown,
   backend,
+  dismissFailureAlert,
+  expectNoAlert,
   findAlert,
   goTo,
-  letRepliesArrive,
+  shortSettle,
   okReply,
   OVERLAY,
   press,
@@ -121,14 +122,13 @@ describe('loading the product', () => {
   it('shows the failure alert on no connection, and then the cart and buy buttons do nothing', async () => {
     backend().on('POST /api/get-product-details', { offline: true });
     await openProduct(5, { name: 'home' }, { session: true });
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     expect(screen.queryByLabelText(OVERLAY)).toBeNull();
     await addToCart();
     await press(screen.getByText(BUY));
     expect(await readStore('cartItems')).toBeNull();
     expect(routeShown()).toBe('singleProduct');
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
   });
 
   it("shows the backend's words when it sends no product", async () => {
@@ -318,7 +318,7 @@ describe('ways back and similar products', () => {
     await openProduct(5, { name: 'search', title: 'ساعة' });
     await screen.findByText('وصف 5');
     await goTo('singleProduct', { product: 8, from: { name: 'wishList' } });
-    await letRepliesArrive();
+    await shortSettle();
     expect(backend().requestsTo('/api/get-product-details')).toHaveLength(1);
     expect(screen.getByText('وصف 5')).toBeTruthy();
     await pressBack();
@@ -340,7 +340,7 @@ describe('ways back and similar products', () => {
     await press(await screen.findByRole('button', { name: 'مشابه 8' }));
     expect(await screen.findByText('وصف 8')).toBeTruthy();
     release();
-    await letRepliesArrive();
+    await shortSettle();
     expect(screen.queryByText('وصف 5')).toBeNull();
     expect(screen.getByText('وصف 8')).toBeTruthy();
   });
