@@ -259,25 +259,24 @@ export async function screenshot(page: Page, name: string): Promise<string> {
  */
 export async function untilStill(target: Locator): Promise<void> {
   await target.waitFor();
-  await target.evaluate(
-    (element) =>
-      new Promise<void>((done) => {
-        let last = '';
-        let stillFrames = 0;
-        const frame = () => {
-          const r = element.getBoundingClientRect();
-          const box = `${r.x},${r.y},${r.width},${r.height}`;
-          const sliding = document
-            .getAnimations()
-            .some((a) => a.playState === 'running' && a.constructor.name === 'CSSTransition');
-          stillFrames = box === last && !sliding ? stillFrames + 1 : 0;
-          last = box;
-          if (stillFrames >= 3) done();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
+  const element = await target.elementHandle();
+  // One function, polled each frame: the box it saw last is kept on the element.
+  await target.page().waitForFunction(
+    (seen) => {
+      const node = seen as Element & { stillBox?: { box: string; frames: number } };
+      const r = node.getBoundingClientRect();
+      const box = `${r.x},${r.y},${r.width},${r.height}`;
+      const sliding = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.constructor.name === 'CSSTransition');
+      const frames = node.stillBox?.box === box && !sliding ? node.stillBox.frames + 1 : 0;
+      node.stillBox = { box, frames };
+      return frames >= 3;
+    },
+    element,
+    { polling: 'raf' },
   );
+  await element?.evaluate((node) => delete (node as Element & { stillBox?: unknown }).stillBox);
 }
 
 /** Waits until the element is gone from the customer's sight: hidden, removed or wholly outside the window. */
@@ -295,9 +294,16 @@ export async function untilGone(target: Locator): Promise<void> {
   }
 }
 
-/** Waits until every picture of the page has loaded (or failed) and the element holds still. */
+/** Waits until every picture in the window has loaded (or failed) and the element holds still. */
 export async function untilPicturesDrawn(target: Locator): Promise<void> {
-  await target.page().waitForFunction(() => [...document.images].every((image) => image.complete));
+  // Pictures outside the window load only when scrolled to: they are not waited for.
+  await target.page().waitForFunction(() =>
+    [...document.images].every((image) => {
+      const r = image.getBoundingClientRect();
+      const inWindow = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+      return image.complete || !inWindow;
+    }),
+  );
   await untilStill(target);
 }
 

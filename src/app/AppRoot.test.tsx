@@ -15,6 +15,7 @@ import {
   renderApp,
   routeShown,
   screen,
+  shortSettle,
   waitFor,
 } from '../testing/harness';
 import { currentParams, isDrawerOpen } from '../testing/navigation';
@@ -122,7 +123,8 @@ describe('navigation model', () => {
     await goTo('home');
     release();
     await waitFor(() => expect(routeShown()).toBe('home'));
-    await new Promise((r) => setTimeout(r, 20));
+    // The late reply must change nothing: a short settle gives it the time to arrive.
+    await shortSettle();
     expect(mockProbe.lateReplies).toBe(0);
   });
 

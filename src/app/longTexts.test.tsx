@@ -10,6 +10,7 @@ import {
   backend,
   findAlert,
   goTo,
+  LATER_FRAME_TIMEOUT,
   okReply,
   openMenu,
   press,
@@ -136,7 +137,7 @@ const CASES: Case[] = [
     async (value) => {
       await openHome({}, value);
       // The section's title and the strip's name (the section is drawn after the first two).
-      await waitFor(() => expect(screen.getAllByText(value)).toHaveLength(2));
+      await waitFor(() => expect(screen.getAllByText(value)).toHaveLength(2), { timeout: LATER_FRAME_TIMEOUT });
       const shown = screen.getAllByText(value);
       expect(shown.map((t) => t.props.numberOfLines).sort()).toEqual([1, 2]);
       await expectHomeControls();

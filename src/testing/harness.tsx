@@ -15,6 +15,13 @@ import { LABEL_MENU } from '../ui/ScreenHeader';
 export { screen, fireEvent, waitFor, act, within };
 export { okReply } from './fakeBackend';
 
+/**
+ * How long a test waits for what a screen draws a frame after its first draw (home's rows past
+ * the first two): on a cold cache that frame is the first to run, and transform, the modules of
+ * what it draws, which can take seconds on a busy machine. A wait ends as soon as it is drawn.
+ */
+export const LATER_FRAME_TIMEOUT = 10_000;
+
 /** The text of the loading overlay. */
 export const OVERLAY = 'جار التحميل';
 

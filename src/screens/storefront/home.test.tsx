@@ -8,6 +8,7 @@ import {
   findAlert,
   fireEvent,
   goTo,
+  LATER_FRAME_TIMEOUT,
   shortSettle,
   okReply,
   OVERLAY,
@@ -132,7 +133,7 @@ describe('home sections', () => {
 
     // The classification's section is the third: drawn a frame after the first two.
     // Its carousel opens on its last card, which is the 8th product: none of the last four is listed.
-    expect(await screen.findByRole('button', { name: 'منتج 107' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'منتج 107' }, { timeout: LATER_FRAME_TIMEOUT })).toBeTruthy();
     ['منتج 108', 'منتج 109', 'منتج 110', 'منتج 111'].forEach((t) => expect(screen.queryByText(t)).toBeNull());
 
     // The reduced price over the struck-through regular one.
@@ -174,7 +175,10 @@ describe('home wishlist', () => {
         await shortSettle();
         await act(async () => release());
       }
-      await waitFor(() => expect(screen.getAllByRole('button', { name: HEART_ON })).toHaveLength(2));
+      // The classification's card is in the third row, drawn a frame after the first two.
+      await waitFor(() => expect(screen.getAllByRole('button', { name: HEART_ON })).toHaveLength(2), {
+        timeout: LATER_FRAME_TIMEOUT,
+      });
       expect(screen.getAllByRole('button', { name: HEART_OFF })).toHaveLength(1);
     },
   );
