@@ -198,7 +198,7 @@ describe('long texts from the server', () => {
     await untilDrawerClosed(page);
 
     await page.getByRole('button', { name: 'السلة', exact: true }).click();
-    await untilStill(page.getByRole('dialog', { name: 'السلة' })); // the sheet slides in
+    await untilPicturesDrawn(page.getByRole('dialog', { name: 'السلة' })); // the sheet slides in
     await assertInWindow(page.getByText('شراء الكل'), 'buy all');
     await screenshot(page, 'longtext-cart');
     await page.getByText('شراء الكل').click();

@@ -317,7 +317,8 @@ export async function openDrawer(page: Page): Promise<void> {
 /** Waits until the drawer has slid out, the screen under it shown. */
 export async function untilDrawerClosed(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Close drawer' }).waitFor({ state: 'detached' });
-  await untilStill(page.getByRole('button', { name: 'القائمة' }).first());
+  // The page itself holds still while the slide runs: what is waited for is the slide's end.
+  await untilStill(page.locator('#root'));
 }
 
 /** Counts the page's requests under way, to wait until the backend has answered them all. */
