@@ -1,6 +1,6 @@
 import { productDetail } from '../../testing/fixtures';
 import {
-  alertShown,
+  expectNoAlert,
   findAlert,
   press,
   pressAlertButton,
@@ -55,7 +55,7 @@ describe('cart sheet', () => {
     await openSheet(THREE);
     await pressBack();
     expect(screen.getByTestId(SHEET)).toBeTruthy();
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
   });
 
   it('removes an entry without asking, keeping the others in order, and never opens the order', async () => {
@@ -63,7 +63,7 @@ describe('cart sheet', () => {
     const second = within(sheet).getByRole('button', { name: 'منتج 2' });
     await press(within(second).getByText('مسح من السلة'));
     expect(routeShown()).toBe('home');
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
     expect(within(sheet).queryByText('منتج 2')).toBeNull();
     expect(await readStore('cartItems')).toEqual([THREE[0], THREE[2]]);
   });

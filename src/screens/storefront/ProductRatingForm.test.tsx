@@ -5,8 +5,9 @@ import { product } from '../../testing/fixtures';
 import {
   backend,
   DEMO_SESSION,
-  fireEvent,
+  dismissFailureAlert,
   findAlert,
+  fireEvent,
   goTo,
   press,
   pressAlertButton,
@@ -97,8 +98,7 @@ describe('product rating form', () => {
     await press(star(4));
     fireEvent.changeText(text(), 'جيد جدا');
     await rate();
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(text().props.value).toBe('جيد جدا');
     await rate();
