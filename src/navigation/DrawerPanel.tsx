@@ -39,14 +39,17 @@ export function endsOpen(wasOpen: boolean, dx: number, vx: number, width: number
  * (a list, a button) can: open, a swipe to the right anywhere closes it; closed,
  * a swipe to the left that started at the right edge of the window opens it.
  * A tap is never taken, so the buttons at the edge keep working.
+ *
+ * Where the finger came down is `moveX - dx`: the responder leaves `x0` at 0
+ * until someone has been granted the touch, which is what this decides.
  */
 export function claimsSwipe(
-  g: { x0: number; dx: number; dy: number },
+  g: { moveX: number; dx: number; dy: number },
   drawer: { open: boolean; swipeEnabled: boolean; windowWidth: number },
 ): boolean {
   if (!horizontal(g.dx, g.dy)) return false;
   if (drawer.open) return g.dx > 0;
-  return drawer.swipeEnabled && g.dx < 0 && g.x0 >= drawer.windowWidth - EDGE_WIDTH;
+  return drawer.swipeEnabled && g.dx < 0 && g.moveX - g.dx >= drawer.windowWidth - EDGE_WIDTH;
 }
 
 /** Hidden from the screen reader (and its touches) on one side of the drawer. */

@@ -13,7 +13,7 @@ export type DrawerPanelProps = {
 };
 
 /** The screen reader's name of the dimmed screen that closes the drawer. */
-export const OVERLAY_LABEL = 'Close drawer';
+export const OVERLAY_LABEL = 'إغلاق القائمة';
 
 /** How the drawer looks on both platforms: a white sheet, full height, rounded on its open side. */
 export const DRAWER_SHEET = {
