@@ -11,7 +11,16 @@ import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { alertBox, heading, pressAlert } from './checkoutRoad.ts';
-import { ARTIFACTS, axeCheck, e2eTest, openApp, sessionFor, startStack, type AxeFinding, type Stack } from './support.ts';
+import {
+  ARTIFACTS,
+  axeCheck,
+  e2eTest,
+  openApp,
+  sessionFor,
+  startStack,
+  type AxeFinding,
+  type Stack,
+} from './support.ts';
 
 type Visit = { route: string; reach: (page: Page) => Promise<void> };
 
@@ -20,7 +29,7 @@ const names = { product: '', classification: '' };
 
 const openMenuEntry = async (page: Page, entry: string) => {
   await page.getByRole('button', { name: 'القائمة' }).first().click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
+  await page.getByRole('link', { name: entry, exact: true }).click();
 };
 
 const settled = async (page: Page) => {
@@ -31,8 +40,11 @@ const settled = async (page: Page) => {
 
 const home = async (page: Page) => {
   await page.getByRole('button', { name: 'القائمة' }).first().click();
-  await page.getByRole('button', { name: 'الرئيسية', exact: true }).click();
+  await page.getByRole('link', { name: 'الرئيسية', exact: true }).click();
+  // Home to home is no move: the drawer stays open until Escape closes it.
+  await page.keyboard.press('Escape');
   await page.getByText('أحدث المنتجات', { exact: true }).first().waitFor();
+  await page.waitForTimeout(350);
 };
 
 const firstProduct = async (page: Page) => {
@@ -57,7 +69,7 @@ const SHARED: Visit[] = [
     reach: async (page) => {
       await home(page);
       await page.getByRole('button', { name: names.classification, exact: true }).first().click();
-      await page.getByRole('heading', { level: 1 }).waitFor();
+      await page.getByRole('heading', { level: 1 }).first().waitFor();
     },
   },
   {
@@ -85,7 +97,7 @@ const SHARED: Visit[] = [
     route: 'terms',
     reach: async (page) => {
       await openMenuEntry(page, 'الشروط و الاحكام');
-      await page.getByRole('heading', { level: 1 }).waitFor();
+      await page.getByRole('heading', { level: 1 }).first().waitFor();
     },
   },
   {
@@ -100,14 +112,6 @@ const SHARED: Visit[] = [
 ];
 
 const GUEST: Visit[] = [
-  {
-    route: 'intro',
-    reach: async (page) => {
-      await page.evaluate(() => window.localStorage.removeItem('initScreen'));
-      await page.reload();
-      await page.getByRole('button', { name: 'تخطي' }).waitFor();
-    },
-  },
   ...SHARED,
   {
     route: 'login',
@@ -139,6 +143,15 @@ const GUEST: Visit[] = [
     reach: async (page) => {
       await page.getByRole('link', { name: /نسيت كلمة المرور/ }).click();
       await page.getByPlaceholder('اكتب البريد الالكتروني').waitFor();
+    },
+  },
+  // Last: the introduction is left only by finishing it.
+  {
+    route: 'intro',
+    reach: async (page) => {
+      await page.evaluate(() => window.localStorage.removeItem('initScreen'));
+      await page.reload();
+      await page.getByRole('button', { name: 'تخطي' }).waitFor();
     },
   },
 ];
@@ -198,7 +211,10 @@ const SIGNED_IN: Visit[] = [
   {
     route: 'rating',
     reach: async (page) => {
-      await page.getByRole('button', { name: /تم التوصيل/ }).first().click();
+      await page
+        .getByRole('button', { name: /تم التوصيل/ })
+        .first()
+        .click();
       await page.getByRole('button', { name: 'أضف تقييم' }).first().click();
       await heading(page, 'اضافة تقييم').waitFor();
     },
@@ -214,7 +230,7 @@ const SIGNED_IN: Visit[] = [
     route: 'addWallet',
     reach: async (page) => {
       await page.getByRole('button', { name: 'اضافة رصيد' }).click();
-      await page.getByRole('heading', { level: 1 }).waitFor();
+      await page.getByRole('heading', { level: 1 }).first().waitFor();
     },
   },
   {
@@ -250,12 +266,19 @@ describe('accessibility of every screen', () => {
   });
 
   const walk = async (page: Page, who: string, visits: Visit[]) => {
+    // A road that cannot be walked is a finding of its own, found fast.
+    page.setDefaultTimeout(8000);
     for (const visit of visits) {
       try {
         await visit.reach(page);
       } catch (e) {
         found[`${who} ${visit.route}`] = [
-          { rule: 'unreached', impact: 'critical', help: String(e).split('\n')[0], targets: [visit.route] },
+          {
+            rule: 'unreached',
+            impact: 'critical',
+            help: String(e).split('\n').slice(0, 3).join(' '),
+            targets: [visit.route],
+          },
         ];
         continue;
       }
@@ -302,14 +325,17 @@ describe('accessibility of every screen', () => {
     await page.getByRole('button', { name: 'السلة' }).click();
     await page.getByRole('dialog', { name: 'السلة' }).waitFor();
     await check('cart sheet');
-    await page.getByRole('dialog', { name: 'السلة' }).getByRole('button', { name: 'إغلاق' }).click();
+    await page.getByRole('button', { name: 'إغلاق السلة' }).click();
     await page.getByRole('button', { name: 'بحث', exact: true }).click();
     await alertBox(page).waitFor();
     await check('alert');
     await pressAlert(page, 'موافق');
     await firstProduct(page);
     await settled(page);
-    await page.getByRole('button', { name: /صورة المنتج/ }).first().click();
+    await page
+      .getByRole('button', { name: /صورة المنتج/ })
+      .first()
+      .click();
     await page.getByRole('dialog').waitFor();
     await check('picture viewer');
     assert.deepEqual(summary(found, 'overlay'), []);

@@ -15,10 +15,11 @@ import { GUEST, SessionContext, type SessionState } from '../navigation/session'
 import { useAfterFirstFrame } from '../navigation/useAfterFirstFrame';
 import { platform } from '../services/platform';
 import { readSession, userOf } from '../services/session';
-import { AlertHost, clearAlerts } from '../ui/alerts';
+import { AlertHost, clearAlerts, useAlertShown } from '../ui/alerts';
 import { AppText } from '../ui/AppText';
 import { appFontsLoaded, loadAppFonts } from '../ui/fonts';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { Hideable } from '../ui/modal';
 import { ShellLinksContext, type ShellLinks } from '../ui/shellLinks';
 import { colors, FONT_FAMILY, sizes, space, type } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
@@ -170,17 +171,21 @@ export function AppHost() {
   const ready = fontWaitOver && screensIn;
   // No toast is asked for before the first screen has been drawn.
   const toastHost = useAfterFirstFrame();
+  // An alert is modal: the app under it is out of the screen reader's and the keyboard's reach.
+  const alertShown = useAlertShown();
 
   return (
     <View style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
         <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-          {ready && (
-            <CrashBoundary key={run}>
-              <AppRoot />
-            </CrashBoundary>
-          )}
+          <Hideable hidden={alertShown} style={styles.app}>
+            {ready && (
+              <CrashBoundary key={run}>
+                <AppRoot />
+              </CrashBoundary>
+            )}
+          </Hideable>
           <AlertHost />
           {toastHost && <ToastHost />}
         </SafeAreaView>
@@ -192,6 +197,7 @@ export function AppHost() {
 const styles = StyleSheet.create({
   // The window never scrolls as a whole (a toast sliding away must not move the page).
   fill: { flex: 1, backgroundColor: colors.theme, overflow: 'hidden' },
+  app: { flex: 1 },
   crash: {
     flex: 1,
     alignItems: 'center',

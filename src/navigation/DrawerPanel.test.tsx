@@ -14,7 +14,12 @@ describe('a finger on the drawer (phone)', () => {
 
   it.each([
     ['from the right edge to the left opens it', () => width() - 8, () => width() - 220, true],
-    ['from the middle of the window to the left leaves it shut (a carousel)', () => width() / 2, () => width() / 2 - 200, false],
+    [
+      'from the middle of the window to the left leaves it shut (a carousel)',
+      () => width() / 2,
+      () => width() / 2 - 200,
+      false,
+    ],
     ['from the right edge to the right leaves it shut', () => width() - 30, () => width() - 2, false],
   ])('a swipe %s', async (_name, from, to, opens) => {
     await renderApp();

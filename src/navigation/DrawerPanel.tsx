@@ -10,7 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { DRAWER_SHEET, OVERLAY_LABEL, type DrawerPanelProps } from './DrawerPanel.types';
+import { DRAWER_SHEET, MENU_LABEL, OVERLAY_LABEL, type DrawerPanelProps } from './DrawerPanel.types';
+import { useModalFocus } from '../ui/modal';
 
 // The strip at the right edge of the window where a swipe to the left opens the drawer.
 const EDGE_WIDTH = 32;
@@ -72,6 +73,9 @@ export function DrawerPanel({
   // 0 closed, 1 open; a swipe moves it by hand, a decision animates it.
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const { width: windowWidth } = useWindowDimensions();
+  // Open, TalkBack's cursor goes into the menu.
+  const sheet = useRef<View>(null);
+  useModalFocus(sheet, open);
   const latest = useRef({ open, onOpen, onClose, width, swipeEnabled, windowWidth });
   useLayoutEffect(() => {
     latest.current = { open, onOpen, onClose, width, swipeEnabled, windowWidth };
@@ -132,7 +136,9 @@ export function DrawerPanel({
         />
       </Animated.View>
       <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]} {...hiddenProps(!open)}>
-        {renderContent()}
+        <View ref={sheet} style={styles.fill} accessibilityLabel={MENU_LABEL} accessibilityViewIsModal>
+          {renderContent()}
+        </View>
       </Animated.View>
     </View>
   );

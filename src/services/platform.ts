@@ -17,7 +17,8 @@ export type ShareOutcome = 'shared' | 'copied' | 'failed';
  */
 export type PlatformClients = {
   push: PushClient;
-  share: (content: ShareContent) => Promise<ShareOutcome>;
+  /** Resolves to what became of it (nothing, where a stand-in shares). */
+  share: (content: ShareContent) => Promise<ShareOutcome | undefined>;
   exit: () => void;
 };
 
@@ -39,7 +40,9 @@ export async function shareWithSheet(content: ShareContent): Promise<ShareOutcom
   const message = Platform.OS === 'android' ? `${content.message}\n${content.url}` : content.message;
   try {
     await Share.share(
-      Platform.OS === 'android' ? { title: content.title, message } : { title: content.title, message, url: content.url },
+      Platform.OS === 'android'
+        ? { title: content.title, message }
+        : { title: content.title, message, url: content.url },
       { dialogTitle: content.title, subject: content.title },
     );
   } catch (e) {

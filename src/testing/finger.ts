@@ -6,7 +6,8 @@
  * The handlers called are those the components put on their views: nothing
  * stands between the finger and `PanResponder` or `Pressability`.
  */
-import { act, type ReactTestInstance } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 type TouchRecord = {
   touchActive: boolean;

@@ -104,6 +104,7 @@ const PagePicture: CustomBlockRenderer = function PagePicture(props) {
       onLoad={onLoad}
       accessible={!!alt}
       accessibilityLabel={alt || undefined}
+      alt={alt ?? ''}
     />
   );
 };

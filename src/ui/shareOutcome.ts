@@ -9,7 +9,7 @@ export const LINK_COPIED = 'تم نسخ رابط المنتج';
  * neither the sheet nor the clipboard took it, the link itself is shown, so
  * that the tap never does nothing.
  */
-export function showShareOutcome(outcome: ShareOutcome, url: string): void {
+export function showShareOutcome(outcome: ShareOutcome | undefined, url: string): void {
   if (outcome === 'copied') showSuccessToast(LINK_COPIED);
   else if (outcome === 'failed' && url !== '') showMessage(url);
 }

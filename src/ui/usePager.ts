@@ -1,17 +1,23 @@
 import { useCallback, useRef, useState } from 'react';
-import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent, useWindowDimensions } from 'react-native';
+import {
+  type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  useWindowDimensions,
+} from 'react-native';
 
 /**
  * The page arithmetic of a horizontal list whose pages are as wide as the
  * window: the page shown, read from the scroll offset, and a way to move to a
  * page (given, or worked out from the page shown).
  */
-export function usePager<T>(count: number) {
+export function usePager<T>(count: number, start = 0) {
   const { width } = useWindowDimensions();
   const list = useRef<FlatList<T>>(null);
-  const [page, setPage] = useState(0);
+  const [page, setPage] = useState(start);
   // Read by timers and handlers between renders.
-  const shownRef = useRef(0);
+  const shownRef = useRef(start);
 
   const clamp = useCallback((p: number) => Math.min(count - 1, Math.max(0, p)), [count]);
 
@@ -43,4 +49,22 @@ export function usePager<T>(count: number) {
   );
 
   return { list, width, page, show, onScroll, getItemLayout };
+}
+
+type KeyProps = { onKeyDown?: (e: { key: string; preventDefault: () => void }) => void };
+
+/**
+ * The arrow keys of a focused pager in the browser, right to left as the pages
+ * stand: the left arrow brings the next page, the right arrow the one before.
+ */
+export function pageKeys(show: (to: (shown: number) => number) => void): KeyProps {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e) => {
+      const step = e.key === 'ArrowLeft' ? 1 : e.key === 'ArrowRight' ? -1 : 0;
+      if (step === 0) return;
+      e.preventDefault();
+      show((shown) => shown + step);
+    },
+  };
 }

@@ -47,7 +47,7 @@ describe('cart sheet', () => {
     expect(within(cards[0]).getByText('$ 21')).toBeTruthy();
     expect(within(cards[0]).getByText('وصف 1')).toBeTruthy();
     expect(within(cards[1]).getByText('$ 22')).toBeTruthy();
-    await press(screen.getByRole('button', { name: 'إغلاق' }));
+    await press(screen.getByRole('button', { name: 'إغلاق السلة' }));
     expect(screen.queryByTestId(SHEET)).toBeNull();
   });
 

@@ -124,9 +124,9 @@ export function useProductDetail(id: ProductId | undefined, visit: object) {
   const share = () => {
     if (!hasId(product)) return;
     const url = textOf(product.url);
-    void platform.share({ title: textOf(product.title), message: SHARE_MESSAGE, url }).then((outcome) =>
-      showShareOutcome(outcome, url),
-    );
+    void platform
+      .share({ title: textOf(product.title), message: SHARE_MESSAGE, url })
+      .then((outcome) => showShareOutcome(outcome, url));
   };
 
   return {
