@@ -103,8 +103,8 @@ const PagePicture: CustomBlockRenderer = function PagePicture(props) {
       transition={0}
       onLoad={onLoad}
       accessible={!!alt}
-      accessibilityLabel={alt || undefined}
-      alt={alt ?? ''}
+      // The browser's text alternative: the page's own, or none for a picture without one.
+      accessibilityLabel={alt ?? ''}
     />
   );
 };

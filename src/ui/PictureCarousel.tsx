@@ -65,7 +65,7 @@ export function PictureCarousel({
               cachePolicy="memory-disk"
               transition={0}
               accessible={false}
-              alt={pictureLabel === undefined ? '' : `${pictureLabel} ${index + 1}`}
+              accessibilityLabel={pictureLabel === undefined ? '' : `${pictureLabel} ${index + 1}`}
             />
           );
           if (!onOpen) return picture;

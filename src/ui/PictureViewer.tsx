@@ -64,7 +64,7 @@ export function PictureViewer({
               cachePolicy="memory-disk"
               transition={0}
               accessible={false}
-              alt={`${title} ${index + 1}`}
+              accessibilityLabel={`${title} ${index + 1}`}
             />
           )}
         />

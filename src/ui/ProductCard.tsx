@@ -37,7 +37,7 @@ export const ProductCard = memo(function ProductCard({
           cachePolicy="memory-disk"
           transition={0}
           accessible={false}
-          alt={title}
+          accessibilityLabel={title}
         />
         <AppText style={styles.title} numberOfLines={1}>
           {title}

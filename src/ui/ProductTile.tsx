@@ -49,7 +49,7 @@ export const ProductTile = memo(function ProductTile({
           cachePolicy="memory-disk"
           transition={0}
           accessible={false}
-          alt={title}
+          accessibilityLabel={title}
         />
         <AppText
           style={[styles.title, { color: titleColor, height: TITLE_LINE * titleLines }]}

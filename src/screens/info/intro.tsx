@@ -78,7 +78,7 @@ export default function IntroScreen() {
               style={{ width: Math.max(width - 100, 1), height: PICTURE_HEIGHT }}
               contentFit="contain"
               accessible={false}
-              alt=""
+              accessibilityLabel=""
             />
             <AppText style={styles.title} role="heading" aria-level={1}>
               {item.title}

@@ -192,7 +192,7 @@ function ProductLine({ product, onAdd, onRemove }: { product: Product; onAdd: ()
           contentFit="contain"
           transition={0}
           accessible={false}
-          alt={textOf(product.title)}
+          accessibilityLabel={textOf(product.title)}
         />
       </View>
     </View>

@@ -161,7 +161,7 @@ function PaymentCard({ product }: { product: Record<string, unknown> }) {
           contentFit="contain"
           transition={0}
           accessible={false}
-          alt={textOf(product.title)}
+          accessibilityLabel={textOf(product.title)}
         />
       </View>
     </View>

@@ -148,7 +148,7 @@ const CartCard = memo(function CartCard({
           cachePolicy="memory-disk"
           transition={0}
           accessible={false}
-          alt={title}
+          accessibilityLabel={title}
           pointerEvents="none"
         />
       </View>

@@ -178,7 +178,7 @@ const ClassificationItem = memo(function ClassificationItem({ category }: { cate
         contentFit="contain"
         cachePolicy="memory-disk"
         accessible={false}
-        alt={name}
+        accessibilityLabel={name}
       />
       <AppText style={styles.stripName} numberOfLines={1}>
         {name}
