@@ -16,6 +16,7 @@ import {
   axeCheck,
   e2eTest,
   openApp,
+  screenshot,
   sessionFor,
   startStack,
   type AxeFinding,
@@ -187,7 +188,7 @@ const SIGNED_IN: Visit[] = [
     route: 'shipping',
     reach: async (page) => {
       await page.getByText('اختيار طريقة التوصيل', { exact: true }).click();
-      await heading(page, 'التوصيل').waitFor();
+      await heading(page, 'التوصيل').waitFor({ timeout: 15_000 });
     },
   },
   {
@@ -244,7 +245,7 @@ const SIGNED_IN: Visit[] = [
 
 /** The status badges keep the shop's colours (white on green, gold, cyan): their contrast is the shop's call. */
 function allowed(f: AxeFinding): boolean {
-  return f.rule === 'color-contrast' && f.targets.every((t) => t.includes('status-badge'));
+  return f.rule === 'color-contrast' && f.targets.every((t) => t.includes('data-testid="badge-'));
 }
 
 describe('accessibility of every screen', () => {
@@ -272,6 +273,7 @@ describe('accessibility of every screen', () => {
       try {
         await visit.reach(page);
       } catch (e) {
+        await screenshot(page, `a11y-unreached-${who}-${visit.route}`);
         found[`${who} ${visit.route}`] = [
           {
             rule: 'unreached',
@@ -310,8 +312,9 @@ describe('accessibility of every screen', () => {
   });
 
   e2eTest('open overlays are checked too: the drawer, an alert, the cart sheet, the picture viewer', async () => {
+    const detail = await stack.api<{ data: Record<string, unknown> }>('POST', '/api/get-product-details', { id: 1 });
     const page = await stack.newPage();
-    await openApp(stack, page);
+    await openApp(stack, page, { initScreen: 'home', cartItems: JSON.stringify([detail.data]) });
     await home(page);
     await settled(page);
     const check = async (name: string) => {
@@ -336,7 +339,7 @@ describe('accessibility of every screen', () => {
       .getByRole('button', { name: /صورة المنتج/ })
       .first()
       .click();
-    await page.getByRole('dialog').waitFor();
+    await page.getByRole('dialog', { name: /صور المنتج/ }).waitFor();
     await check('picture viewer');
     assert.deepEqual(summary(found, 'overlay'), []);
   });

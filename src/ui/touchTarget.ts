@@ -20,10 +20,14 @@ export function targetAround(
   const y = grow(height + 2 * padding.y);
   const drawn = { paddingHorizontal: padding.x, paddingVertical: padding.y };
   if (Platform.OS !== 'web') return { hitSlop: { top: y, bottom: y, left: x, right: x }, style: drawn };
+  // A glyph may be narrower than its size: the box is at least the target whatever it holds.
   return {
     style: {
-      paddingHorizontal: padding.x + x,
-      paddingVertical: padding.y + y,
+      ...drawn,
+      minWidth: MIN_TARGET,
+      minHeight: MIN_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
       marginHorizontal: -x,
       marginVertical: -y,
     },

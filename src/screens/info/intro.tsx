@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '../../navigation/back';
 import { exitApp, go } from '../../navigation/navigation';
@@ -9,7 +9,7 @@ import { AppText } from '../../ui/AppText';
 import { askToExit } from '../../ui/exitQuestion';
 import { IconButton } from '../../ui/icons';
 import { colors, space, type } from '../../ui/theme';
-import { usePager } from '../../ui/usePager';
+import { pageKeys, usePager } from '../../ui/usePager';
 
 const INTRO_PAGES = [
   {
@@ -65,6 +65,9 @@ export default function IntroScreen() {
         horizontal
         inverted
         pagingEnabled
+        // The keyboard pages it in the browser, right to left as the pages stand.
+        focusable={Platform.OS === 'web'}
+        {...pageKeys(show)}
         data={INTRO_PAGES}
         keyExtractor={(p) => p.key}
         showsHorizontalScrollIndicator={false}
