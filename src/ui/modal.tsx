@@ -125,51 +125,67 @@ export function useModalFocus(box: RefObject<View | null>, active = true, onEsca
 
   useEffect(() => {
     if (!active) return undefined;
-    const view = box.current;
-    if (Platform.OS !== 'web') {
-      const tag = view ? findNodeHandle(view) : null;
-      if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
-      return undefined;
-    }
-    const node = domOf(view);
-    if (!node) return undefined;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
-    node.focus({ preventScroll: true });
-
-    const onKey = (e: KeyboardEvent) => {
-      // Only the newest overlay hears keys: one opened over this one owns them.
-      if (node.inert || node.closest('[inert]')) return;
-      if (e.key === 'Escape' && escape.current) {
-        e.preventDefault();
-        escape.current();
-        return;
-      }
-      if (e.key !== 'Tab') return;
-      const inside = [...node.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]'));
-      if (inside.length === 0) {
-        e.preventDefault();
-        node.focus();
-        return;
-      }
-      const first = inside[0];
-      const last = inside[inside.length - 1];
-      const at = document.activeElement;
-      if (e.shiftKey && (at === first || at === node || !node.contains(at))) {
-        e.preventDefault();
-        last.focus();
-      } else if (!e.shiftKey && (at === last || !node.contains(at))) {
-        e.preventDefault();
-        first.focus();
-      }
+    // An overlay drawn by its screen's host comes into the tree a commit after it is asked for.
+    let undo: (() => void) | undefined;
+    let tries = 0;
+    let frame = 0;
+    const attempt = () => {
+      if (box.current) undo = takeFocus(box.current, escape);
+      else if (tries++ < 10) frame = requestAnimationFrame(attempt);
     };
-    document.addEventListener('keydown', onKey);
+    attempt();
     return () => {
-      document.removeEventListener('keydown', onKey);
-      // Back to the control that opened it, once what covered it is no longer inert.
-      setTimeout(() => {
-        if (opener && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-      }, 0);
+      cancelAnimationFrame(frame);
+      undo?.();
     };
   }, [box, active]);
+}
+
+/** Moves focus into `view` and holds it there; the returned function lets go and gives focus back. */
+function takeFocus(view: View, escape: RefObject<(() => void) | undefined>): (() => void) | undefined {
+  if (Platform.OS !== 'web') {
+    const tag = findNodeHandle(view);
+    if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
+    return undefined;
+  }
+  const node = domOf(view);
+  if (!node) return undefined;
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+  node.focus({ preventScroll: true });
+
+  const onKey = (e: KeyboardEvent) => {
+    // Only the newest overlay hears keys: one opened over this one owns them.
+    if (node.inert || node.closest('[inert]')) return;
+    if (e.key === 'Escape' && escape.current) {
+      e.preventDefault();
+      escape.current();
+      return;
+    }
+    if (e.key !== 'Tab') return;
+    const inside = [...node.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert]'));
+    if (inside.length === 0) {
+      e.preventDefault();
+      node.focus();
+      return;
+    }
+    const first = inside[0];
+    const last = inside[inside.length - 1];
+    const at = document.activeElement;
+    if (e.shiftKey && (at === first || at === node || !node.contains(at))) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && (at === last || !node.contains(at))) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+  document.addEventListener('keydown', onKey);
+  return () => {
+    document.removeEventListener('keydown', onKey);
+    // Back to the control that opened it, once what covered it is no longer inert.
+    setTimeout(() => {
+      if (opener && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    }, 0);
+  };
 }
