@@ -108,8 +108,21 @@ describe('keyboard and reading order', () => {
   });
 
   e2eTest('the picture viewer holds focus, pages right to left by the arrows, and Escape closes it', async () => {
+    // A product of the newest section with more than one picture.
+    const newest = await stack.api<{ data: { id: number; title: string }[] }>('POST', '/api/get-products-with-type', {
+      type: 1,
+    });
+    let title = '';
+    for (const p of newest.data) {
+      const d = await stack.api<{ data: { images: string[] } }>('POST', '/api/get-product-details', { id: p.id });
+      if (d.data.images.length > 1) {
+        title = p.title;
+        break;
+      }
+    }
+    assert.ok(title, 'the demo shop has a product with two pictures');
     const page = await openHome();
-    await page.locator('[aria-label="أحدث المنتجات"] button:not([aria-label*="المفضلة"])').first().click();
+    await page.getByRole('button', { name: title, exact: true }).first().click();
     await page.getByText('وصف المنتج:', { exact: true }).waitFor();
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     const picture = page.getByRole('button', { name: /صورة المنتج 1/ });
