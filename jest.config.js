@@ -1,6 +1,7 @@
 /** Screen and unit tests: the real root and navigator under jest-expo. */
 module.exports = {
-  preset: 'jest-expo',
+  // The app ships on Android: screen tests run its platform code (the back button, share, the drawer).
+  preset: 'jest-expo/android',
   setupFiles: ['./src/testing/setupBefore.js'],
   setupFilesAfterEnv: ['./src/testing/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/', '/dist/'],

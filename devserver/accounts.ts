@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ok, type Ctx, type CustomerRow, type Guard } from './context.ts';
-import { RetryLater, TOO_MANY_TRIES } from './guard.ts';
+import { clientOf, RetryLater, TOO_MANY_SIGNUPS, TOO_MANY_TRIES, TURN } from './guard.ts';
 import { amountOf, amountToJson } from './money.ts';
 import { asciiDigits, bodyOf, readChoice, readText, Refusal, type Body } from './request.ts';
 import { RESET_REQUESTS } from './schema.ts';
@@ -47,22 +47,38 @@ function readEmail(b: Body): string {
 /**
  * Checks a password under the guessing limits: refused with 429 before any
  * hash is computed once the account (the mobile as typed, whether or not it
- * exists) or the client address has used its budget of failures; a success
- * gives the account its budget back.
+ * exists) or the client has used its budget of failures; a success gives the
+ * account its budget back. A client's spent budget does not stop an account
+ * that last signed in from that same client: a guesser behind a carrier's
+ * address does not lock out the carrier's customers.
  */
-async function checkLogin(guard: Guard, address: string, account: string, check: () => Promise<boolean>) {
-  const wait = Math.max(guard.accounts.waitFor(account), guard.addresses.waitFor(address));
+async function checkLogin(
+  guard: Guard,
+  client: string,
+  account: string,
+  known: CustomerRow | undefined,
+  check: () => Promise<boolean>,
+) {
+  const fromHome = known !== undefined && guard.homes.from(known.id, client);
+  const wait = Math.max(guard.accounts.waitFor(account), fromHome ? 0 : guard.addresses.waitFor(client));
   if (wait > 0) throw new RetryLater(429, TOO_MANY_TRIES, wait);
+  // The turn goes by what the login is, never by how new its address looks.
+  const customer = known !== undefined && (fromHome || guard.accounts.clean(account));
   guard.accounts.begin(account);
-  guard.addresses.begin(address);
+  // Only guesses hold the client's budget while they are checked: many
+  // customers signing in at once from one carrier address are no flood.
+  if (!customer) guard.addresses.begin(client);
   // Unknown until the hash is done; a login turned away by a full line counts as nothing.
   let good: boolean | null = null;
   try {
-    good = await guard.hashing.run(address, check, guard.addresses.clean(address));
+    good = customer
+      ? await guard.hashing.run(TURN.customer, `mobile ${account}`, check)
+      : await guard.hashing.run(TURN.guess, client, check);
     return good;
   } finally {
     guard.accounts.end(account, good === false);
-    guard.addresses.end(address, good === false);
+    if (!customer) guard.addresses.end(client, good === false);
+    else if (good === false) guard.addresses.fail(client);
     if (good === true) guard.accounts.reset(account);
   }
 }
@@ -136,7 +152,9 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyOf(req.body);
     const mobile = asciiDigits(readText(b, 'mobile', 'رقم الهاتف', { trim: true, max: 20 }));
     const password = readText(b, 'password', 'كلمة المرور', { max: 200 });
-    const good = await checkLogin(ctx.guard, req.ip, mobile, async () => {
+    const client = clientOf(req.ip);
+    const known = q.byMobile.get(mobile) as CustomerRow | undefined;
+    const good = await checkLogin(ctx.guard, client, mobile, known, async () => {
       const c = q.byMobile.get(mobile) as CustomerRow | undefined;
       return c ? await verifySecret(password, c.password_hash) : (await burnVerify(password), false);
     });
@@ -146,6 +164,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
       reply.code(401);
       return { status: 0, message: 'رقم الهاتف او كلمة المرور غير صحيحة' };
     }
+    ctx.guard.homes.set(c.id, client);
     return issueSession(c, 'تم تسجيل الدخول بنجاح');
   });
 
@@ -154,20 +173,33 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
     const f = readAccount(b);
     // A browser build without push support has no token to send.
     const firebaseToken = readText(b, 'firebase_token', 'رمز الاشعارات', { allowEmpty: true, fallback: '', max: 4096 });
-    refuseTaken(f, null);
-    const passwordHash = await hashSecret(f.password);
+    const client = clientOf(req.ip);
+    const { signups } = ctx.guard;
+    const wait = signups.waitFor(client);
+    if (wait > 0) throw new RetryLater(429, TOO_MANY_SIGNUPS, wait);
+    signups.begin(client);
+    let passwordHash: string | null = null;
+    try {
+      // Hashed before the mobile is looked at, so a taken mobile is answered
+      // no sooner than a free one: sign-up tells no faster than a hash who is a customer.
+      passwordHash = await ctx.guard.hashing.run(TURN.signup, client, () => hashSecret(f.password));
+    } finally {
+      // Every sign-up that was hashed counts, taken or not; one turned away by a full line does not.
+      signups.end(client, passwordHash !== null);
+    }
     const now = new Date().toISOString();
-    return db
+    const session = db
       .transaction(() => {
-        // Checked again: another sign-up may have taken the number while the hash was computed.
         refuseTaken(f, null);
         const id = Number(
           q.insertCustomer.run(f.name, f.email, f.mobile, passwordHash, f.gender, f.area, firebaseToken, now, now)
             .lastInsertRowid,
         );
-        return issueSession(q.byId.get(id) as CustomerRow, 'تم انشاء حسابك بنجاح');
+        return { id, reply: issueSession(q.byId.get(id) as CustomerRow, 'تم انشاء حسابك بنجاح') };
       })
       .immediate();
+    ctx.guard.homes.set(session.id, client);
+    return session.reply;
   });
 
   app.get('/api/auth/logout', async (req) => {
@@ -179,9 +211,16 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/auth/update-user-profile', async (req) => {
     const me = ctx.customer(req);
     const f = readAccount(bodyOf(req.body));
-    refuseTaken(f, me.id);
-    const passwordChanged = !(await verifySecret(f.password, me.password_hash));
-    const passwordHash = await hashSecret(f.password);
+    // Each hash takes its own turn in the line, so a customer's login waits
+    // for at most one of them. The mobile and e-mail are looked at after the
+    // hashing, as at sign-up, so the form answers no faster who is a customer.
+    const turn = `customer ${me.id}`;
+    const passwordChanged = !(await ctx.guard.hashing.run(TURN.signedIn, turn, () =>
+      verifySecret(f.password, me.password_hash),
+    ));
+    const passwordHash = passwordChanged
+      ? await ctx.guard.hashing.run(TURN.signedIn, turn, () => hashSecret(f.password))
+      : me.password_hash;
     const ownToken = digest(bearerToken(req.headers.authorization)!);
     const updated = db
       .transaction(() => {
@@ -210,12 +249,13 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
     const since = new Date(now - RESET_LIMITS.windowMs).toISOString();
     // Addresses are counted by digest: the table keeps no address of anyone.
     const addressHash = digest(email.toLowerCase());
+    const client = clientOf(req.ip);
     const allowed = db
       .transaction(() => {
         q.pruneResetRequests.run(since);
         if ((q.resetsByAddress.get(addressHash, since) as number) >= RESET_LIMITS.perAddress) return false;
-        if ((q.resetsByClient.get(req.ip, since) as number) >= RESET_LIMITS.perClient) return false;
-        q.insertResetRequest.run(addressHash, req.ip, new Date(now).toISOString());
+        if ((q.resetsByClient.get(client, since) as number) >= RESET_LIMITS.perClient) return false;
+        q.insertResetRequest.run(addressHash, client, new Date(now).toISOString());
         return true;
       })
       .immediate();

@@ -5,7 +5,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
-import type { FailureBudget, HashLine } from './guard.ts';
+import type { FailureBudget, HashLine, LastSuccess } from './guard.ts';
 import { Refusal } from './request.ts';
 import { bearerToken, digest } from './secrets.ts';
 import type { Envelope } from '../src/services/apiTypes.ts';
@@ -34,8 +34,14 @@ export interface Ctx {
 }
 
 export interface Guard {
+  /** Wrong passwords per mobile. */
   accounts: FailureBudget;
+  /** Wrong passwords per client. */
   addresses: FailureBudget;
+  /** Sign-ups per client. */
+  signups: FailureBudget;
+  /** The client each account last signed in from. */
+  homes: LastSuccess;
   hashing: HashLine;
 }
 

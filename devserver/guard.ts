@@ -1,13 +1,16 @@
-// What stops password guessing: failure budgets per account and per client
-// address, checked before any hash is computed, and a bounded line for the
-// hashing itself, shared fairly between client addresses so a flood from a
-// few addresses does not hold up everyone else's login.
+// What stops password guessing and hashing floods: failure budgets per
+// account and per client, checked before any hash is computed, and one
+// bounded line for every scrypt hash (logins, sign-ups, profile updates, card
+// secrets). The line gives the turn by what a request is, not by where it
+// comes from: a customer's login is served before a sign-up or a guess,
+// however many fresh addresses the guesses come from.
 
 import { availableParallelism } from 'node:os';
 
 import { Refusal } from './request.ts';
 
 export interface Budget {
+  /** Attempts counted against the key in the window (failures, or sign-ups). */
   failures: number;
   windowMs: number;
 }
@@ -15,26 +18,30 @@ export interface Budget {
 export interface GuardSettings {
   /** Wrong passwords allowed per account (the mobile as typed) in the window. */
   account: Budget;
-  /** Wrong passwords allowed per client address in the window. */
+  /** Wrong passwords allowed per client (an IPv4 address, or an IPv6 /64) in the window. */
   address: Budget;
+  /** Sign-ups allowed per client in the window; generous, as a carrier puts thousands of phones behind one address. */
+  signup: Budget;
   /** Hashes computed at once; the rest wait in line. */
   hashing: number;
-  /** Hashes allowed to wait; beyond this a login is refused at once with 503. */
+  /** Hashes allowed to wait in each turn of the line; beyond this a request is refused at once with 503. */
   waiting: number;
-  /** Hashes allowed to wait for one client address. */
-  waitingPerAddress: number;
+  /** Hashes allowed to wait for one key of a turn (an account, or a client). */
+  waitingPerKey: number;
 }
 
 const MINUTES = 60_000;
 export const DEFAULT_GUARD: GuardSettings = {
   account: { failures: 5, windowMs: 15 * MINUTES },
   address: { failures: 50, windowMs: 15 * MINUTES },
+  signup: { failures: 60, windowMs: 15 * MINUTES },
   hashing: Math.max(1, Math.min(4, availableParallelism())),
   waiting: 64,
-  waitingPerAddress: 4,
+  waitingPerKey: 4,
 };
 
 export const TOO_MANY_TRIES = 'محاولات دخول كثيرة، يرجى المحاولة مرة اخرى لاحقا';
+export const TOO_MANY_SIGNUPS = 'طلبات انشاء حساب كثيرة، يرجى المحاولة مرة اخرى لاحقا';
 export const SERVER_BUSY = 'الخادم مشغول الان، يرجى المحاولة مرة اخرى بعد قليل';
 
 /** A refusal that also tells the client when to come back. */
@@ -93,6 +100,12 @@ export class FailureBudget {
     if (e.pending === 0 && e.failures.length === 0) this.entries.delete(key);
   }
 
+  /** Counts a failure of an attempt that was not begun with `begin`. */
+  fail(key: string): void {
+    this.begin(key);
+    this.end(key, true);
+  }
+
   /** Whether the key has no failure in the window. */
   clean(key: string): boolean {
     return (this.current(key)?.failures.length ?? 0) === 0;
@@ -122,29 +135,39 @@ export class FailureBudget {
 }
 
 /**
- * Runs at most `hashing` jobs at once. Waiting jobs are kept per client
- * address and started in turn, one address after another, and addresses
- * without a recent wrong password go first: a customer's login then waits
- * for at most one running hash, however many guesses are in line.
+ * The turns of the hashing line, served in this order: a login for a known
+ * mobile with no recent failure (or last signed in from the same client); the
+ * work of a signed-in customer (profile update, card secret); a sign-up; and
+ * last, logins for unknown or failing mobiles, which is what a guess is.
+ */
+export const TURN = { customer: 0, signedIn: 1, signup: 2, guess: 3 } as const;
+export type Turn = (typeof TURN)[keyof typeof TURN];
+
+/**
+ * Runs at most `hashing` jobs at once. Waiting jobs are kept per turn and,
+ * within a turn, per key (an account, or a client), and started one key after
+ * another. Each turn has its own room, so guesses that fill theirs never turn
+ * a customer away: a customer's login waits for at most one running hash.
  */
 export class HashLine {
   private running = 0;
-  private waiting = 0;
-  // Two turns of addresses; a Map keeps its insertion order, which is the turn.
-  private readonly first = new Map<string, (() => void)[]>();
-  private readonly rest = new Map<string, (() => void)[]>();
+  // Per turn, the keys in the order they are served; a Map keeps insertion order.
+  private readonly turns = Object.values(TURN).map(() => ({
+    waiting: 0,
+    lines: new Map<string, (() => void)[]>(),
+  }));
 
-  constructor(private readonly settings: Pick<GuardSettings, 'hashing' | 'waiting' | 'waitingPerAddress'>) {}
+  constructor(private readonly settings: Pick<GuardSettings, 'hashing' | 'waiting' | 'waitingPerKey'>) {}
 
-  async run<T>(address: string, job: () => Promise<T>, goesFirst = false): Promise<T> {
+  async run<T>(turn: Turn, key: string, job: () => Promise<T>): Promise<T> {
     if (this.running >= this.settings.hashing) {
-      const lines = goesFirst ? this.first : this.rest;
-      const line = lines.get(address) ?? [];
-      if (this.waiting >= this.settings.waiting || line.length >= this.settings.waitingPerAddress) {
+      const t = this.turns[turn];
+      const line = t.lines.get(key) ?? [];
+      if (t.waiting >= this.settings.waiting || line.length >= this.settings.waitingPerKey) {
         throw new RetryLater(503, SERVER_BUSY, 1);
       }
-      if (!lines.has(address)) lines.set(address, line);
-      this.waiting += 1;
+      if (!t.lines.has(key)) t.lines.set(key, line);
+      t.waiting += 1;
       await new Promise<void>((resolve) => line.push(resolve));
     } else {
       this.running += 1;
@@ -156,20 +179,60 @@ export class HashLine {
     }
   }
 
-  /** Hands the freed slot to the address whose turn it is, or frees it. */
+  /** Hands the freed slot to the first turn with a job waiting, to the key whose turn it is; or frees it. */
   private next(): void {
-    const lines = this.first.size ? this.first : this.rest;
-    const turn = lines.entries().next();
-    if (turn.done) {
+    const t = this.turns.find((x) => x.waiting > 0);
+    if (!t) {
       this.running -= 1;
       return;
     }
-    const [address, line] = turn.value;
+    const [key, line] = t.lines.entries().next().value!;
     const start = line.shift()!;
     // To the back of the turn, or out when its line is empty.
-    lines.delete(address);
-    if (line.length) lines.set(address, line);
-    this.waiting -= 1;
+    t.lines.delete(key);
+    if (line.length) t.lines.set(key, line);
+    t.waiting -= 1;
     start();
+  }
+}
+
+/**
+ * The client a budget counts: an IPv4 address as it is (also when it comes
+ * mapped into IPv6), and for IPv6 the /64, which one subscriber gets whole and
+ * can draw fresh addresses from at will.
+ */
+export function clientOf(ip: string): string {
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip);
+  if (mapped) return mapped[1];
+  if (!ip.includes(':')) return ip;
+  const bare = ip.replace(/%.*$/, '').toLowerCase();
+  const [head, tail] = bare.split('::');
+  const groups = (part: string | undefined) =>
+    part ? part.split(':').flatMap((g) => (g.includes('.') ? ['0', '0'] : [g])) : [];
+  const left = groups(head);
+  const right = tail === undefined ? [] : groups(tail);
+  const all = [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
+  return `${all
+    .slice(0, 4)
+    .map((g) => (parseInt(g, 16) || 0).toString(16))
+    .join(':')}::/64`;
+}
+
+// Past this many accounts the oldest record goes: a customer not seen for
+// that long is served as any known account with no recent failure.
+const HOMES_KEPT = 100_000;
+
+/** The client each account last signed in from (or signed up from). */
+export class LastSuccess {
+  private readonly homes = new Map<number, string>();
+
+  set(customerId: number, client: string): void {
+    this.homes.delete(customerId);
+    this.homes.set(customerId, client);
+    if (this.homes.size > HOMES_KEPT) this.homes.delete(this.homes.keys().next().value!);
+  }
+
+  from(customerId: number, client: string): boolean {
+    return this.homes.get(customerId) === client;
   }
 }

@@ -1,5 +1,10 @@
 // The demo shop backend: an HTTP server over the SQLite shop database.
 
+import { Buffer } from 'node:buffer';
+import { STATUS_CODES } from 'node:http';
+import { isIP, isIPv6 } from 'node:net';
+import type { Duplex } from 'node:stream';
+
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
@@ -8,7 +13,8 @@ import { loadCardKey } from './cardKey.ts';
 import { registerCatalogue } from './catalogue.ts';
 import { makeContext, ok, type Ctx } from './context.ts';
 import { openDatabase } from './db.ts';
-import { DEFAULT_GUARD, FailureBudget, HashLine, RetryLater, type GuardSettings } from './guard.ts';
+import { DEFAULT_GUARD, FailureBudget, HashLine, LastSuccess, RetryLater, type GuardSettings } from './guard.ts';
+import { startHousekeeping } from './housekeeping.ts';
 import { brandSvg, classificationSvg, courierSvg, escapeXml, pageBannerSvg, productSvg, sliderSvg } from './images.ts';
 import { registerInvoices } from './invoices.ts';
 import { orderQueries } from './orderQueries.ts';
@@ -75,13 +81,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     forceCloseConnections: true,
     // A badly encoded URL answers in the same shape as every other refusal.
     frameworkErrors: (_err, _req, reply) => {
-      void (reply as FastifyReply).code(400).send({ status: 0, message: 'الطلب غير صحيح' });
+      void (reply as FastifyReply).code(400).send({ status: 0, message: BAD_REQUEST });
     },
+    clientErrorHandler: answerClientError,
   });
   const settings = { ...DEFAULT_GUARD, ...options.guard };
   const ctx = makeContext(db, () => publicUrl ?? url, {
     accounts: new FailureBudget(settings.account),
     addresses: new FailureBudget(settings.address),
+    signups: new FailureBudget(settings.signup),
+    homes: new LastSuccess(),
     hashing: new HashLine(settings),
   });
 
@@ -112,7 +121,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8787);
-  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  url = `http://${reachableHost(host)}:${port}`;
+  const stopHousekeeping = startHousekeeping(db);
 
   let closing: Promise<void> | null = null;
   return {
@@ -120,12 +130,68 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port,
     seeded,
     close() {
+      stopHousekeeping();
       closing ??= app.close().then(() => {
         db.close();
       });
       return closing;
     },
   };
+}
+
+/**
+ * The host a client can reach the server at: a server bound to every address
+ * ("::" or "0.0.0.0") is announced at loopback, which those include.
+ */
+export function reachableHost(host: string): string {
+  if (!isIP(host)) return host;
+  if (isIPv6(host)) {
+    const bracketed = new URL(`http://[${host}]/`).hostname;
+    return bracketed === '[::]' ? '[::1]' : bracketed;
+  }
+  return host === '0.0.0.0' ? '127.0.0.1' : host;
+}
+
+const BAD_REQUEST = 'الطلب غير صحيح';
+
+/**
+ * What Node's HTTP parser refuses before the framework sees a request (a
+ * malformed request line, a header block over the limit) is answered in the
+ * app's reply shape, and the connection is closed.
+ */
+function answerClientError(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const http = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify({ status: 0, message: BAD_REQUEST });
+  socket.end(
+    `HTTP/1.1 ${http} ${STATUS_CODES[http]}\r\ncontent-type: application/json; charset=utf-8\r\n` +
+      `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+  );
+}
+
+// The deepest body the API takes is an order: object, its list of lines, a
+// line. Deeper bodies are refused before they are parsed: hashing one for its
+// idempotency key, or walking it anywhere else, would recurse.
+const MAX_DEPTH = 8;
+
+/** Whether the JSON text nests objects and lists deeper than `limit`; strings are skipped. */
+export function nestsDeeper(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x7b || ch === 0x5b) {
+      if (++depth > limit) return true;
+    } else if (ch === 0x7d || ch === 0x5d) depth--;
+  }
+  return false;
 }
 
 /**
@@ -139,6 +205,7 @@ function installBodyParsing(app: FastifyInstance): void {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeper(text, MAX_DEPTH)) return done(new Refusal(400, 'محتوى الطلب متداخل اكثر من اللازم'), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -175,7 +242,7 @@ function installErrorReplies(app: FastifyInstance): void {
     if (code === 'FST_ERR_CTP_BODY_TOO_LARGE')
       return reply.code(413).send({ status: 0, message: 'حجم الطلب كبير جدا' });
     const http = (err as FastifyError).statusCode;
-    if (http && http >= 400 && http < 500) return reply.code(http).send({ status: 0, message: 'الطلب غير صحيح' });
+    if (http && http >= 400 && http < 500) return reply.code(http).send({ status: 0, message: BAD_REQUEST });
     // Only the message: a stack or the request could carry what must not be logged.
     console.error(`devserver: internal error: ${err.message}`);
     return reply.code(500).send({ status: 0, message: 'حدث خطأ في الخادم، حاول مرة اخرى' });

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { cardLookup } from './cardKey.ts';
 import { ok, type Ctx } from './context.ts';
+import { RetryLater, TURN } from './guard.ts';
 import { amountOf, amountToJson, formatAmount } from './money.ts';
 import type { OrderQueries } from './orderQueries.ts';
 import { asciiDigits, bodyOf, readText, Refusal } from './request.ts';
@@ -16,10 +17,14 @@ import type { AddBalanceResult } from '../src/services/apiTypes.ts';
 
 export const CARD_TRIES = 5;
 export const CUSTOMER_TRIES = 10;
-const HOUR_MS = 3_600_000;
+/** The window of the per-customer cap; older tries are pruned. */
+export const CUSTOMER_TRY_WINDOW_MS = 3_600_000;
+const HOUR_MS = CUSTOMER_TRY_WINDOW_MS;
 
 const WRONG = 'رقم البطاقة او الرقم السري غير صحيح';
-const USED = 'تم استخدام هذه البطاقة سابقا';
+export const USED = 'تم استخدام هذه البطاقة سابقا';
+export const IN_USE = 'البطاقة قيد الاستخدام حاول مرة اخرى';
+const SECRET_DIGITS = 'الرقم السري يجب ان يتكون من 6 ارقام';
 export const CARD_LOCKED = 'تم قفل هذه البطاقة بسبب ادخال رقم سري خاطئ عدة مرات، تواصل مع خدمة العملاء';
 export const TOO_MANY_TRIES = 'محاولات خاطئة كثيرة لشحن الرصيد، حاول مرة أخرى لاحقا';
 
@@ -46,7 +51,9 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx, q: OrderQueries, 
       return { retryAfter: Math.max(1, Math.ceil((oldest + HOUR_MS - now) / 1000)) };
     }
     const card = q.card.get(lookup) as CardRow | undefined;
-    if (card && (card.locked_at !== null || card.failed_attempts >= CARD_TRIES)) throw new Refusal(423, CARD_LOCKED);
+    if (card && card.locked_at !== null) throw new Refusal(423, CARD_LOCKED);
+    // Tries still being checked hold the rest of the card's budget: it is not locked, only busy.
+    if (card && card.failed_attempts >= CARD_TRIES) throw new Refusal(409, IN_USE);
     if (card) q.countCardTry.run(card.id);
     const tryId = Number(q.addTry.run(customerId, new Date(now).toISOString()).lastInsertRowid);
     return { tryId, card, nth: card ? card.failed_attempts + 1 : 0 };
@@ -59,6 +66,12 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx, q: OrderQueries, 
     return true;
   };
 
+  /** Takes a booked try back: it was right, or never checked. */
+  const takeBack = (card: CardRow | undefined, tryId: number): void => {
+    if (card) q.refundCardTry.run(card.id);
+    q.dropTry.run(tryId);
+  };
+
   app.post('/api/buyer/add-balance', async (req, reply) => {
     const me = ctx.customer(req);
     const b = bodyOf(req.body);
@@ -66,7 +79,10 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx, q: OrderQueries, 
       readText(b, 'card_number', 'رقم البطاقة', { trim: true, max: 32 }).replace(/[\s-]/g, ''),
     );
     if (!/^\d{16}$/.test(number)) throw new Refusal(422, 'رقم البطاقة يجب ان يتكون من 16 رقما', 'card_number');
-    const secret = readText(b, 'password', 'الرقم السري', { max: 64 });
+    // Typed on an Arabic keyboard the secret comes in Arabic-Indic or Persian digits.
+    const secret = asciiDigits(readText(b, 'password', 'الرقم السري', { trim: true, max: 64 }));
+    // Not a secret any card has: no guess, so nothing is counted against the card or the customer.
+    if (!/^\d{6}$/.test(secret)) throw new Refusal(422, SECRET_DIGITS, 'password');
 
     const booked = bookTry.immediate(me.id, cardLookup(cardKey, number), Date.now());
     if ('retryAfter' in booked) {
@@ -74,7 +90,16 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx, q: OrderQueries, 
       throw new Refusal(429, TOO_MANY_TRIES);
     }
     const { card, tryId, nth } = booked;
-    const good = card ? await verifySecret(secret, card.secret_hash) : (await burnVerify(secret), false);
+    let good: boolean;
+    try {
+      good = await ctx.guard.hashing.run(TURN.signedIn, `customer ${me.id}`, async () =>
+        card ? await verifySecret(secret, card.secret_hash) : (await burnVerify(secret), false),
+      );
+    } catch (err) {
+      // Turned away by a full line: the secret was never checked, so the try is taken back.
+      if (err instanceof RetryLater) takeBack(card, tryId);
+      throw err;
+    }
     if (!card || !good) {
       if (wrongSecret(card, nth)) throw new Refusal(423, CARD_LOCKED);
       throw new Refusal(422, WRONG);
@@ -83,8 +108,7 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx, q: OrderQueries, 
     const data = db
       .transaction((): AddBalanceResult | null => {
         // A right secret is no failed try.
-        q.refundCardTry.run(card.id);
-        q.dropTry.run(tryId);
+        takeBack(card, tryId);
         if (q.useCard.run(me.id, new Date().toISOString(), card.id).changes === 0) return null;
         const amount = amountOf(card.amount);
         const wallet = amountOf(q.wallet.get(me.id)) + amount;

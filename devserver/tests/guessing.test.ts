@@ -5,7 +5,7 @@ import { after, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { HashLine } from '../guard.ts';
+import { HashLine, TURN } from '../guard.ts';
 import { ARABIC, useServer, type Harness } from './harness.ts';
 
 const DEMO = '07701234567';
@@ -92,7 +92,7 @@ describe('login guessing limits', () => {
 });
 
 describe('the hashing line', () => {
-  const h = useServer({ scryptN: 2 ** 15, guard: { hashing: 1, waiting: 2, waitingPerAddress: 1 } });
+  const h = useServer({ scryptN: 2 ** 15, guard: { hashing: 1, waiting: 2, waitingPerKey: 2 } });
 
   it('turns logins away with 503 and the JSON reply when full', async () => {
     const replies = await Promise.all(Array.from({ length: 8 }, () => client(h)(DEMO, 'novilla123')));
@@ -104,23 +104,37 @@ describe('the hashing line', () => {
     assert.equal((await client(h)(DEMO, 'novilla123')).json.status, 1);
   });
 
-  it('serves addresses in turn, those without a recent failure first', async () => {
-    const line = new HashLine({ hashing: 1, waiting: 10, waitingPerAddress: 3 });
+  it('serves the turns in order, and the keys of a turn one after another', async () => {
+    const line = new HashLine({ hashing: 1, waiting: 3, waitingPerKey: 2 });
     const order: string[] = [];
     let release!: () => void;
-    const first = line.run('a', () => new Promise<void>((r) => (release = r)));
+    const first = line.run(TURN.guess, 'a', () => new Promise<void>((r) => (release = r)));
     const job = (name: string) => async () => void order.push(name);
     const waiting = [
-      line.run('flood', job('flood-1')),
-      line.run('flood', job('flood-2')),
-      line.run('other', job('other-1')),
-      line.run('customer', job('customer'), true),
-      line.run('flood', job('flood-3')),
+      line.run(TURN.guess, 'flood', job('guess-1')),
+      line.run(TURN.guess, 'flood', job('guess-2')),
+      line.run(TURN.guess, 'other', job('guess-other')),
+      line.run(TURN.signup, 'flood', job('signup')),
+      line.run(TURN.signedIn, 'customer 7', job('signed-in')),
+      line.run(TURN.customer, 'mobile 0770', job('customer-1')),
+      line.run(TURN.customer, 'mobile 0770', job('customer-2')),
+      line.run(TURN.customer, 'mobile 0771', job('customer-other')),
     ];
-    await assert.rejects(line.run('flood', job('flood-4')), { httpStatus: 503 });
+    // The guesses' room is full and the key has its two: refused, while the customers' room still takes more.
+    await assert.rejects(line.run(TURN.guess, 'new', job('guess-new')), { httpStatus: 503 });
+    await assert.rejects(line.run(TURN.customer, 'mobile 0770', job('customer-3')), { httpStatus: 503 });
     release();
     await Promise.all([first, ...waiting]);
-    assert.deepEqual(order, ['customer', 'flood-1', 'other-1', 'flood-2', 'flood-3']);
+    assert.deepEqual(order, [
+      'customer-1',
+      'customer-other',
+      'customer-2',
+      'signed-in',
+      'signup',
+      'guess-1',
+      'guess-other',
+      'guess-2',
+    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, useIsFocused, type Theme } from '@react-navigation/native';
-import { Component, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,9 +10,11 @@ import { ROUTES, SCREENS } from './screens';
 import { dispatchBackPress, useBackHandler } from '../navigation/back';
 import { createAppDrawer } from '../navigation/drawerNavigator';
 import { createNavRef, go, openDrawer, restartApp, setRestartHook } from '../navigation/navigation';
-import { DRAWER_LOCKED, INITIAL_ROUTE, type RouteParams } from '../navigation/routes';
+import { DRAWER_LOCKED, INITIAL_ROUTE, type RouteName, type RouteParams } from '../navigation/routes';
 import { GUEST, SessionContext, type SessionState } from '../navigation/session';
+import { useSessionEndAlert } from '../navigation/sessionEnd';
 import { useAfterFirstFrame } from '../navigation/useAfterFirstFrame';
+import { reportError } from '../services/errorReport';
 import { platform } from '../services/platform';
 import { readSession, userOf } from '../services/session';
 import { AlertHost, clearAlerts, useAlertShown } from '../ui/alerts';
@@ -47,10 +49,11 @@ function FreshOnEveryVisit({ children }: { children: ReactNode }) {
   return focused ? <Suspense fallback={<LoadingOverlay visible />}>{children}</Suspense> : null;
 }
 
-function Navigator({ logged }: { logged: boolean }) {
+function Navigator({ logged, startAt }: { logged: boolean; startAt: RouteName }) {
   return (
     <Drawer.Navigator
-      initialRouteName={INITIAL_ROUTE}
+      // The signed-in navigator always starts at home.
+      initialRouteName={logged ? INITIAL_ROUTE : startAt}
       backBehavior="none"
       drawerContent={() => <DrawerMenu />}
       drawerWidth={sizes.drawerWidth}
@@ -70,9 +73,10 @@ function Navigator({ logged }: { logged: boolean }) {
 }
 
 /** One run of the application: reads the session, starts push, draws a navigator. */
-function AppRoot() {
+function AppRoot({ startAt }: { startAt: RouteName }) {
   const navRef = useMemo(() => createNavRef(), []);
   const [state, setState] = useState<SessionState>(GUEST);
+  useSessionEndAlert(state.logged);
 
   useEffect(() => {
     let alive = true;
@@ -99,7 +103,7 @@ function AppRoot() {
           documentTitle={{ formatter: () => 'Novilla' }}
         >
           {/* The signed-in navigator replaces the guest one and starts at home. */}
-          <Navigator key={state.logged ? 'signed-in' : 'guest'} logged={state.logged} />
+          <Navigator key={state.logged ? 'signed-in' : 'guest'} logged={state.logged} startAt={startAt} />
         </NavigationContainer>
       </ShellLinksContext.Provider>
     </SessionContext.Provider>
@@ -116,8 +120,9 @@ class CrashBoundary extends Component<{ children: ReactNode }, BoundaryState> {
     return { failed: true };
   }
 
-  componentDidCatch(): void {
-    // Nothing is logged: the error may carry customer data.
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // Only a scrubbed copy leaves: the error may carry customer data.
+    reportError(error, info.componentStack);
   }
 
   render() {
@@ -126,7 +131,7 @@ class CrashBoundary extends Component<{ children: ReactNode }, BoundaryState> {
       <View style={styles.crash}>
         <AppText style={styles.crashTitle}>حدث خطأ غير متوقع</AppText>
         <AppText style={styles.crashText}>نعتذر عن ذلك. أعد تشغيل التطبيق للمتابعة.</AppText>
-        <Pressable role="button" accessibilityRole="button" onPress={restartApp} style={styles.crashButton}>
+        <Pressable role="button" accessibilityRole="button" onPress={() => restartApp()} style={styles.crashButton}>
           <AppText style={styles.crashButtonText}>إعادة تشغيل التطبيق</AppText>
         </Pressable>
       </View>
@@ -140,6 +145,7 @@ const FONT_WAIT_MS = 3000;
 /** The application: fonts first, then one run of the root per start. */
 export function AppHost() {
   const [run, setRun] = useState(0);
+  const [startAt, setStartAt] = useState<RouteName>(INITIAL_ROUTE);
   // In the browser the fonts were asked for as the bundle started, and are often in by now.
   const [fontWaitOver, setFontWaitOver] = useState(appFontsLoaded);
   const [screensLoading] = useState(loadFirstScreens);
@@ -153,8 +159,9 @@ export function AppHost() {
       () => mounted && setFontWaitOver(true),
       () => mounted && setFontWaitOver(true),
     );
-    setRestartHook(() => {
+    setRestartHook((route) => {
       clearAlerts();
+      setStartAt(route ?? INITIAL_ROUTE);
       setRun((r) => r + 1);
     });
     const timer = setTimeout(() => setFontWaitOver(true), FONT_WAIT_MS);
@@ -182,7 +189,7 @@ export function AppHost() {
           <Hideable hidden={alertShown} style={styles.app}>
             {ready && (
               <CrashBoundary key={run}>
-                <AppRoot />
+                <AppRoot startAt={startAt} />
               </CrashBoundary>
             )}
           </Hideable>

@@ -34,32 +34,45 @@ export const SIGNED_IN_MENU: Entry[] = [
   { name: 'الشروط و الاحكام', icon: 'check-circle', route: 'terms' },
 ];
 
-function openEntry(entry: Entry) {
-  if (entry.route === 'terms') go('terms', { to: 'home' });
-  else go(entry.route);
+/** A move from the menu; the drawer closes also when the route asked for is the one shown. */
+function openFrom(route: RouteName) {
+  if (route === 'terms') go('terms', { to: 'home' });
+  else go(route);
+  closeDrawer();
 }
 
-/** Logout: the device forgets the session whatever the server answers. */
+// The logout request outlives the run that sent it (its first step restarts the
+// app), so whether one is out is known here rather than in a run's state.
+let logoutOut = false;
+
+/** Logout: the device forgets the session whatever the server answers. One at a time. */
 function logout(token: string | null) {
+  if (logoutOut) return;
+  logoutOut = true;
   closeDrawer();
   go('app');
-  api.logout(token).then(
-    (reply) => {
-      showAlert({
-        title: APP_TITLE,
-        message: messageOf(reply),
-        buttons: [
-          {
-            text: OK,
-            onPress: () => {
-              void removeSession().then(restartApp);
+  api
+    .logout(token)
+    .then(
+      (reply) => {
+        showAlert({
+          title: APP_TITLE,
+          message: messageOf(reply),
+          buttons: [
+            {
+              text: OK,
+              onPress: () => {
+                void removeSession().then(() => restartApp());
+              },
             },
-          },
-        ],
-      });
-    },
-    () => showFailureAlert(),
-  );
+          ],
+        });
+      },
+      () => showFailureAlert(),
+    )
+    .finally(() => {
+      logoutOut = false;
+    });
 }
 
 // Moving goes through the app's own navigation layer.
@@ -73,7 +86,7 @@ export function DrawerMenu() {
       {/* Named by what it does; the greeting is read on its own, beside the button. */}
       <CardButton
         label={logged ? 'الملف الشخصي' : 'تسجيل الدخول'}
-        onPress={() => go(logged ? 'profile' : 'login')}
+        onPress={() => openFrom(logged ? 'profile' : 'login')}
         bodyStyle={styles.header}
         drawingOnly
       >
@@ -88,7 +101,7 @@ export function DrawerMenu() {
             key={entry.route}
             role="link"
             accessibilityRole="link"
-            onPress={() => openEntry(entry)}
+            onPress={() => openFrom(entry.route)}
             style={styles.entry}
           >
             <AppText style={styles.entryText} numberOfLines={1}>
@@ -101,7 +114,7 @@ export function DrawerMenu() {
       <Pressable
         role="button"
         accessibilityRole="button"
-        onPress={() => (logged ? logout(tokenOf(session)) : go('login'))}
+        onPress={() => (logged ? logout(tokenOf(session)) : openFrom('login'))}
         style={styles.footer}
       >
         <AppText style={styles.footerText}>{logged ? 'تسجيل الخروج' : 'تسجيل الدخول'}</AppText>

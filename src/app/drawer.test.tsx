@@ -2,8 +2,19 @@ import { act, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { claimsSwipe, DrawerPanel, endsOpen } from '../navigation/DrawerPanel';
-import { alertShown, press, renderApp, routeShown } from '../testing/harness';
-import { isDrawerOpen } from '../testing/navigation';
+import {
+  alertShown,
+  backend,
+  findAlert,
+  isSignedInDrawer,
+  press,
+  pressAlertButton,
+  renderApp,
+  routeShown,
+  waitFor,
+} from '../testing/harness';
+import { currentParams, isDrawerOpen } from '../testing/navigation';
+import { holdReplies } from '../testing/slowStore';
 
 // What a screen reader (and a customer) can reach, unlike the screen tests' default.
 const reachable = { includeHiddenElements: false };
@@ -107,5 +118,57 @@ describe('where a swipe leaves the drawer (width 280, moves in points, speeds in
     ['open, far to the right but flung back', true, 200, -0.6, true],
   ])('%s', (_name, wasOpen, dx, vx, open) => {
     expect(endsOpen(wasOpen, dx, vx, 280)).toBe(open);
+  });
+});
+
+describe('an entry for the screen shown', () => {
+  it.each([
+    ['home', 'الرئيسية', undefined],
+    ['terms', 'الشروط و الاحكام', { to: 'home' }],
+  ] as const)('%s: the drawer closes and the screen stays', async (route, entry, params) => {
+    backend().on('GET /api/terms-and-conditions', { json: { status: 1, data: { content: '<p>الشروط</p>' } } });
+    await renderApp();
+    if (route !== 'home') await press(screen.getByText(entry, { includeHiddenElements: true }));
+    await press(menuButton());
+    expect(isDrawerOpen()).toBe(true);
+    await press(screen.getByText(entry, reachable));
+    expect(isDrawerOpen()).toBe(false);
+    expect(routeShown()).toBe(route);
+    if (params) expect(currentParams()).toEqual(params);
+  });
+});
+
+describe('logout', () => {
+  const LOGOUT = '/api/auth/logout';
+  // Pressed as soon as the restarted app draws its menu, before a customer could slide it in.
+  const logoutButton = () => screen.getByText('تسجيل الخروج', { includeHiddenElements: true });
+
+  it('sends one request however often it is pressed while that one is out, and shows one alert', async () => {
+    backend().on(`GET ${LOGOUT}`, { json: { status: 1, message: 'تم تسجيل الخروج بنجاح' } });
+    await renderApp({ session: true });
+    const release = holdReplies((path) => path === LOGOUT);
+    await press(logoutButton());
+    // The first step starts the app again, still signed in: its menu offers the logout again.
+    await waitFor(() => expect(isSignedInDrawer()).toBe(true));
+    await press(logoutButton());
+    await press(logoutButton());
+    release();
+    await findAlert('تم تسجيل الخروج بنجاح');
+    expect(backend().requestsTo(LOGOUT)).toHaveLength(1);
+    await pressAlertButton('موافق');
+    await waitFor(() => expect(isSignedInDrawer()).toBe(false));
+    expect(alertShown()).toBe(false);
+  });
+
+  it('can be pressed again once the request has failed', async () => {
+    backend().on(`GET ${LOGOUT}`, { offline: true });
+    await renderApp({ session: true });
+    await press(logoutButton());
+    await findAlert('تأكد من الاتصال بالانترنت');
+    await pressAlertButton('موافق');
+    await waitFor(() => expect(isSignedInDrawer()).toBe(true));
+    await press(logoutButton());
+    await findAlert('تأكد من الاتصال بالانترنت');
+    expect(backend().requestsTo(LOGOUT)).toHaveLength(2);
   });
 });

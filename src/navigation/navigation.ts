@@ -4,6 +4,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 
+import { dropRoundTrip, noteMove } from './roundTrip';
 import type { RouteName, RouteParams } from './routes';
 import { platform } from '../services/platform';
 
@@ -12,15 +13,17 @@ export type NavRef = NavigationContainerRefWithCurrent<RouteParams>;
 // The live root's navigator and restart hook. A restart replaces both, so no
 // navigation state outlives the root it belonged to.
 let currentRef: NavRef | null = null;
-let restartHook: (() => void) | null = null;
+let restartHook: ((startAt?: RouteName) => void) | null = null;
 
 export function createNavRef(): NavRef {
   const ref = createNavigationContainerRef<RouteParams>();
   currentRef = ref;
+  // A new run keeps nothing of what the screens of the last one held.
+  dropRoundTrip();
   return ref;
 }
 
-export function setRestartHook(hook: (() => void) | null): void {
+export function setRestartHook(hook: ((startAt?: RouteName) => void) | null): void {
   restartHook = hook;
 }
 
@@ -38,6 +41,7 @@ export function go<R extends RouteName>(route: R, ...args: ParamArgs<R>): void {
   }
   const ref = currentRef;
   if (!ref || !ref.isReady()) return;
+  noteMove(currentRoute(), route);
   const [params] = args;
   // The navigator's own typing cannot follow a generic route name.
   const navigate = ref.navigate as unknown as (name: string, params?: object, options?: { merge?: boolean }) => void;
@@ -62,9 +66,12 @@ export function closeDrawer(): void {
   if (currentRef?.isReady()) currentRef.dispatch(DrawerActions.closeDrawer());
 }
 
-/** Discards the running application and starts it again: only the store survives. */
-export function restartApp(): void {
-  restartHook?.();
+/**
+ * Discards the running application and starts it again: only the store survives.
+ * `startAt`: the route a guest's new run opens on instead of home.
+ */
+export function restartApp(startAt?: RouteName): void {
+  restartHook?.(startAt);
 }
 
 /** Closes the application where the platform lets an app close itself. */

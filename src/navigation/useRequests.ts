@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { RequestFailure } from '../services/api';
 import { showFailureAlert } from '../ui/alerts';
 
 export type SendOptions<R> = {
@@ -21,7 +22,7 @@ export type Pending<R> = Promise<R> | ((signal: AbortSignal) => Promise<R>);
 
 /**
  * A screen's requests: its loading flag, the failure alert on no reply or a
- * body that is not JSON, "latest wins" per key, and nothing at all once the
+ * body that is not JSON (none for a session the server ended), "latest wins" per key, and nothing at all once the
  * screen has been left (what is still out is aborted).
  *
  * `onReply` may return a promise (a reply that waits for a store read): the
@@ -69,10 +70,11 @@ export function useRequests() {
             const keep = typeof options.keepLoading === 'function' ? options.keepLoading(reply) : !!options.keepLoading;
             if (!keep) setLoading(false);
           },
-          () => {
+          (error: unknown) => {
             if (!current()) return;
             setLoading(false);
-            showFailureAlert();
+            // An ended session has its own alert, which leads to the login.
+            if (!(error instanceof RequestFailure && error.kind === 'session-ended')) showFailureAlert();
             options.onFailure?.();
           },
         )

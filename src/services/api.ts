@@ -2,9 +2,12 @@ import type * as T from './apiTypes';
 import { API_BASE_URL } from './config';
 
 /** Why a request produced no usable reply. */
-export type FailureKind = 'no-reply' | 'timeout' | 'not-json';
+export type FailureKind = 'no-reply' | 'timeout' | 'not-json' | 'session-ended';
 
-/** The one failure type of every request: no reply, or a body that is not JSON. */
+/**
+ * The one failure type of every request: no reply, a body that is not JSON, or
+ * (`session-ended`) a customer request that the server refused for its token.
+ */
 export class RequestFailure extends Error {
   constructor(readonly kind: FailureKind) {
     super(`request failed: ${kind}`);
@@ -16,6 +19,31 @@ export class RequestFailure extends Error {
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 export type Headers = Record<string, string>;
+
+const LOGOUT_PATH = '/api/auth/logout';
+
+/** Told of the server's message when it ends the signed-in customer's session. */
+export type SessionEndedListener = (message: string) => void;
+
+// The signed-in root's listener; none while the customer is a guest.
+let sessionEndedListener: SessionEndedListener | null = null;
+
+/**
+ * Listens for a customer request answered with HTTP 401 (the token has ended on
+ * the server). The request then fails with `session-ended` instead of handing the
+ * screen a refusal that it would show as an empty list. Returns the way to stop.
+ */
+export function listenForSessionEnd(listener: SessionEndedListener): () => void {
+  sessionEndedListener = listener;
+  return () => {
+    if (sessionEndedListener === listener) sessionEndedListener = null;
+  };
+}
+
+/** A request that carried a customer's token (a guest sends none, or "Bearer " alone). */
+function carriesToken(headers: Headers): boolean {
+  return /^Bearer \S/.test(headers.Authorization ?? '');
+}
 
 /** The session record's token, or nothing for a guest. */
 type Token = string | null | undefined;
@@ -64,6 +92,7 @@ export async function request<Shape = object>(
     controller.abort();
   }, REQUEST_TIMEOUT_MS);
   let text: string;
+  let httpStatus: number;
   try {
     const response = await fetch(`${API_BASE_URL}${path}`, {
       method,
@@ -71,6 +100,7 @@ export async function request<Shape = object>(
       body: method === 'POST' && body !== undefined ? JSON.stringify(body) : undefined,
       signal: controller.signal,
     });
+    httpStatus = response.status;
     text = await response.text();
   } catch {
     throw new RequestFailure(timedOut ? 'timeout' : 'no-reply');
@@ -78,13 +108,21 @@ export async function request<Shape = object>(
     clearTimeout(timer);
   }
   let parsed: unknown;
+  let json = true;
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new RequestFailure('not-json');
+    json = false;
   }
   // A JSON value that is not an object (a bare number, a list) holds no envelope.
-  return (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}) as Reply<Shape>;
+  const reply = (json && isRecord(parsed) ? parsed : {}) as Reply<Shape>;
+  // The logout ends the session anyway: its own reply is shown as it is.
+  if (httpStatus === 401 && sessionEndedListener && carriesToken(headers) && path !== LOGOUT_PATH) {
+    sessionEndedListener(messageOf(reply));
+    throw new RequestFailure('session-ended');
+  }
+  if (!json) throw new RequestFailure('not-json');
+  return reply;
 }
 
 // ------------------------------------------------------------------ readers
@@ -132,7 +170,7 @@ export function messageOf(reply: Reply): string {
 
 export const api = {
   logout: (token: Token, signal?: AbortSignal) =>
-    request<T.ApiReply>('GET', '/api/auth/logout', headerSets.bearer(token), undefined, signal),
+    request<T.ApiReply>('GET', LOGOUT_PATH, headerSets.bearer(token), undefined, signal),
   mainClassifications: (signal?: AbortSignal) =>
     request<T.Envelope<T.MainClassification[]>>(
       'GET',

@@ -20,18 +20,35 @@ export type Scripted =
 
 type Answer = Scripted | ((req: RecordedRequest) => Scripted);
 
-const DEFAULT_REPLY: Scripted = { json: { status: 1, message: '', data: [] } };
+// What an unscripted request gets meanwhile, so that the test runs on to its named failure.
+const UNSCRIPTED_REPLY: Scripted = { json: { status: 1, message: '', data: [] } };
+
+/** Home's requests at every start: empty lists, unless the test scripts them itself. */
+const START_REQUESTS = [
+  'GET /api/products-in-main-classifications',
+  'POST /api/get-products-with-type',
+  'GET /api/sliders',
+];
 
 export class FakeBackend {
   readonly requests: RecordedRequest[] = [];
+  /** "METHOD /path" of every request that no script answered: the test fails on them. */
+  readonly unscripted: string[] = [];
   private readonly answers = new Map<string, Answer[]>();
   private offlineAll = false;
+  private startRequestsScripted = false;
 
   /** Scripts `METHOD /api/path`; several calls queue answers, the last one repeats. */
   on(route: string, answer: Answer): this {
     const list = this.answers.get(route) ?? [];
     list.push(answer);
     this.answers.set(route, list);
+    return this;
+  }
+
+  /** Answers home's start-up requests with empty lists where the test gave them no script. */
+  scriptStartRequests(): this {
+    this.startRequestsScripted = true;
     return this;
   }
 
@@ -51,8 +68,14 @@ export class FakeBackend {
   }
 
   private answerFor(req: RecordedRequest): Scripted {
-    const list = this.answers.get(`${req.method} ${req.path}`);
-    if (!list?.length) return this.offlineAll ? { offline: true } : DEFAULT_REPLY;
+    const route = `${req.method} ${req.path}`;
+    const list = this.answers.get(route);
+    if (!list?.length) {
+      if (this.offlineAll) return { offline: true };
+      if (this.startRequestsScripted && START_REQUESTS.includes(route)) return UNSCRIPTED_REPLY;
+      this.unscripted.push(route);
+      return UNSCRIPTED_REPLY;
+    }
     const answer = list.length > 1 ? list.shift()! : list[0];
     return typeof answer === 'function' ? answer(req) : answer;
   }

@@ -1,15 +1,19 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { FakePush, type FakePushOptions } from './fakePush';
 import { testState } from './state';
 import { AppHost } from '../app/AppRoot';
-import { dispatchBackPress } from '../navigation/back';
 import { currentRoute, go } from '../navigation/navigation';
 import type { RouteName, RouteParams } from '../navigation/routes';
 import { platform } from '../services/platform';
 import { getItem, INTRO_KEY, setItem } from '../services/storage';
+import { FAILURE_MESSAGE, OK } from '../ui/alerts';
 
 export { screen, fireEvent, waitFor, act, within };
+
+/** The text of the loading overlay. */
+export const OVERLAY = 'جار التحميل';
 
 export function backend() {
   return testState.backend;
@@ -79,6 +83,7 @@ export async function renderApp(options: RenderOptions = {}) {
   if (session) seeded.loggedUserData = session === true ? DEMO_SESSION : session;
   await seedStore(seeded);
   const platformFakes = fakePlatform(push);
+  backend().scriptStartRequests();
   const result = render(<AppHost />);
   // A test file's first render runs most of React Native's modules for the first time (and, on a
   // cold cache, transforms them), which can take seconds on a busy machine.
@@ -100,9 +105,10 @@ export function routeShown(): RouteName | undefined {
   return currentRoute();
 }
 
+/** The hardware back button, as Android's native side reports it to React Native's `BackHandler`. */
 export async function pressBack() {
   await act(async () => {
-    dispatchBackPress();
+    DeviceEventEmitter.emit('hardwareBackPress');
   });
 }
 
@@ -123,6 +129,17 @@ export function alertShown(): boolean {
   return screen.queryByTestId(ALERT) !== null;
 }
 
+/** No alert of the app's alert host is on screen. */
+export function expectNoAlert(): void {
+  expect(screen.queryByTestId(ALERT)).toBeNull();
+}
+
+/** Waits for the failure alert ("no connection") and closes it by its button. */
+export async function dismissFailureAlert(): Promise<void> {
+  await findAlert(FAILURE_MESSAGE);
+  await pressAlertButton(OK);
+}
+
 /** Presses a button of the alert shown. */
 export async function pressAlertButton(text: string) {
   const dialog = await screen.findByTestId(ALERT);
@@ -138,5 +155,6 @@ export async function press(target: Parameters<typeof fireEvent.press>[0]) {
 }
 
 export function isSignedInDrawer(): boolean {
-  return screen.queryByText('طلباتي') !== null;
+  // The closed drawer is drawn but hidden from the customer: only the harness looks inside it.
+  return screen.queryByText('طلباتي', { includeHiddenElements: true }) !== null;
 }

@@ -1,20 +1,28 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
+import { resetConnection } from './connection';
 import { FakeBackend } from './fakeBackend';
+import { releaseHolds } from './slowStore';
 import { testState } from './state';
 
-// The drawer's menu stays drawn while the drawer is closed, hidden from the
-// screen reader: the screen tests reach its entries without sliding it in. The
-// drawer's own tests look at what is hidden.
-configure({ defaultIncludeHiddenElements: true });
+// A test presses only what a customer can reach; one that needs a hidden element says so.
+configure({ defaultIncludeHiddenElements: false });
 
 beforeEach(async () => {
   testState.backend = new FakeBackend();
   global.fetch = testState.backend.fetch as typeof fetch;
   await AsyncStorage.clear();
+  resetConnection();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('expo-secure-store').__items as Map<string, string>).clear();
+});
+
+// A request no test scripted would be answered by chance: it fails the test, named.
+afterEach(() => {
+  releaseHolds();
+  const unscripted = [...new Set(testState.backend.unscripted)];
+  if (unscripted.length) throw new Error(`Requests the test did not script: ${unscripted.join(', ')}`);
 });
 
 // React Navigation still schedules through InteractionManager; its deprecation notice is noise here.

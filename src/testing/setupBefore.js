@@ -30,3 +30,10 @@ jest.mock('expo-font', () => ({
 
 // Window insets are measured natively; the library's own mock gives fixed ones.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The connection's native module: connected, unless a test takes it away (src/testing/connection.ts).
+Object.defineProperty(require('react-native/Libraries/BatchedBridge/NativeModules').default, 'RNCNetInfo', {
+  configurable: true,
+  enumerable: true,
+  value: require('./connection').fakeConnectionModule,
+});

@@ -12,16 +12,29 @@ export function holdStoreReads(key: string): () => void {
     if (k === key) await gate;
     return (original as (...a: unknown[]) => Promise<string | null>)(k, ...rest);
   }) as typeof AsyncStorage.getItem;
-  return () => {
+  const release = () => {
     AsyncStorage.getItem = original;
     open();
   };
+  undoes.push(release);
+  return release;
+}
+
+// Holds still in place when a test ends; the harness undoes them after each test.
+const undoes: (() => void)[] = [];
+
+/** Lifts every hold a test left in place (run after each test). */
+export function releaseHolds(): void {
+  undoes
+    .splice(0)
+    .reverse()
+    .forEach((undo) => undo());
 }
 
 /**
  * Replies to the requests that `held` picks wait until the returned release is
- * called: a slow backend. Release before the test ends, or the requests' time
- * limits outlive it.
+ * called: a slow backend. A held request that is aborted (the screen was left,
+ * or its time limit ran out) fails at once, as a real one would.
  */
 export function holdReplies(held: (path: string, body: unknown) => boolean): () => void {
   let open!: () => void;
@@ -29,8 +42,19 @@ export function holdReplies(held: (path: string, body: unknown) => boolean): () 
   const original = global.fetch;
   global.fetch = (async (...args: Parameters<typeof fetch>) => {
     const body = typeof args[1]?.body === 'string' ? JSON.parse(args[1].body) : undefined;
-    if (held(new URL(String(args[0])).pathname, body)) await gate;
+    if (held(new URL(String(args[0])).pathname, body)) {
+      const signal = args[1]?.signal;
+      await new Promise<void>((resolve, reject) => {
+        if (signal?.aborted) return reject(new Error('aborted'));
+        signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        void gate.then(resolve);
+      });
+    }
     return original(...args);
   }) as typeof fetch;
+  undoes.push(() => {
+    global.fetch = original;
+    open();
+  });
   return open;
 }

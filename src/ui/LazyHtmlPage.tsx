@@ -1,29 +1,46 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 import { showFailureAlert } from './alerts';
 
 type Props = { html: string };
+type View = ComponentType<Props>;
 
 // The HTML view and its parser weigh a quarter of the app's JavaScript, and only
 // the help and terms pages draw it: it is fetched the first time one is shown.
-// A part that cannot be fetched (no connection) leaves the page empty, with the
-// failure alert, never the crash page.
-const Nothing: ComponentType<Props> = () => null;
+// Only code that arrived is kept: a fetch that failed (no connection) shows the
+// failure alert, leaves the page empty, and the next page shown fetches again.
+let loaded: View | null = null;
+let pending: Promise<View> | null = null;
 
-const HtmlPageView = lazy(() =>
-  import('./HtmlPage').then(
-    (m): { default: ComponentType<Props> } => ({ default: m.HtmlPage }),
-    () => {
-      showFailureAlert();
-      return { default: Nothing };
+function fetchView(): Promise<View> {
+  pending ??= import('./HtmlPage').then(
+    (m) => {
+      loaded = m.HtmlPage;
+      pending = null;
+      return m.HtmlPage;
     },
-  ),
-);
+    (error: unknown) => {
+      pending = null;
+      throw error;
+    },
+  );
+  return pending;
+}
 
 export function LazyHtmlPage({ html }: Props) {
-  return (
-    <Suspense fallback={null}>
-      <HtmlPageView html={html} />
-    </Suspense>
-  );
+  const [HtmlView, setHtmlView] = useState<View | null>(() => loaded);
+
+  useEffect(() => {
+    if (HtmlView) return;
+    let shown = true;
+    fetchView().then(
+      (view) => shown && setHtmlView(() => view),
+      () => shown && showFailureAlert(),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [HtmlView]);
+
+  return HtmlView ? <HtmlView html={html} /> : null;
 }

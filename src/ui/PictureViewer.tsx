@@ -1,21 +1,21 @@
-import { Image } from 'expo-image';
-import { useRef } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from './icons';
 import { ModalLayer, useModalFocus } from './modal';
 import { colors } from './theme';
-import { pageKeys, usePager } from './usePager';
+import { ZoomableImage } from './ZoomableImage';
+import type { Side } from './ZoomableImage.types';
 
 export const LABEL_CLOSE_VIEWER = 'إغلاق الصورة';
 export const LABEL_VIEWER = 'صور المنتج';
 
 /**
- * The product's pictures over the whole window on black, fitted without
- * cropping, opened at `start`. Swipes and the arrow keys page them right to
- * left, as the carousel under it stands. It is drawn in the app's own tree (not
- * a native modal) so alerts and toasts stay above it, and is modal there:
- * focus comes into it, Escape and × close it, and what is under it is hidden.
+ * The pictures over the whole window on black, one at a time, fitted without
+ * cropping and zoomable. It is drawn in the app's own tree (not a native
+ * modal) so alerts and toasts stay above it, and is modal there: focus comes
+ * into it and goes back to the picture that opened it, and what is under it
+ * is hidden from the screen reader. Escape and the arrows are the picture's.
  */
 export function PictureViewer({
   pictures,
@@ -25,14 +25,17 @@ export function PictureViewer({
 }: {
   pictures: string[];
   start: number;
-  /** The product's title: the pictures' text alternative. */
+  /** The product's title, in the viewer's name. */
   title: string;
   onClose: () => void;
 }) {
+  const [index, setIndex] = useState(start);
   const box = useRef<View>(null);
-  useModalFocus(box, true, onClose);
-  const { list, width, show, onScroll, getItemLayout } = usePager<string>(pictures.length, start);
-
+  useModalFocus(box);
+  // Pictures run right to left, as the carousel's: the next one lies on the left.
+  const turn = (side: Side) =>
+    setIndex((i) => Math.min(pictures.length - 1, Math.max(0, i + (side === 'left' ? 1 : -1))));
+  const uri = pictures[index];
   return (
     <ModalLayer>
       <View
@@ -42,32 +45,9 @@ export function PictureViewer({
         aria-modal
         accessibilityViewIsModal
         aria-label={title === '' ? LABEL_VIEWER : `${LABEL_VIEWER}: ${title}`}
-        {...pageKeys(show)}
       >
-        <FlatList
-          ref={list}
-          horizontal
-          inverted
-          pagingEnabled
-          data={pictures}
-          keyExtractor={(_, i) => String(i)}
-          showsHorizontalScrollIndicator={false}
-          initialScrollIndex={start}
-          getItemLayout={getItemLayout}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          renderItem={({ item, index }) => (
-            <Image
-              source={{ uri: item }}
-              style={[styles.picture, { width }]}
-              contentFit="contain"
-              cachePolicy="memory-disk"
-              transition={0}
-              accessible={false}
-              accessibilityLabel={`${title} ${index + 1}`}
-            />
-          )}
-        />
+        {/* A new picture starts unzoomed. */}
+        {uri !== undefined && <ZoomableImage key={index} uri={uri} onPage={turn} onClose={onClose} />}
         <IconButton
           name="times"
           label={LABEL_CLOSE_VIEWER}
@@ -83,6 +63,12 @@ export function PictureViewer({
 
 const styles = StyleSheet.create({
   viewer: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, zIndex: 200, elevation: 200 },
-  picture: { height: '100%' },
-  close: { position: 'absolute', top: 12, right: 12 },
+  // On a dimmed round, × stays seen over a light picture zoomed to the corner.
+  close: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    borderRadius: 28,
+    backgroundColor: colors.sheetDim,
+  },
 });

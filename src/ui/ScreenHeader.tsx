@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { IconButton } from './icons';
+import { OfflineBar } from './OfflineBar';
 import { colors, sizes, space } from './theme';
 
 export const LABEL_MENU = 'القائمة';
@@ -28,27 +29,30 @@ export function ScreenHeader({
   titleSize?: number;
 }) {
   return (
-    <View style={styles.bar} role="banner">
-      <View style={[styles.side, styles.leftSide]}>
-        {left ??
-          (onBack ? (
-            <IconButton name="chevron-left" label={LABEL_BACK} color={colors.titleOnTheme} onPress={onBack} />
-          ) : null)}
+    <>
+      <View style={styles.bar} role="banner">
+        <View style={[styles.side, styles.leftSide]}>
+          {left ??
+            (onBack ? (
+              <IconButton name="chevron-left" label={LABEL_BACK} color={colors.titleOnTheme} onPress={onBack} />
+            ) : null)}
+        </View>
+        <AppText
+          style={[styles.title, titleSize !== undefined && { fontSize: titleSize }]}
+          numberOfLines={1}
+          role="heading"
+          aria-level={1}
+        >
+          {title}
+        </AppText>
+        <View style={[styles.side, styles.rightSide]}>
+          {onMenu ? (
+            <IconButton name="bars" label={LABEL_MENU} color={colors.titleOnTheme} onPress={onMenu} size={24} />
+          ) : null}
+        </View>
       </View>
-      <AppText
-        style={[styles.title, titleSize !== undefined && { fontSize: titleSize }]}
-        numberOfLines={1}
-        role="heading"
-        aria-level={1}
-      >
-        {title}
-      </AppText>
-      <View style={[styles.side, styles.rightSide]}>
-        {onMenu ? (
-          <IconButton name="bars" label={LABEL_MENU} color={colors.titleOnTheme} onPress={onMenu} size={24} />
-        ) : null}
-      </View>
-    </View>
+      <OfflineBar />
+    </>
   );
 }
 

@@ -1,6 +1,6 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { showAlert, showNotificationAlert } from './alerts';
+import { showAlert } from './alerts';
 import { LONG_TEXTS } from '../testing/fixtures';
 import {
   act,
@@ -42,8 +42,10 @@ describe('an alert with a long text from the server', () => {
   it.each([
     ['a long title', () => showAlert({ title: LONG_TEXTS[1][1], message: 'رسالة', buttons: [{ text: 'موافق' }] })],
     [
+      // What a push notification shows: the shop's own title and message, over any other alert.
       'a long notification title and message',
-      () => showNotificationAlert({ title: LONG_TEXTS[2][1], message: LONG_TEXTS[0][1] }),
+      () =>
+        showAlert({ title: LONG_TEXTS[2][1], message: LONG_TEXTS[0][1], buttons: [{ text: 'موافق' }], urgent: true }),
     ],
   ])('%s keeps "موافق" in reach and closes with it', async (_name, show) => {
     await renderApp();
@@ -69,14 +71,6 @@ describe('an alert with a long text from the server', () => {
     expectButtonOutsideTexts('موافق');
     await pressAlertButton('موافق');
     expect(chosen).toHaveBeenCalledTimes(1);
-  });
-
-  it('a notification without texts still shows and closes', async () => {
-    await renderApp();
-    await act(async () => showNotificationAlert({}));
-    await findAlert();
-    await pressAlertButton('موافق');
-    expect(alertShown()).toBe(false);
   });
 });
 

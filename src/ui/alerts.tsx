@@ -6,7 +6,6 @@ import { AppText } from './AppText';
 import { LongText } from './LongText';
 import { useModalFocus } from './modal';
 import { colors, sizes, space, type } from './theme';
-import { textOf } from '../services/api';
 
 export const APP_TITLE = 'Novilla';
 export const OK = 'موافق';
@@ -75,15 +74,6 @@ export function showFailureAlert(): void {
 /** The one-button alert most screens use: the app title, a message, "موافق". */
 export function showMessage(message: string, onOk?: () => void): void {
   showAlert({ title: APP_TITLE, message, buttons: [{ text: OK, onPress: onOk }] });
-}
-
-/**
- * The alert of a push notification: its own title and message (both from the
- * shop, of any length), and "موافق", which only closes it.
- */
-export function showNotificationAlert(data: { title?: unknown; message?: unknown } | null | undefined): void {
-  const title = textOf(data?.title);
-  showAlert({ title: title === '' ? undefined : title, message: textOf(data?.message), buttons: [{ text: OK }] });
 }
 
 /** Room the alert leaves free above and below it, so that it never fills the window. */

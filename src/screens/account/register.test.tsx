@@ -1,5 +1,6 @@
 import { PUSH_TOKEN_WAIT_MS } from './pushToken';
 import { SIGN_IN_REPLIES } from './signInReplies.testing';
+import { restartApp } from '../../navigation/navigation';
 import { API_BASE_URL } from '../../services/config';
 import { noPushClient } from '../../services/noPushClient';
 import { platform } from '../../services/platform';
@@ -220,6 +221,75 @@ describe('registration form', () => {
     await press(screen.getByText('الشروط و الأحكام '));
     expect(routeShown()).toBe('terms');
     expect(currentParams()).toEqual({ to: 'reg' });
+  });
+});
+
+describe('what was typed, across the terms', () => {
+  const TERMS = { json: { status: 1, data: { content: '<p>الشروط</p>' } } };
+  const typed = () => ({
+    phone: screen.getByPlaceholderText('إكتب رقم الهاتف').props.value,
+    name: screen.getByPlaceholderText('الإسم بالكامل').props.value,
+    email: screen.getByPlaceholderText('البريد الإلكتروني').props.value,
+    password: screen.getByPlaceholderText('كلمة المرور').props.value,
+  });
+  const EMPTY = { phone: '', name: '', email: '', password: '' };
+
+  async function typeAndReadTerms() {
+    backend().on('GET /api/terms-and-conditions', TERMS);
+    await openRegister();
+    await fill(GOOD);
+    await press(screen.getByText('الشروط و الأحكام '));
+    expect(routeShown()).toBe('terms');
+    await screen.findByText('الشروط');
+  }
+
+  it("comes back, all but the password, by the terms' back control, and signs up as typed", async () => {
+    backend().on('POST /api/auth/signup', { json: { status: 0, message: 'مرفوض' } });
+    await typeAndReadTerms();
+    await press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(routeShown()).toBe('register');
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
+    expect(typed()).toEqual({ phone: GOOD.phone, name: GOOD.name, email: GOOD.email, password: '' });
+    fireEvent.changeText(screen.getByPlaceholderText('كلمة المرور'), GOOD.password);
+    await register();
+    await findAlert('مرفوض');
+    expect(backend().lastRequestTo('/api/auth/signup')?.body).toMatchObject({
+      mobile: GOOD.phone,
+      name: GOOD.name,
+      email: GOOD.email,
+      area: GOOD.area,
+      gender: 2,
+    });
+  });
+
+  it.each([
+    ['the back button of the terms (home)', pressBack],
+    [
+      'a drawer entry',
+      async () => {
+        backend().on('GET /api/get-all-classifications-categories-sub-categories', { json: { status: 1, data: [] } });
+        await press(screen.getAllByRole('button', { name: 'القائمة' })[0]);
+        await press(screen.getByText('الاقسام'));
+      },
+    ],
+    ['a restart', async () => act(async () => restartApp())],
+  ])('is dropped by %s: registration opens empty', async (_way, leave) => {
+    await typeAndReadTerms();
+    await leave();
+    await goTo('register');
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
+    expect(typed()).toEqual(EMPTY);
+  });
+
+  it('is kept for one return only', async () => {
+    await typeAndReadTerms();
+    await press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(typed().name).toBe(GOOD.name);
+    await press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(routeShown()).toBe('login');
+    await goTo('register');
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
+    expect(typed()).toEqual(EMPTY);
   });
 });
 

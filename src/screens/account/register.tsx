@@ -25,6 +25,7 @@ import { pushTokenForSignup } from './pushToken';
 import { answerSignIn } from './signIn';
 import { useBackHandler } from '../../navigation/back';
 import { go } from '../../navigation/navigation';
+import { keepForRoundTrip, takeRoundTrip } from '../../navigation/roundTrip';
 import { useRequests } from '../../navigation/useRequests';
 import { api } from '../../services/api';
 import { showMessage } from '../../ui/alerts';
@@ -63,9 +64,12 @@ export function registrationFailure(f: Form): string | null {
   ]);
 }
 
+/** What the terms' back control brings back: everything typed but the password. */
+type KeptForm = Omit<Form, 'password'>;
+
 function useRegisterData() {
   const { loading, send } = useRequests();
-  const [form, setForm] = useState<Form>(EMPTY_FORM);
+  const [form, setForm] = useState<Form>(() => ({ ...EMPTY_FORM, ...takeRoundTrip<KeptForm>('register') }));
   const [areas, setAreas] = useState<string[]>([]);
   const pushToken = useRef('');
 
@@ -102,11 +106,17 @@ function useRegisterData() {
     send((signal) => api.signup(body, signal), answerSignIn, { loading: true });
   };
 
-  return { loading, form, set, areas, register };
+  const openTerms = () => {
+    const { password: _password, ...kept } = form;
+    keepForRoundTrip('register', 'terms', kept);
+    go('terms', { to: 'reg' });
+  };
+
+  return { loading, form, set, areas, register, openTerms };
 }
 
 export default function RegisterScreen() {
-  const { loading, form, set, areas, register } = useRegisterData();
+  const { loading, form, set, areas, register, openTerms } = useRegisterData();
 
   useBackHandler(() => go('login'));
 
@@ -160,18 +170,18 @@ export default function RegisterScreen() {
           right={{ label: GENDER_LABEL, options: GENDERS, chosen: form.gender, onChoose: set('gender') }}
           left={{ label: AREA_LABEL, options: areas, chosen: form.area, onChoose: set('area') }}
         />
-        <TermsLine />
+        <TermsLine onOpen={openTerms} />
         <ThemeButton text={REGISTER_BUTTON} onPress={register} />
       </ScrollView>
     </Screen>
   );
 }
 
-function TermsLine() {
+function TermsLine({ onOpen }: { onOpen: () => void }) {
   return (
     <View style={styles.terms}>
       <AppText style={styles.termsText}>{TERMS_TEXT}</AppText>
-      <Pressable role="link" accessibilityRole="link" onPress={() => go('terms', { to: 'reg' })} hitSlop={space.md}>
+      <Pressable role="link" accessibilityRole="link" onPress={onOpen} hitSlop={space.md}>
         <AppText style={styles.termsLink}>{TERMS_LINK}</AppText>
       </Pressable>
     </View>

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { areaLabel, methodLabel } from './orderLabels';
@@ -11,6 +11,7 @@ import { tokenOf } from '../../services/session';
 import { AppText } from '../../ui/AppText';
 import { EmptyNote } from '../../ui/EmptyNote';
 import { Icon } from '../../ui/icons';
+import { pullToRefresh } from '../../ui/pullToRefresh';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, sizes, space, surface, type } from '../../ui/theme';
@@ -57,7 +58,8 @@ export function useInvoiceData() {
   const [emptyText, setEmptyText] = useState('');
   const { open, toggle } = useOpenKeys();
 
-  useEffect(() => {
+  // Sent when the screen is created, and again by a pull on the list.
+  const reload = useCallback(() => {
     send(
       (signal) => api.myInvoices(tokenOf(session), signal),
       (reply) => {
@@ -66,11 +68,12 @@ export function useInvoiceData() {
         if (list.length === 0) setEmptyText(NO_INVOICES);
         setInvoices(list);
       },
-      { loading: true },
+      { loading: true, key: 'invoices' },
     );
   }, [send, session]);
+  useEffect(reload, [reload]);
 
-  return { loading, invoices, emptyText, open, toggle };
+  return { loading, invoices, emptyText, open, toggle, reload };
 }
 
 function keyOf(invoice: InvoiceRecord, index: number): string {
@@ -78,28 +81,27 @@ function keyOf(invoice: InvoiceRecord, index: number): string {
 }
 
 export default function InvoiceScreen() {
-  const { loading, invoices, emptyText, open, toggle } = useInvoiceData();
+  const { loading, invoices, emptyText, open, toggle, reload } = useInvoiceData();
   useBackHandler(() => go('home'));
 
   return (
     <Screen loading={loading}>
       <ScreenHeader title={INVOICES_TITLE} onBack={() => go('home')} onMenu={openDrawer} />
-      {invoices.length === 0 ? (
-        emptyText !== '' && <EmptyNote text={emptyText} icon="file-text-o" />
-      ) : (
-        <FlatList
-          style={styles.list}
-          data={invoices}
-          keyExtractor={keyOf}
-          extraData={open}
-          initialNumToRender={8}
-          windowSize={7}
-          renderItem={({ item, index }) => {
-            const key = keyOf(item, index);
-            return <InvoiceEntry invoice={item} entryKey={key} open={open.has(key)} onToggle={toggle} />;
-          }}
-        />
-      )}
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={invoices.length === 0 && styles.nothing}
+        {...pullToRefresh(reload)}
+        ListEmptyComponent={emptyText !== '' ? <EmptyNote text={emptyText} icon="file-text-o" /> : null}
+        data={invoices}
+        keyExtractor={keyOf}
+        extraData={open}
+        initialNumToRender={8}
+        windowSize={7}
+        renderItem={({ item, index }) => {
+          const key = keyOf(item, index);
+          return <InvoiceEntry invoice={item} entryKey={key} open={open.has(key)} onToggle={toggle} />;
+        }}
+      />
     </Screen>
   );
 }
@@ -165,6 +167,7 @@ function Lines({ lines }: { lines: [string, string][] }) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  nothing: { flexGrow: 1 },
   entry: { borderBottomWidth: 1, borderBottomColor: colors.border },
   head: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { areaLabel, isDelivered, methodLabel, statusOfOrder } from './orderLabels';
@@ -13,6 +13,7 @@ import { AppText } from '../../ui/AppText';
 import { EmptyNote } from '../../ui/EmptyNote';
 import { Icon } from '../../ui/icons';
 import { LongText } from '../../ui/LongText';
+import { pullToRefresh } from '../../ui/pullToRefresh';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { StatusBadge } from '../../ui/StatusBadge';
@@ -31,7 +32,8 @@ function useMyOrderData() {
   const [orders, setOrders] = useState<OrderRecord[]>([]);
   const [emptyText, setEmptyText] = useState('');
 
-  useEffect(() => {
+  // Sent when the screen is created, and again by a pull on the list.
+  const reload = useCallback(() => {
     send(
       (signal) => api.myOrders(tokenOf(session), signal),
       (reply) => {
@@ -40,15 +42,16 @@ function useMyOrderData() {
         if (list.length === 0) setEmptyText(NO_ORDERS);
         setOrders(list);
       },
-      { loading: true },
+      { loading: true, key: 'orders' },
     );
   }, [send, session]);
+  useEffect(reload, [reload]);
 
-  return { loading, orders, emptyText };
+  return { loading, orders, emptyText, reload };
 }
 
 export default function MyOrderScreen() {
-  const { loading, orders, emptyText } = useMyOrderData();
+  const { loading, orders, emptyText, reload } = useMyOrderData();
   const { open, toggle } = useOpenKeys();
 
   useBackHandler(() => go('home'));
@@ -56,20 +59,21 @@ export default function MyOrderScreen() {
   return (
     <Screen loading={loading}>
       <ScreenHeader title="طلباتي" onBack={() => go('home')} onMenu={openDrawer} />
-      {orders.length === 0 ? (
-        emptyText !== '' && <EmptyNote text={emptyText} icon="shopping-basket" fontSize={type.title} />
-      ) : (
-        <FlatList
-          style={styles.list}
-          data={orders}
-          keyExtractor={keyOf}
-          extraData={open}
-          renderItem={({ item, index }) => {
-            const key = keyOf(item, index);
-            return <OrderEntry order={item} entryKey={key} open={open.has(key)} onToggle={toggle} />;
-          }}
-        />
-      )}
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={orders.length === 0 && styles.nothing}
+        {...pullToRefresh(reload)}
+        ListEmptyComponent={
+          emptyText !== '' ? <EmptyNote text={emptyText} icon="shopping-basket" fontSize={type.title} /> : null
+        }
+        data={orders}
+        keyExtractor={keyOf}
+        extraData={open}
+        renderItem={({ item, index }) => {
+          const key = keyOf(item, index);
+          return <OrderEntry order={item} entryKey={key} open={open.has(key)} onToggle={toggle} />;
+        }}
+      />
     </Screen>
   );
 }
@@ -153,6 +157,7 @@ const OrderEntry = memo(function OrderEntry({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  nothing: { flexGrow: 1 },
   entry: { borderBottomWidth: 1, borderBottomColor: colors.border },
   head: {
     flexDirection: 'row',

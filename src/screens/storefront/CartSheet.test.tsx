@@ -84,6 +84,40 @@ describe('cart sheet', () => {
     expect(await readStore('cartItems')).toEqual([]);
   });
 
+  describe('the total above "شراء الكل"', () => {
+    // Byte for byte: the label's blanks and the one before "$" count.
+    const totalLine = (sheet: ReturnType<typeof screen.getByTestId>, text: string) =>
+      within(sheet).getByText(text, { normalizer: (t) => t });
+
+    it.each([
+      ['the reduced price where there is one, the price elsewhere', THREE, 'سعر الطلب : 60.25 $'],
+      [
+        'exact decimals, from numbers and texts',
+        [entry(1, { price: 0.1 }), entry(2, { price: '0.2' })],
+        'سعر الطلب : 0.3 $',
+      ],
+      [
+        'a reduced price of 0 and a plain price text',
+        [entry(1, { price: 9, discount: 0 }), entry(2, { price: '28', discount: null })],
+        'سعر الطلب : 28 $',
+      ],
+      // The cart holds no quantities: a stray one from a damaged store still counts once.
+      ['one of each, whatever an entry carries', [entry(1, { price: '2.5', quantitiy: 3 })], 'سعر الطلب : 2.5 $'],
+    ])('sums %s', async (_name, cart, expected) => {
+      const sheet = await openSheet(cart);
+      expect(totalLine(sheet, expected)).toBeTruthy();
+    });
+
+    it('follows a removal at once and goes with the last entry', async () => {
+      const sheet = await openSheet([entry(1, { price: 0.1 }), entry(2, { price: 0.2 })]);
+      await press(within(within(sheet).getByRole('button', { name: 'منتج 2' })).getByText('مسح من السلة'));
+      expect(totalLine(sheet, 'سعر الطلب : 0.1 $')).toBeTruthy();
+      await press(within(sheet).getByText('مسح من السلة'));
+      expect(within(sheet).queryByText(/سعر الطلب/)).toBeNull();
+      expect(within(sheet).getByText(' السلة فارغة ')).toBeTruthy();
+    });
+  });
+
   it.each([
     ['one card', async () => press(screen.getByRole('button', { name: 'منتج 2' })), [THREE[1]]],
     ['"شراء الكل"', async () => press(screen.getByText('شراء الكل')), THREE],

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { go } from '../../navigation/navigation';
 import { textOf } from '../../services/api';
 import { removeFromCart } from '../../services/cart';
-import type { Product } from '../../services/products';
+import { sumAmounts } from '../../services/money';
+import { payingPrice, type Product } from '../../services/products';
 import { APP_TITLE, showAlert } from '../../ui/alerts';
 import { AppText } from '../../ui/AppText';
 import { CardButton } from '../../ui/CardButton';
@@ -23,6 +24,9 @@ const REMOVE = 'مسح من السلة';
 const LABEL_CLOSE = 'إغلاق السلة';
 const MUST_SIGN_IN = 'يجب ان يكون الحساب مسجل';
 const SIGN_IN = 'تسجيل الدخول';
+// The label the order review's foot gives the same figure.
+const ORDER_PRICE = 'سعر الطلب : ';
+const DOLLAR = ' $';
 
 const SLIDE_MS = 250;
 // "مسح من السلة" is drawn about 80 by 20: its touch grows to the smallest target around it.
@@ -59,6 +63,8 @@ export function CartSheet({ cart, logged, onClose, onCartChange }: CartSheetProp
   };
 
   const remove = (entry: Product) => onCartChange(removeFromCart(cart, entry));
+  // One of each, as the order review starts them: what "شراء الكل" is about to order.
+  const total = useMemo(() => sumAmounts(cart.map(payingPrice)), [cart]);
 
   return (
     // The dimmed part takes touches and does nothing: only × closes the sheet.
@@ -91,9 +97,12 @@ export function CartSheet({ cart, logged, onClose, onCartChange }: CartSheetProp
               keyExtractor={(p, i) => `${textOf(p.id)}-${i}`}
               renderItem={({ item }) => <CartCard entry={item} onOpen={(p) => order([p])} onRemove={remove} />}
               ListFooterComponent={
-                <Pressable role="button" accessibilityRole="button" onPress={() => order(cart)} style={styles.buyAll}>
-                  <AppText style={styles.buyAllText}>{BUY_ALL}</AppText>
-                </Pressable>
+                <>
+                  <AppText style={styles.total} numberOfLines={2}>{`${ORDER_PRICE}${total}${DOLLAR}`}</AppText>
+                  <Pressable role="button" accessibilityRole="button" onPress={() => order(cart)} style={styles.buyAll}>
+                    <AppText style={styles.buyAllText}>{BUY_ALL}</AppText>
+                  </Pressable>
+                </>
               }
               contentContainerStyle={styles.listContent}
             />
@@ -193,6 +202,7 @@ const styles = StyleSheet.create({
   remove: { alignSelf: 'flex-end', marginTop: space.sm },
   removeText: { color: colors.theme, fontSize: type.small },
   picture: { width: PICTURE, height: PICTURE },
+  total: { fontSize: type.label, color: colors.text, paddingHorizontal: space.xs, marginBottom: space.sm },
   buyAll: {
     backgroundColor: colors.theme,
     borderRadius: 24,

@@ -15,6 +15,7 @@ import { askToExit } from '../../ui/exitQuestion';
 import { IconButton } from '../../ui/icons';
 import { PictureCarousel } from '../../ui/PictureCarousel';
 import { ProductCard } from '../../ui/ProductCard';
+import { pullToRefresh } from '../../ui/pullToRefresh';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, sizes, space, type } from '../../ui/theme';
@@ -64,6 +65,7 @@ export default function HomeScreen() {
         ListHeaderComponent={slider}
         renderItem={renderRow}
         contentContainerStyle={styles.sections}
+        {...pullToRefresh(home.reload)}
       />
       {cartOpen && (
         <CartSheet

@@ -165,6 +165,31 @@ export function useHomeData() {
     }
   }, [send, early, first]);
 
+  // A pull on the list sends the five requests again as the creation does, under the same overlay rule.
+  const reload = useCallback(() => {
+    const wishlist = readWishlist().catch((): Product[] => []);
+    send(
+      (signal) => api.mainClassifications(signal),
+      async (reply) => setCategories(categoriesOf(reply.data, await wishlist)),
+      { loading: true, key: 'classifications', keepLoading: (reply) => listOf(reply.data).length === 0 },
+    );
+    for (const type of SECTION_TYPES) {
+      send(
+        (signal) => api.productsWithType({ type }, signal),
+        async (reply) => {
+          const list = markWishlist(listOf<Product>(reply.data), await wishlist);
+          setSections((s) => ({ ...s, [type]: list }));
+        },
+        { loading: true, key: `type-${type}` },
+      );
+    }
+    send(
+      (signal) => api.sliders(signal),
+      (reply) => setSlides(listOf<Slider>(reply.data)),
+      { key: 'sliders' },
+    );
+  }, [send]);
+
   const onHeart = useCallback((record: Product) => {
     const on = !!record.wishList;
     const next = { ...record, wishList: !on };
@@ -201,5 +226,5 @@ export function useHomeData() {
 
   const rows = useMemo(() => rowsOf(sections, categories), [sections, categories]);
 
-  return { loading, rows, categories, slides, cart, setCart, logged, onHeart, onProduct };
+  return { loading, rows, categories, slides, cart, setCart, logged, onHeart, onProduct, reload };
 }
