@@ -110,7 +110,7 @@ describe('cart sheet', () => {
 
     it('follows a removal at once and goes with the last entry', async () => {
       const sheet = await openSheet([entry(1, { price: 0.1 }), entry(2, { price: 0.2 })]);
-      await press(within(within(sheet).getByRole('button', { name: 'منتج 2' })).getByText('مسح من السلة'));
+      await press(within(cardOf(within(sheet).getByRole('button', { name: 'منتج 2' }))).getByText('مسح من السلة'));
       expect(totalLine(sheet, 'سعر الطلب : 0.1 $')).toBeTruthy();
       await press(within(sheet).getByText('مسح من السلة'));
       expect(within(sheet).queryByText(/سعر الطلب/)).toBeNull();
