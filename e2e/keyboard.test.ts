@@ -113,10 +113,12 @@ describe('keyboard and reading order', () => {
       type: 1,
     });
     let title = '';
+    let images: string[] = [];
     for (const p of newest.data) {
       const d = await stack.api<{ data: { images: string[] } }>('POST', '/api/get-product-details', { id: p.id });
       if (d.data.images.length > 1) {
         title = p.title;
+        images = d.data.images;
         break;
       }
     }
@@ -135,12 +137,22 @@ describe('keyboard and reading order', () => {
       stops.filter((s) => !s.inside),
       [],
     );
-    // Page 2 stands to the left of page 1: the left arrow brings it, and it comes in from the left.
-    const firstX = await viewer.locator('img').nth(0).boundingBox();
+    // Page 2 stands to the left of page 1: the left arrow brings it, the right arrow takes it back.
+    const shown = async () => (await viewer.locator('img').first().getAttribute('src')) ?? '';
+    assert.ok((await shown()).endsWith(new URL(images[0]).pathname), await shown());
     await page.keyboard.press('ArrowLeft');
-    await page.waitForTimeout(700);
-    const afterX = await viewer.locator('img').nth(0).boundingBox();
-    assert.ok(afterX && firstX && afterX.x > firstX.x, `page 1 moved off to the right (${firstX?.x} → ${afterX?.x})`);
+    await page.waitForFunction(
+      (path) =>
+        document.querySelector('[role="dialog"][aria-label^="صور المنتج"] img')?.getAttribute('src')?.endsWith(path),
+      new URL(images[1]).pathname,
+    );
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(
+      (path) =>
+        document.querySelector('[role="dialog"][aria-label^="صور المنتج"] img')?.getAttribute('src')?.endsWith(path),
+      new URL(images[0]).pathname,
+    );
+    await page.keyboard.press('ArrowLeft');
     await screenshot(page, 'keyboard-viewer-page-2');
     await page.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached' });
