@@ -6,9 +6,31 @@
  */
 const { assertReleaseApiUrl } = require('./scripts/releaseGuard');
 
+/**
+ * The shop's web origin (EXPO_PUBLIC_WEB_ORIGIN, e.g. https://shop.example): a
+ * shared product link on it opens the installed app, as the `novilla://` scheme does.
+ */
+function webLinkFilters(origin) {
+  if (!origin) return [];
+  const { protocol, host } = new URL(origin);
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: protocol.replace(':', ''), host, pathPrefix: '/product/' }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
 module.exports = ({ config }) => {
   assertReleaseApiUrl(process.argv, process.env);
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
-  if (!googleServicesFile) return config;
-  return { ...config, android: { ...config.android, googleServicesFile } };
+  const intentFilters = webLinkFilters(process.env.EXPO_PUBLIC_WEB_ORIGIN);
+  const android = {
+    ...config.android,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+    ...(intentFilters.length ? { intentFilters } : {}),
+  };
+  return { ...config, android };
 };

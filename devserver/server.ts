@@ -263,11 +263,15 @@ function registerPages(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/need-help', htmlPage('help'));
   app.get('/api/terms-and-conditions', htmlPage('terms'));
 
+  // Where a shared link leads once a web build of the shop is served (DEVSERVER_WEB_ORIGIN): its product page.
+  const webOrigin = originOf(process.env.DEVSERVER_WEB_ORIGIN ?? '');
+
   // The link a customer shares.
   app.get<{ Params: { id: string } }>('/products/:id', async (req, reply) => {
     const row = /^\d{1,9}$/.test(req.params.id)
       ? (product.get(Number(req.params.id)) as { id: number; title: string; description: string } | undefined)
       : undefined;
+    if (row && webOrigin) return reply.redirect(`${webOrigin}/product/${row.id}`, 302);
     if (!row)
       return reply
         .code(404)

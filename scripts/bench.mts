@@ -1,42 +1,89 @@
 /**
  * Figures of the app (not a test; it prints and never fails): what a customer
- * waits for on a first visit, beside a blank Expo app of the same SDK built
- * here as the anchor, and the floor (the home requests alone, from a page
- * that runs no app).
+ * waits for, beside two blank Expo apps of the same SDK built here as anchors
+ * (the blank TypeScript template, and the same with a two-screen native stack),
+ * under three conditions set by Chrome's own throttling: plain, 4× CPU (a cheap
+ * phone) and a slow line (1.6 Mbps, 150 ms RTT). Every build is served by a
+ * host that compresses and caches as a production host does.
  *
- *   npm run bench            (SKIP_ANDROID=1 leaves out the Hermes bundles)
+ *   npm run bench                          all of it (about 10 minutes here)
+ *   BENCH_CONDITIONS=plain,cpu4 npm run bench   fewer conditions
+ *   BENCH_RUNS=15                          loads per figure (7)
+ *   SKIP_ANDROID=1                         without the Hermes bundles
+ *   BENCH_SKIP_VISITS=1                    without the screen visits
+ *   BENCH_PORT_BASE=8860                   the backend there, the hosts on the next four ports
  *
- * Times are taken inside the page: the moment the first home section's title
- * (or the blank app's text) is in the document, and when the browser painted
- * the element that holds it (Element Timing; without it, the first animation
- * frame after it). "cold" is a first visit in a fresh browser context,
- * "warm" a reload in the same context.
+ * Times are taken inside the page: when home's first section title (the
+ * anchors' first text) is in the document, and when the browser painted the
+ * element that holds it. "cold" is a first visit in a fresh browser profile,
+ * "warm" a reload in the same one. The loads of the app and of the anchors
+ * alternate one by one, condition by condition, so that a machine that speeds
+ * up or slows down during the run weighs on all of them alike.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { ensureWebBuild, findChromium, serveStatic, startStack, type Stack } from '../e2e/support.ts';
+import { startServer } from '../devserver/server.ts';
+import { ANCHOR_TEXT, buildAnchors } from './lib/anchors.ts';
+import { applyCondition, chosenConditions, type Condition } from './lib/conditions.ts';
+import { busyWithin, DRAWN, LONG_TASKS, markText, PAINTED, VISITS } from './lib/pageMarks.ts';
+import { serveBuild, type StaticHost } from './lib/staticHost.ts';
 import { measureWebBuild } from './lib/webSize.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE) || 8860;
+const CONDITIONS = chosenConditions(process.env.BENCH_CONDITIONS);
+/** The main thread's long tasks are summed over this long after the first paint. */
+const BUSY_WINDOW = 1000;
 const SECTION_TITLE = 'أحدث المنتجات';
-const BLANK_TEXT = 'Blank first text';
-const PAINTED = 'bench: painted';
+const MENU = 'القائمة';
+const BACK = 'رجوع';
+/** Screens fetched on first use in the browser: the drawer's entry and the title the screen draws. */
+const VISITED = [
+  { entry: 'الاقسام', title: 'الاقسام' },
+  { entry: 'الماركات', title: 'الماركات' },
+  { entry: 'مساعدة', title: 'مساعدة' },
+];
+const PHONE = { width: 390, height: 844 };
+
+// The backend's port is written into the app's web build: the build for this port.
+process.env.E2E_API_PORT = String(PORT_BASE);
+const { ensureWebBuild, findChromium } = await import('../e2e/support.ts');
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => {
+  const s = sorted(values);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+/** Half the distance between the quartiles, as a share of the median: the figure's own noise. */
+const spread = (values: number[]) => {
+  const s = sorted(values);
+  const at = (q: number) => s[Math.round(q * (s.length - 1))];
+  const m = median(values);
+  return m ? (at(0.75) - at(0.25)) / 2 / m : 0;
+};
 
-function exportApp(dir: string, platform: 'web' | 'android', out: string, env: Record<string, string> = {}) {
+function exportApp(dir: string, platform: 'web' | 'android', out: string, sourceMaps: boolean): string {
   rmSync(out, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', out], {
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    out,
+    ...(sourceMaps ? ['--source-maps'] : []),
+  ];
+  execFileSync('npx', args, {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   return out;
 }
@@ -47,67 +94,33 @@ function hermesBytes(dir: string): number {
     .reduce((n, e) => n + statSync(join(e.parentPath, e.name)).size, 0);
 }
 
-/** A blank Expo app on this project's packages: one screen with one text. */
-function blankApp(): string {
-  const dir = join(tmpdir(), 'novilla-bench-blank');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir);
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.js' }));
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', platforms: ['android', 'web'], web: { bundler: 'metro' } },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-function App() {
-  return <View style={{ flex: 1 }}><Text>${BLANK_TEXT}</Text></View>;
-}
-registerRootComponent(App);
-`,
-  );
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  return dir;
-}
+// ------------------------------------------------------------------ loads
 
-/**
- * Marks, inside the page, when `text` enters the document and the frame after
- * it. A text, not a function: the script runner would add helpers to a function
- * that the page does not have.
- */
-function markText(text: string): string {
-  return `(() => {
-    const text = ${JSON.stringify(text)};
-    const painted = (at) => {
-      if (window.__painted !== undefined) return;
-      window.__painted = at;
-      console.debug(${JSON.stringify(PAINTED)});
-    };
-    // The paint of the element that holds the text, as the browser reports it.
-    if (PerformanceObserver.supportedEntryTypes.includes('element')) {
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) if (e.identifier === 'bench') painted(e.renderTime || e.startTime);
-      }).observe({ type: 'element', buffered: true });
-    }
-    const holder = () => {
-      const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.nodeValue.includes(text)) return n.parentElement;
-      return null;
-    };
-    const seen = () => {
-      if (window.__shown !== undefined || !document.body) return;
-      // textContent, not innerText: reading innerText lays the page out on every change.
-      if (!document.body.textContent.includes(text)) return;
-      window.__shown = performance.now();
-      const el = holder();
-      if (el && PerformanceObserver.supportedEntryTypes.includes('element')) el.setAttribute('elementtiming', 'bench');
-      else requestAnimationFrame(() => setTimeout(() => painted(performance.now()), 0));
-    };
-    new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
-  })();`;
+type Target = { name: string; host: StaticHost; text: string; store?: Record<string, string> };
+
+type Load = {
+  coldShown: number;
+  coldPainted: number;
+  warmShown: number;
+  warmPainted: number;
+  busy: number;
+  blocking: number;
+  sent: number;
+};
+
+async function newPage(browser: Browser, condition: Condition, target: Target): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'ar-IQ' });
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error(`page error in ${target.name}: ${err.message}`));
+  if (target.store) {
+    const entries = JSON.stringify(target.store);
+    await context.addInitScript(`for (const [k, v] of Object.entries(${entries})) window.localStorage.setItem(k, v);`);
+  }
+  await context.addInitScript(LONG_TASKS);
+  await context.addInitScript(markText(target.text));
+  await context.addInitScript(VISITS);
+  await applyCondition(page, condition);
+  return page;
 }
 
 /**
@@ -116,7 +129,7 @@ function markText(text: string): string {
  * driver's own script in it while the app is still starting.
  */
 async function timesOf(page: Page, load: () => Promise<unknown>): Promise<{ shown: number; painted: number }> {
-  const painted = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 30_000 });
+  const painted = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 60_000 });
   await load();
   await painted;
   return page.evaluate(() => {
@@ -125,59 +138,98 @@ async function timesOf(page: Page, load: () => Promise<unknown>): Promise<{ show
   });
 }
 
-type Figures = { coldShown: number[]; coldPainted: number[]; warmShown: number[]; warmPainted: number[] };
+/** The main thread's long tasks in the window after the first paint. */
+async function busyAfterPaint(page: Page, painted: number): Promise<{ busy: number; blocking: number }> {
+  const left = painted + BUSY_WINDOW + 200 - (await page.evaluate(() => performance.now()));
+  if (left > 0) await page.waitForTimeout(left);
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __takeLongTasks?: () => [number, number][] }).__takeLongTasks?.() ?? [],
+  );
+  return busyWithin(tasks, painted, BUSY_WINDOW);
+}
 
-type Target = { url: string; text: string; store?: Record<string, string> };
-
-async function loadOnce(stack: Stack, { url, text, store }: Target, into: Figures): Promise<void> {
-  const page = await stack.newPage();
-  if (store) {
-    const entries = JSON.stringify(store);
-    await page
-      .context()
-      .addInitScript(`for (const [k, v] of Object.entries(${entries})) window.localStorage.setItem(k, v);`);
+async function loadOnce(browser: Browser, condition: Condition, target: Target): Promise<Load> {
+  const page = await newPage(browser, condition, target);
+  try {
+    target.host.takeSentBytes();
+    const cold = await timesOf(page, () => page.goto(target.host.url, { waitUntil: 'commit' }));
+    const sent = target.host.takeSentBytes();
+    const { busy, blocking } =
+      condition.cpu !== 1 ? await busyAfterPaint(page, cold.painted) : { busy: NaN, blocking: NaN };
+    const warm = await timesOf(page, () => page.reload({ waitUntil: 'commit' }));
+    return {
+      coldShown: cold.shown,
+      coldPainted: cold.painted,
+      warmShown: warm.shown,
+      warmPainted: warm.painted,
+      busy,
+      blocking,
+      sent,
+    };
+  } finally {
+    await page.context().close();
   }
-  await page.context().addInitScript(markText(text));
-  const cold = await timesOf(page, () => page.goto(url, { waitUntil: 'commit' }));
-  const warm = await timesOf(page, () => page.reload({ waitUntil: 'commit' }));
-  into.coldShown.push(cold.shown);
-  into.coldPainted.push(cold.painted);
-  into.warmShown.push(warm.shown);
-  into.warmPainted.push(warm.painted);
-  await page.context().close();
+}
+
+// ------------------------------------------------------------------ visits
+
+type Visit = { first: number[]; second: number[] };
+
+/** Tap on a drawer entry → its screen's title drawn, as the page saw it. */
+async function visitOnce(page: Page, entry: string, title: string): Promise<number> {
+  await page.getByRole('button', { name: MENU, exact: true }).first().click();
+  await page.waitForTimeout(600); // the drawer slides in
+  await page.evaluate((t) => (window as unknown as { __armVisit(t: string): void }).__armVisit(t), title);
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === DRAWN, timeout: 30_000 });
+  await page.getByRole('link', { name: entry, exact: true }).click();
+  await drawn;
+  const { tap, drawn: at } = await page.evaluate(
+    () => (window as unknown as { __visit: { tap: number; drawn: number } }).__visit,
+  );
+  // Home again, settled, before the next tap.
+  await page.getByRole('button', { name: BACK, exact: true }).first().click();
+  await page.getByText(SECTION_TITLE, { exact: true }).first().waitFor();
+  await page.waitForTimeout(500);
+  return at - tap;
 }
 
 /**
- * The targets' loads taken in turn (one of each, then again), so that a
- * machine that slows down or speeds up during the run weighs on all of them
- * alike and their ratios stay fair.
+ * In a fresh profile, home drawn and left alone a moment (as a customer looks
+ * at it before tapping), then each screen visited twice: first all of them
+ * once, then all of them again.
  */
-async function loadTimes(stack: Stack, targets: Target[]): Promise<Figures[]> {
-  const figures = targets.map((): Figures => ({ coldShown: [], coldPainted: [], warmShown: [], warmPainted: [] }));
-  for (let i = 0; i < RUNS; i++) {
-    for (const [k, target] of targets.entries()) await loadOnce(stack, target, figures[k]);
+async function visitsOnce(browser: Browser, condition: Condition, app: Target, into: Visit[]): Promise<void> {
+  const page = await newPage(browser, condition, app);
+  try {
+    await timesOf(page, () => page.goto(app.host.url, { waitUntil: 'commit' }));
+    await page.waitForTimeout(1500);
+    const taken = VISITED.map((): Visit => ({ first: [], second: [] }));
+    for (const round of ['first', 'second'] as const) {
+      for (const [k, { entry, title }] of VISITED.entries()) taken[k][round].push(await visitOnce(page, entry, title));
+    }
+    // Kept only whole, so that each first visit stays paired with its second.
+    for (const [k, v] of taken.entries()) {
+      into[k].first.push(...v.first);
+      into[k].second.push(...v.second);
+    }
+  } finally {
+    await page.context().close();
   }
-  return figures;
 }
+
+// ------------------------------------------------------------------ floor
 
 /**
  * The five home requests from a page that runs no app: a blank page of its own
- * static server (a page fulfilled by the browser driver would count as a
- * public site and be refused the loopback backend).
+ * host (a page fulfilled by the browser driver would count as a public site and
+ * be refused the loopback backend).
  */
-async function floorTimes(stack: Stack): Promise<number[]> {
-  const dir = join(tmpdir(), 'novilla-bench-floor');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir);
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>floor</title>');
-  const floorServer = await serveStatic(dir);
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const page = await stack.newPage();
-    await page.goto(`${floorServer.url}/floor`);
-    // A text for the same reason as the marks above.
+async function floorOnce(browser: Browser, condition: Condition, host: StaticHost, apiUrl: string): Promise<number> {
+  const page = await newPage(browser, condition, { name: 'floor', host, text: '\u0000' });
+  try {
+    await page.goto(`${host.url}/floor`);
     const floor = `(async () => {
-      const api = ${JSON.stringify(stack.apiUrl)};
+      const api = ${JSON.stringify(apiUrl)};
       const headers = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
       const t0 = performance.now();
       const replies = await Promise.all([
@@ -190,70 +242,170 @@ async function floorTimes(stack: Stack): Promise<number[]> {
       await Promise.all(replies.map((r) => r.json()));
       return performance.now() - t0;
     })()`;
-    times.push((await page.evaluate(floor)) as number);
+    return (await page.evaluate(floor)) as number;
+  } finally {
     await page.context().close();
   }
-  floorServer.server.close();
-  rmSync(dir, { recursive: true, force: true });
-  return times;
 }
 
-const line = (label: string, values: number[]) =>
-  console.log(
-    `${label.padEnd(44)} ${median(values).toFixed(0).padStart(5)} ms   (${values.map((v) => v.toFixed(0)).join(', ')})`,
-  );
+// ------------------------------------------------------------------ report
 
+const ms = (v: number) => (Number.isNaN(v) ? '—' : v.toFixed(0));
+const series = (values: number[]) =>
+  `${ms(median(values)).padStart(5)} ms ±${(spread(values) * 100).toFixed(0).padStart(2)}%   (${values.map(ms).join(', ')})`;
+/** The ratio of the medians, and the range of the ratios of the loads taken side by side. */
+const ratio = (app: number[], anchor: number[]) => {
+  const paired = app.map((v, i) => v / anchor[i]);
+  const s = sorted(paired);
+  return `${(median(app) / median(anchor)).toFixed(2)}×  (paired loads ${s[0].toFixed(2)}–${s[s.length - 1].toFixed(2)}×)`;
+};
+const row = (label: string, text: string) => console.log(`  ${label.padEnd(46)} ${text}`);
+
+// ------------------------------------------------------------------ run
+
+const started = Date.now();
 const appWeb = ensureWebBuild();
-const blankDir = blankApp();
-const blankWeb = exportApp(blankDir, 'web', join(blankDir, 'dist-web'));
-const app = measureWebBuild(appWeb);
-const blank = measureWebBuild(blankWeb);
-console.log('web JavaScript            initial raw / gzip        total raw / gzip');
-console.log(
-  `  app                     ${kib(app.initialRaw)} / ${kib(app.initialGzip)}     ${kib(app.totalRaw)} / ${kib(app.totalGzip)}`,
-);
-console.log(
-  `  blank Expo app          ${kib(blank.initialRaw)} / ${kib(blank.initialGzip)}     ${kib(blank.totalRaw)} / ${kib(blank.totalGzip)}`,
-);
-console.log(`  ratio (initial gzip)    ${(app.initialGzip / blank.initialGzip).toFixed(2)}×`);
-
-if (!process.env.SKIP_ANDROID) {
-  const appHbc = hermesBytes(exportApp(ROOT, 'android', join(tmpdir(), 'novilla-bench-android')));
-  const blankHbc = hermesBytes(exportApp(blankDir, 'android', join(blankDir, 'dist-android')));
-  console.log(
-    `android Hermes bundle: app ${kib(appHbc)}, blank ${kib(blankHbc)}, ratio ${(appHbc / blankHbc).toFixed(2)}×`,
-  );
-}
-
-if (!findChromium()) {
-  console.log('no Chromium: skipping the load times');
-  process.exit(0);
-}
-
-const stack = await startStack();
+const anchors = buildAnchors(join(ROOT, 'node_modules'));
 try {
-  const blankServer = await serveStatic(blankWeb);
-  const [appTimes, blankTimes] = await loadTimes(stack, [
-    { url: stack.appUrl, text: SECTION_TITLE, store: { initScreen: 'home' } },
-    { url: blankServer.url, text: BLANK_TEXT },
-  ]);
-  const floor = await floorTimes(stack);
-  blankServer.server.close();
-  console.log(`\nmilliseconds from navigation start, median of ${RUNS}:`);
-  line('app: first home section in the page, cold', appTimes.coldShown);
-  line('app: first home section painted, cold', appTimes.coldPainted);
-  line('app: first home section in the page, warm', appTimes.warmShown);
-  line('app: first home section painted, warm', appTimes.warmPainted);
-  line('blank app: first text in the page, cold', blankTimes.coldShown);
-  line('blank app: first text painted, cold', blankTimes.coldPainted);
-  line('blank app: first text in the page, warm', blankTimes.warmShown);
-  line('blank app: first text painted, warm', blankTimes.warmPainted);
-  line('floor: the five home requests alone', floor);
-  const ratio = (a: number[], b: number[]) => (median(a) / median(b)).toFixed(2);
+  const blankWeb = exportApp(anchors.blank.dir, 'web', join(anchors.blank.dir, 'dist-web'), true);
+  const stackWeb = exportApp(anchors.stack.dir, 'web', join(anchors.stack.dir, 'dist-web'), true);
+  const sizes = [
+    ['app', measureWebBuild(appWeb)],
+    [anchors.blank.name, measureWebBuild(blankWeb)],
+    [anchors.stack.name, measureWebBuild(stackWeb)],
+  ] as const;
+  console.log('web JavaScript                 initial raw / gzip / Brotli         total raw / gzip');
+  for (const [name, s] of sizes)
+    console.log(
+      `  ${name.padEnd(28)} ${kib(s.initialRaw)} / ${kib(s.initialGzip)} / ${kib(s.initialBrotli)}       ${kib(s.totalRaw)} / ${kib(s.totalGzip)}`,
+    );
+  const gz = (i: number) => sizes[i][1].initialGzip;
   console.log(
-    `\nratios to the blank app: cold in page ${ratio(appTimes.coldShown, blankTimes.coldShown)}×, cold painted ${ratio(appTimes.coldPainted, blankTimes.coldPainted)}×, warm in page ${ratio(appTimes.warmShown, blankTimes.warmShown)}×`,
+    `  ratio (initial gzip)         ${(gz(0) / gz(1)).toFixed(2)}× the template, ${(gz(0) / gz(2)).toFixed(2)}× the stack`,
   );
+
+  if (!process.env.SKIP_ANDROID) {
+    // A plain export, as a release build bundles it: with source maps the bytecode comes out smaller.
+    const android = (dir: string) =>
+      hermesBytes(exportApp(dir, 'android', join(tmpdir(), `novilla-bench-android-${PORT_BASE}`), false));
+    const appHbc = android(ROOT);
+    const blankHbc = android(anchors.blank.dir);
+    const stackHbc = android(anchors.stack.dir);
+    rmSync(join(tmpdir(), `novilla-bench-android-${PORT_BASE}`), { recursive: true, force: true });
+    console.log(
+      `\nandroid Hermes bundle (plain export): app ${kib(appHbc)}, ${anchors.blank.name} ${kib(blankHbc)}, ${anchors.stack.name} ${kib(stackHbc)}`,
+    );
+    console.log(
+      `  ratio: ${(appHbc / blankHbc).toFixed(2)}× the template, ${(appHbc / stackHbc).toFixed(2)}× the stack`,
+    );
+  }
+
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    console.log('no Chromium: skipping the load times');
+    process.exit(0);
+  }
+
+  const dbDir = join(tmpdir(), `novilla-bench-db-${PORT_BASE}`);
+  rmSync(dbDir, { recursive: true, force: true });
+  mkdirSync(dbDir);
+  const apiUrl = `http://127.0.0.1:${PORT_BASE}`;
+  const backend = await startServer({
+    port: PORT_BASE,
+    host: '127.0.0.1',
+    dbPath: join(dbDir, 'shop.sqlite'),
+    publicUrl: apiUrl,
+  });
+  const floorDir = join(dbDir, 'floor');
+  mkdirSync(floorDir);
+  writeFileSync(join(floorDir, 'index.html'), '<!doctype html><title>floor</title>');
+  const hosts = await Promise.all([
+    serveBuild(appWeb, PORT_BASE + 1),
+    serveBuild(blankWeb, PORT_BASE + 2),
+    serveBuild(stackWeb, PORT_BASE + 3),
+    serveBuild(floorDir, PORT_BASE + 4),
+  ]);
+  const targets: Target[] = [
+    { name: 'app (home, first section)', host: hosts[0], text: SECTION_TITLE, store: { initScreen: 'home' } },
+    { name: `${anchors.blank.name} (first text)`, host: hosts[1], text: ANCHOR_TEXT },
+    { name: `${anchors.stack.name} (first text)`, host: hosts[2], text: ANCHOR_TEXT },
+  ];
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const loads = CONDITIONS.map(() => targets.map((): Load[] => []));
+    const floors = CONDITIONS.map((): number[] => []);
+    const visits = CONDITIONS.map(() => VISITED.map((): Visit => ({ first: [], second: [] })));
+    // A first round that is not counted: the browser's own start-up weighs on the first loads.
+    for (const condition of CONDITIONS) for (const target of targets) await loadOnce(browser, condition, target);
+    for (let i = 0; i < RUNS; i++) {
+      for (const [c, condition] of CONDITIONS.entries()) {
+        for (const [t, target] of targets.entries()) loads[c][t].push(await loadOnce(browser, condition, target));
+        floors[c].push(await floorOnce(browser, condition, hosts[3], apiUrl));
+        if (process.env.BENCH_SKIP_VISITS) continue;
+        // A visit round that fails is reported and left out: the other figures still stand.
+        await visitsOnce(browser, condition, targets[0], visits[c]).catch((err: Error) =>
+          console.error(`visits, ${condition.name}, round ${i + 1}: ${err.message.split('\n')[0]}`),
+        );
+      }
+    }
+
+    console.log(`\nmilliseconds from navigation start, median of ${RUNS} loads ±half the interquartile range:`);
+    for (const [c, condition] of CONDITIONS.entries()) {
+      console.log(`\n${condition.label}`);
+      for (const [t, target] of targets.entries()) {
+        const of = (k: keyof Load) => loads[c][t].map((l) => l[k]);
+        console.log(`  ${target.name}`);
+        row('  cold, in the page', series(of('coldShown')));
+        row('  cold, painted', series(of('coldPainted')));
+        row('  warm (reload), painted', series(of('warmPainted')));
+        if (condition.cpu !== 1) {
+          row(`  long tasks in the ${BUSY_WINDOW} ms after first paint`, series(of('busy')));
+          row('    of which beyond 50 ms each (blocking)', series(of('blocking')));
+        }
+        row('  bytes sent by the host, cold', kib(median(of('sent'))));
+      }
+      row('the five home requests alone (floor)', series(floors[c]));
+      const app = loads[c][0];
+      for (const [t, target] of targets.entries()) {
+        if (t === 0) continue;
+        const anchor = loads[c][t];
+        const pick = (ls: Load[], k: keyof Load) => ls.map((l) => l[k]);
+        row(
+          `cold painted, app / ${target.name.replace(/ \(.*/, '')}`,
+          ratio(pick(app, 'coldPainted'), pick(anchor, 'coldPainted')),
+        );
+        row(
+          `warm painted, app / ${target.name.replace(/ \(.*/, '')}`,
+          ratio(pick(app, 'warmPainted'), pick(anchor, 'warmPainted')),
+        );
+      }
+      if (!process.env.BENCH_SKIP_VISITS) {
+        console.log('  screens fetched on first use: tap → title drawn (first visit / second visit)');
+        for (const [k, { title }] of VISITED.entries()) {
+          const v = visits[c][k];
+          row(`  ${title}, first`, series(v.first));
+          row(`  ${title}, second`, series(v.second));
+          row(`  ${title}, first / second`, ratio(v.first, v.second));
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(hosts.map((h) => h.close()));
+    await backend.close();
+    rmSync(dbDir, { recursive: true, force: true });
+  }
 } finally {
-  await stack.close();
-  rmSync(blankDir, { recursive: true, force: true });
+  anchors.cleanUp();
+  console.log(`\n(${((Date.now() - started) / 60_000).toFixed(1)} minutes)`);
 }

@@ -6,11 +6,13 @@
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type WebSize = {
   initialRaw: number;
   initialGzip: number;
+  /** The initial JavaScript as Brotli at its best, as a host that compresses ahead sends it. */
+  initialBrotli: number;
   totalRaw: number;
   totalGzip: number;
   /** Bytes of the initial JavaScript per package ("app" for the app's own files). */
@@ -86,11 +88,22 @@ export function measureWebBuild(buildDir: string): WebSize {
     gzip: files.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0),
   });
   const start = size(initial);
+  const brotli = initial.reduce(
+    (n, f) => n + brotliCompressSync(readFileSync(f), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+    0,
+  );
   const all = size(jsFiles(buildDir));
   const packages: Record<string, number> = {};
   for (const file of initial) {
     if (existsSync(`${file}.map`))
       bytesPerPackage(readFileSync(file, 'utf8'), readFileSync(`${file}.map`, 'utf8'), packages);
   }
-  return { initialRaw: start.raw, initialGzip: start.gzip, totalRaw: all.raw, totalGzip: all.gzip, packages };
+  return {
+    initialRaw: start.raw,
+    initialGzip: start.gzip,
+    initialBrotli: brotli,
+    totalRaw: all.raw,
+    totalGzip: all.gzip,
+    packages,
+  };
 }

@@ -9,16 +9,19 @@ import { startPushSetup } from './push';
 import { ROUTES, SCREENS } from './screens';
 import { dispatchBackPress, useBackHandler } from '../navigation/back';
 import { createAppDrawer } from '../navigation/drawerNavigator';
+import { linkingOptions } from '../navigation/linking';
 import { createNavRef, go, openDrawer, restartApp, setRestartHook } from '../navigation/navigation';
 import { DRAWER_LOCKED, INITIAL_ROUTE, type RouteName, type RouteParams } from '../navigation/routes';
 import { GUEST, SessionContext, type SessionState } from '../navigation/session';
 import { useSessionEndAlert } from '../navigation/sessionEnd';
+import { type FirstRoute, openLink, useAddressBar, useFirstRoute } from '../navigation/useAddress';
 import { useAfterFirstFrame } from '../navigation/useAfterFirstFrame';
 import { reportError } from '../services/errorReport';
 import { platform } from '../services/platform';
 import { readSession, userOf } from '../services/session';
 import { AlertHost, clearAlerts, useAlertShown } from '../ui/alerts';
 import { AppText } from '../ui/AppText';
+import { APP_COLUMN_WIDTH } from '../ui/appWindow';
 import { appFontsLoaded, loadAppFonts } from '../ui/fonts';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Hideable } from '../ui/modal';
@@ -49,11 +52,10 @@ function FreshOnEveryVisit({ children }: { children: ReactNode }) {
   return focused ? <Suspense fallback={<LoadingOverlay visible />}>{children}</Suspense> : null;
 }
 
-function Navigator({ logged, startAt }: { logged: boolean; startAt: RouteName }) {
+function Navigator({ logged, first }: { logged: boolean; first: FirstRoute }) {
   return (
     <Drawer.Navigator
-      // The signed-in navigator always starts at home.
-      initialRouteName={logged ? INITIAL_ROUTE : startAt}
+      initialRouteName={first.route}
       backBehavior="none"
       drawerContent={() => <DrawerMenu />}
       drawerWidth={sizes.drawerWidth}
@@ -66,26 +68,36 @@ function Navigator({ logged, startAt }: { logged: boolean; startAt: RouteName })
           name={route}
           component={SCREENS[route]}
           options={{ swipeEnabled: !DRAWER_LOCKED.has(route) }}
+          initialParams={route === first.route ? first.params : undefined}
         />
       ))}
     </Drawer.Navigator>
   );
 }
 
-/** One run of the application: reads the session, starts push, draws a navigator. */
-function AppRoot({ startAt }: { startAt: RouteName }) {
+/**
+ * One run of the application: reads the session, starts push, draws a
+ * navigator. A page load (`fromAddress`) starts at the address's route; a
+ * restart at home, or for a guest at the route it was asked for (`startAt`).
+ */
+function AppRoot({ fromAddress, startAt }: { fromAddress: boolean; startAt: RouteName }) {
   const navRef = useMemo(() => createNavRef(), []);
   const [state, setState] = useState<SessionState>(GUEST);
+  const [sessionRead, setSessionRead] = useState(false);
   useSessionEndAlert(state.logged);
+  const linked = useFirstRoute(fromAddress, sessionRead, state.logged);
+  const first: FirstRoute | null = fromAddress ? linked : { route: state.logged ? INITIAL_ROUTE : startAt };
+  const addressBar = useAddressBar(navRef);
+  const logged = state.logged;
+  const linking = useMemo(() => linkingOptions((opening) => openLink(opening, logged)), [logged]);
 
   useEffect(() => {
     let alive = true;
-    readSession().then(
-      (session) => {
-        if (alive && session) setState({ logged: true, session, name: userOf(session).name });
-      },
-      () => undefined,
-    );
+    const read = () => alive && setSessionRead(true);
+    readSession().then((session) => {
+      if (alive && session) setState({ logged: true, session, name: userOf(session).name });
+      read();
+    }, read);
     const stopPush = startPushSetup(platform.push);
     return () => {
       alive = false;
@@ -100,10 +112,15 @@ function AppRoot({ startAt }: { startAt: RouteName }) {
           ref={navRef}
           theme={navTheme}
           direction="ltr"
-          documentTitle={{ formatter: () => 'Novilla' }}
+          linking={linking}
+          // Each screen's header names the page (`ScreenHeader`).
+          documentTitle={{ enabled: false }}
+          onReady={addressBar.onReady}
+          onStateChange={addressBar.onStateChange}
         >
-          {/* The signed-in navigator replaces the guest one and starts at home. */}
-          <Navigator key={state.logged ? 'signed-in' : 'guest'} logged={state.logged} startAt={startAt} />
+          {/* The signed-in navigator replaces the guest one and starts at the same first route,
+              which is known at once unless it waits for the session read (a few milliseconds). */}
+          {first && <Navigator key={state.logged ? 'signed-in' : 'guest'} logged={state.logged} first={first} />}
         </NavigationContainer>
       </ShellLinksContext.Provider>
     </SessionContext.Provider>
@@ -182,28 +199,42 @@ export function AppHost() {
   const alertShown = useAlertShown();
 
   return (
-    <View style={styles.fill}>
-      <SafeAreaProvider>
-        <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
-        <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-          <Hideable hidden={alertShown} style={styles.app}>
-            {ready && (
-              <CrashBoundary key={run}>
-                <AppRoot startAt={startAt} />
-              </CrashBoundary>
-            )}
-          </Hideable>
-          <AlertHost />
-          {toastHost && <ToastHost />}
-        </SafeAreaView>
-      </SafeAreaProvider>
+    <View style={styles.page}>
+      <View style={styles.fill}>
+        <SafeAreaProvider>
+          <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
+          <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+            <Hideable hidden={alertShown} style={styles.app}>
+              {ready && (
+                <CrashBoundary key={run}>
+                  <AppRoot fromAddress={run === 0} startAt={startAt} />
+                </CrashBoundary>
+              )}
+            </Hideable>
+            <AlertHost />
+            {toastHost && <ToastHost />}
+          </SafeAreaView>
+        </SafeAreaProvider>
+      </View>
     </View>
   );
 }
 
+// `clip`, not `hidden`: a box that hides its overflow can still be scrolled, by the browser
+// bringing a focused control into view, and the whole app would shift sideways.
+const CLIP = (Platform.OS === 'web' ? 'clip' : 'hidden') as 'hidden';
+
 const styles = StyleSheet.create({
+  // A window wider than a phone shows the app as a centred column of a phone's width.
+  page: { flex: 1, backgroundColor: colors.background, alignItems: 'center', overflow: CLIP },
   // The window never scrolls as a whole (a toast sliding away must not move the page).
-  fill: { flex: 1, backgroundColor: colors.theme, overflow: 'hidden' },
+  fill: {
+    flex: 1,
+    alignSelf: 'stretch',
+    backgroundColor: colors.theme,
+    overflow: CLIP,
+    ...(Platform.OS === 'web' ? { width: '100%', maxWidth: APP_COLUMN_WIDTH, alignSelf: 'center' } : {}),
+  },
   app: { flex: 1 },
   crash: {
     flex: 1,

@@ -7,9 +7,19 @@
  */
 import { Platform } from 'react-native';
 
+import { startAddress, startAddressNow } from '../navigation/browserHistory';
+import { parseAddress } from '../navigation/linking';
 import { startHomeRequests } from '../services/homeStart';
 import { loadAppFonts } from '../ui/fonts';
 
-startHomeRequests();
+// Only for a start at home: a page loaded at another address (or an app started by a link) opens that route instead.
+const startsAtHome = (address: string | null | undefined) => parseAddress(address).route === 'home';
+const known = startAddressNow();
+if (known !== undefined) {
+  if (startsAtHome(known)) startHomeRequests();
+} else {
+  // Asked before the root asks, so that the requests are out before the first home screen looks for them.
+  void startAddress().then((address) => startsAtHome(address) && startHomeRequests());
+}
 
 if (Platform.OS === 'web') void loadAppFonts().catch(() => undefined);

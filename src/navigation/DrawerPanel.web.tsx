@@ -56,7 +56,9 @@ export function DrawerPanel({ open, onClose, width, overlayColor, renderContent,
 const buttonStyle = { flex: 1, margin: 0, padding: 0, border: 'none', background: 'none', cursor: 'pointer' };
 
 const styles = StyleSheet.create({
-  container: { flex: 1, flexDirection: 'row' },
+  // The closed drawer waits past the right edge: `clip` keeps it from making the page wider,
+  // where `hidden` would still let the browser scroll it into view.
+  container: { flex: 1, flexDirection: 'row', overflow: 'clip' as 'hidden' },
   content: { flex: 1 },
   drawer: { ...DRAWER_SHEET, zIndex: 1 },
 });

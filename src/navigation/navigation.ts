@@ -4,6 +4,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 
+import { leaveShop } from './browserHistory';
 import { dropRoundTrip, noteMove } from './roundTrip';
 import type { RouteName, RouteParams } from './routes';
 import { platform } from '../services/platform';
@@ -66,6 +67,11 @@ export function closeDrawer(): void {
   if (currentRef?.isReady()) currentRef.dispatch(DrawerActions.closeDrawer());
 }
 
+export function isDrawerShown(): boolean {
+  const state = liveNavigator()?.getRootState();
+  return !!state?.history?.some((entry) => (entry as { type?: string }).type === 'drawer');
+}
+
 /**
  * Discards the running application and starts it again: only the store survives.
  * `startAt`: the route a guest's new run opens on instead of home.
@@ -74,7 +80,7 @@ export function restartApp(startAt?: RouteName): void {
   restartHook?.(startAt);
 }
 
-/** Closes the application where the platform lets an app close itself. */
+/** Closes the application where the platform lets an app close itself; a browser leaves the shop's pages. */
 export function exitApp(): void {
-  platform.exit();
+  if (!leaveShop()) platform.exit();
 }

@@ -19,7 +19,12 @@ export type RouteParams = {
   categories: undefined;
   address: undefined;
   order: { product: ProductParam[] };
-  payment: { products: ProductParam[]; area_id: number | string; shipment_type: number | string };
+  payment: {
+    products: ProductParam[];
+    area_id: number | string;
+    shipment_type: number | string;
+    shipment_price?: number | string;
+  };
   wishlist: undefined;
   help: undefined;
   search: { title: string };

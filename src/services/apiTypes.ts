@@ -276,7 +276,8 @@ export type ShipmentType = 1 | 2 | '1' | '2';
 export type PaymentType = 1 | 2;
 
 export interface OrderLine {
-  product_id: number;
+  /** The record's id as it holds it: a number or a text. */
+  product_id: number | string;
   quantity: number;
   color?: string;
   option?: string;

@@ -12,6 +12,18 @@ function toBig(value: Amount): Big {
   }
 }
 
+/** A finite number, or a text that reads as one exactly; an empty text is none. */
+export function isAmount(value: unknown): value is number | string {
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value !== 'string' || value.trim() === '') return false;
+  try {
+    new Big(value.trim());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The shortest exact decimal text: 56, 28.5, 0.3. */
 export function formatAmount(value: Big): string {
   return value.toFixed().replace(/^-0$/, '0');

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 
 /**
  * A slow store: reads of `key` wait until the returned release is called. The
@@ -57,4 +58,25 @@ export function holdReplies(held: (path: string, body: unknown) => boolean): () 
     open();
   });
   return open;
+}
+
+/**
+ * A store that cannot read `key`: every read of it fails, on either store the
+ * key may live in, until the returned restore is called.
+ */
+export function failStoreReads(key: string): () => void {
+  const failure = () => Promise.reject(new Error('store read failed'));
+  const originalAsync = AsyncStorage.getItem;
+  AsyncStorage.getItem = ((k: string, ...rest: unknown[]) =>
+    k === key
+      ? failure()
+      : (originalAsync as (...a: unknown[]) => Promise<string | null>)(k, ...rest)) as typeof AsyncStorage.getItem;
+  // The secure store is a mock whose functions every importer shares: its implementation is swapped.
+  const secure = jest.mocked(SecureStore.getItemAsync);
+  const originalSecure = secure.getMockImplementation();
+  secure.mockImplementation((k, ...rest) => (k === key ? failure() : originalSecure!(k, ...rest)));
+  return () => {
+    AsyncStorage.getItem = originalAsync;
+    secure.mockImplementation(originalSecure);
+  };
 }

@@ -8,8 +8,9 @@ import RenderHTML, {
 } from '@native-html/render';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Linking, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Linking, ScrollView, StyleSheet } from 'react-native';
 
+import { useAppWindow } from './appWindow';
 import { linkToOpen, pictureToLoad } from './pageAddresses';
 import { colors, FONT_FAMILY, space, type } from './theme';
 import { API_BASE_URL } from '../services/config';
@@ -113,7 +114,7 @@ const RENDERERS = { img: PagePicture };
 
 /** The page's HTML in a vertically scrolling area on a white ground; an empty page draws nothing. */
 export const HtmlPage = memo(function HtmlPage({ html }: { html: string }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const source = useMemo(() => ({ html, baseUrl: API_BASE_URL }), [html]);
   const maxWidth = useCallback((available: number) => Math.max(available - 2 * PAGE_PADDING, 0), []);
   return (

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { IconButton } from './icons';
 import { OfflineBar } from './OfflineBar';
+import { showPageTitle } from './pageTitle';
 import { colors, sizes, space } from './theme';
 
 export const LABEL_MENU = 'القائمة';
@@ -28,6 +29,8 @@ export function ScreenHeader({
   /** A title in another size than the other screens' (the terms screen's smaller one). */
   titleSize?: number;
 }) {
+  // In a browser the page is named by the same text as the heading.
+  useEffect(() => showPageTitle(title), [title]);
   return (
     <>
       <View style={styles.bar} role="banner">

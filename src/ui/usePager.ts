@@ -1,23 +1,19 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  type FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  useWindowDimensions,
-} from 'react-native';
+import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Platform } from 'react-native';
+
+import { useAppWindow } from './appWindow';
 
 /**
  * The page arithmetic of a horizontal list whose pages are as wide as the
  * window: the page shown, read from the scroll offset, and a way to move to a
  * page (given, or worked out from the page shown).
  */
-export function usePager<T>(count: number, start = 0) {
-  const { width } = useWindowDimensions();
+export function usePager<T>(count: number) {
+  const { width } = useAppWindow();
   const list = useRef<FlatList<T>>(null);
-  const [page, setPage] = useState(start);
+  const [page, setPage] = useState(0);
   // Read by timers and handlers between renders.
-  const shownRef = useRef(start);
+  const shownRef = useRef(0);
 
   const clamp = useCallback((p: number) => Math.min(count - 1, Math.max(0, p)), [count]);
 

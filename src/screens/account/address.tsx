@@ -14,7 +14,12 @@ import { ThemeButton } from '../../ui/ThemeButton';
 
 const ADDRESS_MISSING = 'تأكد من ادخال العنوان';
 
-export default function AddressScreen() {
+/**
+ * The address editor: the field starts with the whole stored address (a store
+ * that cannot be read holds none), and saving replaces the list and starts
+ * the app afresh.
+ */
+function useAddressData() {
   const [address, setAddress] = useState('');
   // Typing before the store answers wins over the stored address.
   const typed = useRef(false);
@@ -31,7 +36,10 @@ export default function AddressScreen() {
     );
   }, [send]);
 
-  useBackHandler(() => go('profile'));
+  const onChange = (text: string) => {
+    typed.current = true;
+    setAddress(text);
+  };
 
   const save = async () => {
     if (saving.current) return;
@@ -46,19 +54,26 @@ export default function AddressScreen() {
     go('app');
   };
 
+  return { address, onChange, save };
+}
+
+export default function AddressScreen() {
+  const { address, onChange, save } = useAddressData();
+
+  useBackHandler(() => go('profile'));
+
   return (
     <Screen>
       <ScreenHeader title="اضافة عنوان" onBack={() => go('profile')} onMenu={openDrawer} />
       <View style={styles.body}>
         <AppTextInput
           value={address}
-          onChangeText={(text) => {
-            typed.current = true;
-            setAddress(text);
-          }}
+          onChangeText={onChange}
           placeholder="العنوان"
           aria-label="العنوان"
           style={styles.field}
+          returnKeyType="done"
+          onSubmitEditing={() => void save()}
         />
         <ThemeButton text="حفظ العنوان" onPress={() => void save()} style={styles.button} />
       </View>

@@ -46,6 +46,8 @@ export default function LoginScreen() {
           inputMode="numeric"
           maxLength={PHONE_LENGTH_EXACT}
           autoComplete="tel"
+          returnKeyType="next"
+          onSubmitEditing={next}
         />
         <Pressable role="button" accessibilityRole="button" onPress={next} style={styles.button}>
           <AppText style={styles.buttonText}>{CONTINUE}</AppText>

@@ -19,12 +19,11 @@ export const PASSWORD_PLACEHOLDER = 'إكتب كلمة المرور';
 export const PASSWORD_EMPTY = 'تأكد من ادخال كلمة المرور';
 export const FORGOT_LINK = ' هل  نسيت كلمة المرور ؟ ';
 
-export default function LoginPassScreen() {
+/** The password step: the number handed over by the phone login, the typed password and the sign-in. */
+function useLoginPassData() {
   const { phone = '' } = useParams<'loginPass'>();
   const [password, setPassword] = useState('');
   const { loading, send } = useRequests();
-
-  useBackHandler(() => go('login'));
 
   const signIn = () => {
     if (password === '') {
@@ -39,6 +38,14 @@ export default function LoginPassScreen() {
       { loading: true },
     );
   };
+
+  return { loading, password, setPassword, signIn };
+}
+
+export default function LoginPassScreen() {
+  const { loading, password, setPassword, signIn } = useLoginPassData();
+
+  useBackHandler(() => go('login'));
 
   return (
     <Screen loading={loading}>
@@ -55,6 +62,8 @@ export default function LoginPassScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="current-password"
+          returnKeyType="go"
+          onSubmitEditing={() => !loading && signIn()}
         />
         <Pressable role="link" accessibilityRole="link" onPress={() => go('requestPassword')} style={styles.forgot}>
           <AppText style={styles.linkText}>{FORGOT_LINK}</AppText>

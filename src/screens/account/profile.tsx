@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import {
   AREA_LABEL,
   AREA_MISSING,
-  areaNames,
   EMAIL_EMPTY,
   EMAIL_INVALID,
   firstFailure,
@@ -20,10 +19,10 @@ import {
   PHONE_LENGTH,
   PHONE_LENGTH_EXACT,
 } from './accountForm';
+import { useAccountForm } from './useAccountForm';
 import { useBackHandler } from '../../navigation/back';
 import { go, openDrawer } from '../../navigation/navigation';
 import { useSession } from '../../navigation/session';
-import { useRequests } from '../../navigation/useRequests';
 import { api, messageOf, type Reply, statusOf } from '../../services/api';
 import { readAddressList, saveProfileUpdate, tokenOf, userOf } from '../../services/session';
 import { showFailureAlert, showMessage } from '../../ui/alerts';
@@ -78,37 +77,29 @@ export function profileFailure(f: ProfileForm): string | null {
 
 function useProfileData() {
   const { session } = useSession();
-  const { loading, send } = useRequests();
-  const [form, setForm] = useState<ProfileForm>(() => {
-    const user = userOf(session);
-    return {
-      name: user.name,
-      email: user.email,
-      mobile: user.mobile,
-      password: '',
-      confirmation: '',
-      gender: '',
-      area: '',
-    };
-  });
-  const [areas, setAreas] = useState<string[]>([]);
   const [addresses, setAddresses] = useState<string[]>([]);
   const [editing, setEditing] = useState(false);
-
-  useEffect(() => {
-    // A store read that fails shows no address, as an empty list does.
-    send(
-      readAddressList().catch((): string[] => []),
-      setAddresses,
-    );
-    send(
-      (signal) => api.registrationAreas(signal),
-      (reply) => setAreas(areaNames(reply)),
-      { loading: true },
-    );
-  }, [send]);
-
-  const set = (field: keyof ProfileForm) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
+  const { loading, form, set, areas, submit } = useAccountForm<ProfileForm>(
+    () => {
+      const user = userOf(session);
+      return {
+        name: user.name,
+        email: user.email,
+        mobile: user.mobile,
+        password: '',
+        confirmation: '',
+        gender: '',
+        area: '',
+      };
+    },
+    // The address list first; the areas do not wait for it. A store read that
+    // fails shows no address, as an empty list does.
+    (send) =>
+      send(
+        readAddressList().catch((): string[] => []),
+        setAddresses,
+      ),
+  );
 
   const onUpdated = async (reply: Reply) => {
     setEditing(false);
@@ -124,23 +115,25 @@ function useProfileData() {
     showMessage(message || PROFILE_SAVED, () => go('app'));
   };
 
-  const update = () => {
-    const failure = profileFailure(form);
-    if (failure !== null) {
-      showMessage(failure);
-      return;
-    }
-    const body = {
-      name: form.name,
-      email: form.email,
-      password: form.password,
-      password_confirmation: form.confirmation,
-      mobile: form.mobile,
-      gender: genderCode(form.gender),
-      area: form.area,
-    };
-    send((signal) => api.updateProfile(tokenOf(session), body, signal), onUpdated, { loading: true });
-  };
+  const update = () =>
+    submit(
+      profileFailure,
+      (f, signal) =>
+        api.updateProfile(
+          tokenOf(session),
+          {
+            name: f.name,
+            email: f.email,
+            password: f.password,
+            password_confirmation: f.confirmation,
+            mobile: f.mobile,
+            gender: genderCode(f.gender),
+            area: f.area,
+          },
+          signal,
+        ),
+      onUpdated,
+    );
 
   return { loading, form, set, areas, addresses, editing, startEditing: () => setEditing(true), update };
 }
@@ -184,10 +177,10 @@ function Tab({ text, selected, onPress }: { text: string; selected: boolean; onP
 
 type AccountTabProps = Pick<
   ReturnType<typeof useProfileData>,
-  'form' | 'set' | 'areas' | 'editing' | 'startEditing' | 'update'
+  'form' | 'set' | 'areas' | 'editing' | 'startEditing' | 'update' | 'loading'
 >;
 
-function AccountTab({ form, set, areas, editing, startEditing, update }: AccountTabProps) {
+function AccountTab({ form, set, areas, editing, startEditing, update, loading }: AccountTabProps) {
   return (
     <>
       <Field label={NAME_LABEL} value={form.name} onChangeText={set('name')} editable={editing} />
@@ -223,6 +216,8 @@ function AccountTab({ form, set, areas, editing, startEditing, update }: Account
             onChangeText={set('confirmation')}
             secureTextEntry
             autoComplete="new-password"
+            returnKeyType="done"
+            onSubmitEditing={() => !loading && update()}
           />
           <DropdownPair
             right={{ label: GENDER_LABEL, options: GENDERS, chosen: form.gender, onChoose: set('gender') }}

@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   AREA_LABEL,
   AREA_MISSING,
-  areaNames,
   digitsOnly,
   EMAIL_EMPTY,
   EMAIL_INVALID,
@@ -23,12 +22,11 @@ import {
 import { PHONE_PLACEHOLDER } from './login';
 import { pushTokenForSignup } from './pushToken';
 import { answerSignIn } from './signIn';
+import { useAccountForm } from './useAccountForm';
 import { useBackHandler } from '../../navigation/back';
 import { go } from '../../navigation/navigation';
 import { keepForRoundTrip, takeRoundTrip } from '../../navigation/roundTrip';
-import { useRequests } from '../../navigation/useRequests';
 import { api } from '../../services/api';
-import { showMessage } from '../../ui/alerts';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { DropdownPair } from '../../ui/DropdownPair';
 import { formStyles } from '../../ui/formStyles';
@@ -68,43 +66,34 @@ export function registrationFailure(f: Form): string | null {
 type KeptForm = Omit<Form, 'password'>;
 
 function useRegisterData() {
-  const { loading, send } = useRequests();
-  const [form, setForm] = useState<Form>(() => ({ ...EMPTY_FORM, ...takeRoundTrip<KeptForm>('register') }));
-  const [areas, setAreas] = useState<string[]>([]);
   const pushToken = useRef('');
+  // The push token first (never longer than its own time limit), then the areas.
+  const { loading, form, set, areas, submit } = useAccountForm<Form>(
+    () => ({ ...EMPTY_FORM, ...takeRoundTrip<KeptForm>('register') }),
+    async () => {
+      pushToken.current = await pushTokenForSignup();
+    },
+  );
 
-  useEffect(() => {
-    // The push token first (never longer than its own time limit), then the areas.
-    send(
-      async (signal) => {
-        pushToken.current = await pushTokenForSignup();
-        return api.registrationAreas(signal);
-      },
-      (reply) => setAreas(areaNames(reply)),
-      { loading: true },
+  const register = () =>
+    submit(
+      registrationFailure,
+      (f, signal) =>
+        api.signup(
+          {
+            name: f.name,
+            email: f.email,
+            password: f.password,
+            password_confirmation: f.password,
+            mobile: f.phone,
+            gender: genderCode(f.gender),
+            area: f.area,
+            firebase_token: pushToken.current,
+          },
+          signal,
+        ),
+      answerSignIn,
     );
-  }, [send]);
-
-  const set = (field: keyof Form) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
-
-  const register = () => {
-    const failure = registrationFailure(form);
-    if (failure !== null) {
-      showMessage(failure);
-      return;
-    }
-    const body = {
-      name: form.name,
-      email: form.email,
-      password: form.password,
-      password_confirmation: form.password,
-      mobile: form.phone,
-      gender: genderCode(form.gender),
-      area: form.area,
-      firebase_token: pushToken.current,
-    };
-    send((signal) => api.signup(body, signal), answerSignIn, { loading: true });
-  };
 
   const openTerms = () => {
     const { password: _password, ...kept } = form;
@@ -165,6 +154,8 @@ export default function RegisterScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="new-password"
+          returnKeyType="go"
+          onSubmitEditing={() => !loading && register()}
         />
         <DropdownPair
           right={{ label: GENDER_LABEL, options: GENDERS, chosen: form.gender, onChoose: set('gender') }}

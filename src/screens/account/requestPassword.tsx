@@ -69,6 +69,8 @@ export default function RequestPasswordScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
+          returnKeyType="send"
+          onSubmitEditing={() => !loading && submit()}
         />
         <Pressable role="button" accessibilityRole="button" onPress={submit} style={styles.button}>
           <AppText style={styles.buttonText}>{RESET_BUTTON}</AppText>

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { useBackHandler } from '../../navigation/back';
 import { go, openDrawer } from '../../navigation/navigation';
@@ -8,6 +8,7 @@ import { useRequests } from '../../navigation/useRequests';
 import { api, listOf, textOf } from '../../services/api';
 import type { Brand } from '../../services/apiTypes';
 import { AppText } from '../../ui/AppText';
+import { useAppWindow } from '../../ui/appWindow';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, space, surface, type } from '../../ui/theme';
@@ -43,7 +44,7 @@ function openBrand(brand: BrandRecord): void {
 
 export default function BrandsScreen() {
   const { loading, brands } = useBrandsData();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const cellWidth = Math.max(Math.floor(width / 2), 1);
 
   useBackHandler(() => go('home'));

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { usePagedList } from './paging';
 import { useBackHandler } from '../../navigation/back';
@@ -8,17 +8,16 @@ import { useParams } from '../../navigation/params';
 import type { RouteParams } from '../../navigation/routes';
 import { api, textOf } from '../../services/api';
 import { markWishlist, type Product } from '../../services/products';
-import { addToWishlist, readWishlist, removeFromWishlist } from '../../services/wishlist';
+import { readWishlist } from '../../services/wishlist';
+import { useAppWindow } from '../../ui/appWindow';
 import { EmptyNote } from '../../ui/EmptyNote';
+import { storeHeartTap } from '../../ui/heartTap';
 import { ProductTile } from '../../ui/ProductTile';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { space } from '../../ui/theme';
-import { showDangerToast, showSuccessToast } from '../../ui/toast';
 
 export const NO_PRODUCTS = 'لا توجد منتجات في الوقت الحالي';
-export const TOAST_WISH_ADDED = 'تم اضافة المنتج الى المفضلة';
-export const TOAST_WISH_REMOVED = 'تم ازالة المنتج من المفضلة';
 
 const PICTURE_HEIGHT = 130;
 const GRID_PADDING = space.sm;
@@ -73,13 +72,7 @@ export function useSingleCatData(params: ListParams) {
     heartsNow.current = { ...heartsNow.current, [key]: !on };
     setHearts(heartsNow.current);
     // The record goes to the store as this page gave it; nobody reads its flag there.
-    if (on) {
-      void removeFromWishlist(record);
-      showDangerToast(TOAST_WISH_REMOVED);
-    } else {
-      void addToWishlist(record);
-      showSuccessToast(TOAST_WISH_ADDED);
-    }
+    storeHeartTap(record, on);
   }, []);
 
   const onProduct = useCallback(
@@ -99,7 +92,7 @@ export default function SingleCatScreen() {
   // The list belongs to the params it was opened with.
   const [params] = useState(routeParams);
   const { loading, items, hearts, listRef, onScroll, onHeart, onProduct } = useSingleCatData(params);
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const tileWidth = Math.max((width - GRID_PADDING * 2) / 2, 1);
 
   useBackHandler(() => goBack(params.back));

@@ -1,21 +1,18 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { areaLabel, methodLabel } from './orderLabels';
+import { useEntryList } from './useEntryList';
 import { useBackHandler } from '../../navigation/back';
 import { go, openDrawer } from '../../navigation/navigation';
-import { useSession } from '../../navigation/session';
-import { useRequests } from '../../navigation/useRequests';
 import { api, listOf, textOf } from '../../services/api';
-import { tokenOf } from '../../services/session';
 import { AppText } from '../../ui/AppText';
 import { EmptyNote } from '../../ui/EmptyNote';
-import { Icon } from '../../ui/icons';
+import { EntryHead } from '../../ui/EntryHead';
 import { pullToRefresh } from '../../ui/pullToRefresh';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, sizes, space, surface, type } from '../../ui/theme';
-import { useOpenKeys } from '../../ui/useOpenKeys';
 
 export const INVOICES_TITLE = 'الفواتير';
 export const NO_INVOICES = 'لا توجد فواتير حاليا';
@@ -50,38 +47,12 @@ export function cardLines(line: Record<string, unknown>): [string, string][] {
   ];
 }
 
-/** The invoices as sent, the empty-list text, and which entries are open. */
-export function useInvoiceData() {
-  const { session } = useSession();
-  const { loading, send } = useRequests();
-  const [invoices, setInvoices] = useState<InvoiceRecord[]>([]);
-  const [emptyText, setEmptyText] = useState('');
-  const { open, toggle } = useOpenKeys();
-
-  // Sent when the screen is created, and again by a pull on the list.
-  const reload = useCallback(() => {
-    send(
-      (signal) => api.myInvoices(tokenOf(session), signal),
-      (reply) => {
-        // A reply without a list reads as no invoices: the customer is told so.
-        const list = listOf(reply.data);
-        if (list.length === 0) setEmptyText(NO_INVOICES);
-        setInvoices(list);
-      },
-      { loading: true, key: 'invoices' },
-    );
-  }, [send, session]);
-  useEffect(reload, [reload]);
-
-  return { loading, invoices, emptyText, open, toggle, reload };
-}
-
 function keyOf(invoice: InvoiceRecord, index: number): string {
   return `${textOf(invoice.invoice_number)}-${index}`;
 }
 
 export default function InvoiceScreen() {
-  const { loading, invoices, emptyText, open, toggle, reload } = useInvoiceData();
+  const { loading, entries: invoices, emptyText, open, toggle, reload } = useEntryList(api.myInvoices, NO_INVOICES);
   useBackHandler(() => go('home'));
 
   return (
@@ -121,15 +92,7 @@ const InvoiceEntry = memo(function InvoiceEntry({
   const { top, bottom } = invoiceLines(invoice);
   return (
     <View style={styles.entry}>
-      <Pressable
-        role="button"
-        accessibilityRole="button"
-        aria-expanded={open}
-        accessibilityState={{ expanded: open }}
-        onPress={() => onToggle(entryKey)}
-        style={styles.head}
-      >
-        <Icon name={open ? 'angle-up' : 'angle-down'} size={20} color={colors.mutedText} aria-hidden />
+      <EntryHead open={open} onPress={() => onToggle(entryKey)} style={styles.head}>
         <View style={styles.headRight}>
           <View style={styles.badge}>
             <AppText style={styles.badgeText} numberOfLines={1}>
@@ -140,7 +103,7 @@ const InvoiceEntry = memo(function InvoiceEntry({
             <AppText key={i} style={styles.name} numberOfLines={2}>{`- ${textOf(line.product_name)}`}</AppText>
           ))}
         </View>
-      </Pressable>
+      </EntryHead>
       {open && (
         <View style={styles.body}>
           <Lines lines={top} />
@@ -169,14 +132,8 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   nothing: { flexGrow: 1 },
   entry: { borderBottomWidth: 1, borderBottomColor: colors.border },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    justifyContent: 'space-between',
-    backgroundColor: colors.background,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.lg,
-  },
+  // The product names under the badge may run to several lines: the angle stays at the top.
+  head: { alignItems: 'flex-start' },
   headRight: { flex: 1, alignItems: 'flex-end', marginLeft: space.md },
   badge: {
     backgroundColor: colors.theme,

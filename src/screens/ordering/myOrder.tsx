@@ -1,17 +1,15 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { areaLabel, isDelivered, methodLabel, statusOfOrder } from './orderLabels';
+import { useEntryList } from './useEntryList';
 import { useBackHandler } from '../../navigation/back';
 import { go, openDrawer } from '../../navigation/navigation';
-import { useSession } from '../../navigation/session';
-import { useRequests } from '../../navigation/useRequests';
-import { api, listOf, textOf } from '../../services/api';
-import { tokenOf } from '../../services/session';
+import { api, textOf } from '../../services/api';
 import { AppText } from '../../ui/AppText';
 import { EmptyNote } from '../../ui/EmptyNote';
-import { Icon } from '../../ui/icons';
+import { EntryHead } from '../../ui/EntryHead';
 import { LongText } from '../../ui/LongText';
 import { pullToRefresh } from '../../ui/pullToRefresh';
 import { Screen } from '../../ui/Screen';
@@ -19,40 +17,13 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { StatusBadge } from '../../ui/StatusBadge';
 import { colors, space, type } from '../../ui/theme';
 import { ThemeButton } from '../../ui/ThemeButton';
-import { useOpenKeys } from '../../ui/useOpenKeys';
 
 const NO_ORDERS = 'لا يوجد طلبات لك';
 
 type OrderRecord = Record<string, unknown>;
 
-/** The customer's orders; a reply without a list reads as none, and the customer is told so. */
-function useMyOrderData() {
-  const { session } = useSession();
-  const { loading, send } = useRequests();
-  const [orders, setOrders] = useState<OrderRecord[]>([]);
-  const [emptyText, setEmptyText] = useState('');
-
-  // Sent when the screen is created, and again by a pull on the list.
-  const reload = useCallback(() => {
-    send(
-      (signal) => api.myOrders(tokenOf(session), signal),
-      (reply) => {
-        const list = listOf(reply.data);
-        // Rather than a blank page.
-        if (list.length === 0) setEmptyText(NO_ORDERS);
-        setOrders(list);
-      },
-      { loading: true, key: 'orders' },
-    );
-  }, [send, session]);
-  useEffect(reload, [reload]);
-
-  return { loading, orders, emptyText, reload };
-}
-
 export default function MyOrderScreen() {
-  const { loading, orders, emptyText, reload } = useMyOrderData();
-  const { open, toggle } = useOpenKeys();
+  const { loading, entries: orders, emptyText, open, toggle, reload } = useEntryList(api.myOrders, NO_ORDERS);
 
   useBackHandler(() => go('home'));
 
@@ -115,22 +86,14 @@ const OrderEntry = memo(function OrderEntry({
   }
   return (
     <View style={styles.entry}>
-      <Pressable
-        role="button"
-        accessibilityRole="button"
-        aria-expanded={open}
-        accessibilityState={{ expanded: open }}
-        onPress={() => onToggle(entryKey)}
-        style={styles.head}
-      >
-        <Icon name={open ? 'angle-up' : 'angle-down'} size={20} color={colors.mutedText} aria-hidden />
+      <EntryHead open={open} onPress={() => onToggle(entryKey)}>
         <View style={styles.headRight}>
           <AppText style={styles.number} numberOfLines={1}>
             {number}
           </AppText>
           <StatusBadge label={status.label} color={status.color} />
         </View>
-      </Pressable>
+      </EntryHead>
       {open && (
         <View style={styles.body} testID="order-lines">
           {lines.map(([label, value]) => (
@@ -159,14 +122,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   nothing: { flexGrow: 1 },
   entry: { borderBottomWidth: 1, borderBottomColor: colors.border },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.background,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.lg,
-  },
   // A long order number gives way: the badge and the arrow stay on the row.
   headRight: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0, marginLeft: space.md },
   number: { fontWeight: 'bold', marginRight: space.md, flexShrink: 1 },

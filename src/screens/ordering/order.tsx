@@ -1,15 +1,11 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { useOrderData } from './useOrderData';
 import { useBackHandler } from '../../navigation/back';
 import { go, openDrawer } from '../../navigation/navigation';
-import { useParams } from '../../navigation/params';
-import { useRequests } from '../../navigation/useRequests';
 import { textOf } from '../../services/api';
-import { goodsTotal, type Product } from '../../services/products';
-import { readAddressList } from '../../services/session';
-import { APP_TITLE, CANCEL, OK, showAlert } from '../../ui/alerts';
+import type { Product } from '../../services/products';
 import { AppText } from '../../ui/AppText';
 import { Icon, IconButton } from '../../ui/icons';
 import { PriceBlock } from '../../ui/PriceBlock';
@@ -23,9 +19,6 @@ const LABEL_MORE = 'زيادة الكمية';
 const LABEL_LESS = 'إنقاص الكمية';
 
 const NO_ADDRESS = 'لا توجد عناوين حاليا';
-const CANCEL_QUESTION = 'هل تريد الغاء الطلب';
-const ADDRESS_NEEDED = 'لاتمام عملية الشراء يجب اضافة عنوان';
-const ADD_ADDRESS = 'اضافة عنوان';
 
 /** A product's title over its line is cut to this many lines; an absurd total to these. */
 const TITLE_LINES = 2;
@@ -33,75 +26,15 @@ const AMOUNT_LINES = 2;
 /** The address is a reminder here, cut to these lines; "تعديل" shows it whole. */
 const ADDRESS_LINES = 3;
 
-function startingAtOne(list: Product[] | undefined): Product[] {
-  return (list ?? []).map((p) => ({ ...p, quantitiy: 1 }));
-}
-
 export default function OrderScreen() {
-  const { product } = useParams<'order'>();
-  // Every opening starts each product at one; the records are copied so the
-  // route's own params keep the list as it was handed over.
-  const [items, setItems] = useState<Product[]>(() => startingAtOne(product));
-  const [source, setSource] = useState(product);
-  if (product !== source) {
-    // A new list handed to the screen shown starts over as well.
-    setSource(product);
-    setItems(startingAtOne(product));
-  }
-  // Until the store has answered there is no address, so the way on stays shut.
-  const [addresses, setAddresses] = useState<string[]>([]);
-  const { send } = useRequests();
-
-  useEffect(() => {
-    // A store that cannot be read holds no address: the way on stays shut.
-    send(
-      readAddressList().catch((): string[] => []),
-      setAddresses,
-    );
-  }, [send]);
-
-  const total = useMemo(() => goodsTotal(items), [items]);
-  const hasAddress = addresses.length > 0;
-
-  const goBack = useCallback(() => {
-    if (items.length === 1) go('singleProduct', { product: items[0].id ?? '', from: { name: 'order' } });
-    else go('home');
-  }, [items]);
+  const { items, address, total, goBack, addItem, removeItem, goToShipping } = useOrderData();
 
   useBackHandler(goBack);
-
-  const setQuantity = (index: number, quantity: number) =>
-    setItems((list) => list.map((p, i) => (i === index ? { ...p, quantitiy: quantity } : p)));
-
-  const addItem = (index: number) => setQuantity(index, (items[index].quantitiy ?? 1) + 1);
-
-  const removeItem = (index: number) => {
-    const quantity = items[index].quantitiy ?? 1;
-    if (quantity > 1) {
-      setQuantity(index, quantity - 1);
-      return;
-    }
-    showAlert({
-      title: APP_TITLE,
-      message: CANCEL_QUESTION,
-      buttons: [{ text: CANCEL }, { text: OK, onPress: goBack }],
-    });
-  };
-
-  const goToShipping = () => {
-    if (hasAddress) go('shipping', { product: items });
-    else
-      showAlert({
-        title: APP_TITLE,
-        message: ADDRESS_NEEDED,
-        buttons: [{ text: CANCEL }, { text: ADD_ADDRESS, onPress: () => go('address') }],
-      });
-  };
 
   const header = (
     <>
       <StepIndicator position={1} />
-      <AddressCard address={hasAddress ? addresses[0] : null} />
+      <AddressCard address={address} />
     </>
   );
 

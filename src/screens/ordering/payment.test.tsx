@@ -12,8 +12,10 @@ import {
   routeShown,
   screen,
   waitFor,
+  within,
 } from '../../testing/harness';
 import { currentParams } from '../../testing/navigation';
+import { failStoreReads } from '../../testing/slowStore';
 
 const watch = {
   id: 12,
@@ -33,12 +35,22 @@ const WALLET = 'الدفع عن طريقة المحفظة';
 async function openPayment({
   checkout = { json: CHECKOUT } as object,
   address = ['الكرادة'] as string[] | null,
-  products = CART as ProductParam[],
+  products = CART as ProductParam[] | null,
   shipmentType = '2' as number | string,
+  shipmentPrice = undefined as unknown,
+  beforeOpening = () => undefined as void,
 } = {}) {
   backend().on('POST /api/buyer/checkout', checkout as never);
   await renderApp({ session: true, store: { cartItems: CART, ...(address ? { userAddress: address } : {}) } });
-  await goTo('payment', { products, area_id: 3, shipment_type: shipmentType });
+  beforeOpening();
+  // Params off their type (no products, a price that is no amount) are what the screen must bear.
+  const params = {
+    ...(products && { products }),
+    area_id: 3,
+    shipment_type: shipmentType,
+    ...(shipmentPrice !== undefined && { shipment_price: shipmentPrice }),
+  };
+  await goTo('payment', params as never);
 }
 
 const orderRequests = () => backend().requestsTo('/api/buyer/make-order');
@@ -229,5 +241,73 @@ describe('one order per purchase', () => {
     await press(screen.getByRole('button', { name: 'رجوع' }));
     expect(routeShown()).toBe('payment');
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  });
+});
+
+describe('what is about to be paid', () => {
+  const reduced = { id: 16, title: 'نظارة', price: 40, discount: '28.5', quantitiy: 2 };
+
+  it.each([
+    ['a decimal text', CART, '4.75', ['96', '4.75', '100.75']],
+    ['a number, and a reduced price counted as the order review counts it', [watch, reduced], 6, ['113', '6', '119']],
+    ['a free shipping', CART, 0, ['96', '0', '96']],
+  ])(
+    'shows the goods, the shipping given as %s and their exact sum',
+    async (_n, products, price, [goods, ship, sum]) => {
+      await openPayment({ products, shipmentPrice: price });
+      const card = await screen.findByTestId('payment-summary');
+      expect(within(card).getByText(`سعر المنتجات : ${goods} $`)).toBeTruthy();
+      expect(within(card).getByText(`سعر الشحن : ${ship} $`)).toBeTruthy();
+      expect(within(card).getByText(`السعر الاجمالي : ${sum} $`)).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['no shipping price', CART, undefined],
+    ['a shipping price that is no number', CART, 'مجاني'],
+    ['an empty shipping price', CART, ''],
+    ['no products', null, '4.75'],
+  ])('shows no summary with %s, and the screen as before', async (_n, products, price) => {
+    await openPayment({ products, shipmentPrice: price });
+    expect(await screen.findByText(CASH)).toBeTruthy();
+    expect(screen.getByText(WALLET)).toBeTruthy();
+    expect(screen.queryByTestId('payment-summary')).toBeNull();
+    expect(screen.queryByText(/^سعر المنتجات/)).toBeNull();
+  });
+});
+
+describe('a stored address that cannot be read', () => {
+  it('shows the failure alert, sends nothing and leaves the screen usable', async () => {
+    let restore = () => undefined as void;
+    await openPayment({ shipmentPrice: 6, beforeOpening: () => void (restore = failStoreReads('userAddress')) });
+    try {
+      await press(await screen.findByText(CASH));
+      await findAlert('تأكد من الاتصال بالانترنت ');
+      await pressAlertButton('موافق');
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      expect(orderRequests()).toHaveLength(0);
+      // No order is out: the way back works.
+      backend().on('GET /api/buyer/areas-and-shipment-prices', { json: { status: 1, message: '', data: [] } });
+      await pressBack();
+      expect(routeShown()).toBe('shipping');
+    } finally {
+      restore();
+    }
+  });
+
+  it('reads it again on the next press, and the order carries it', async () => {
+    backend().on('POST /api/buyer/make-order', { json: { status: 1, message: 'تم ارسال طلبك بنجاح' } });
+    let restore = () => undefined as void;
+    await openPayment({ beforeOpening: () => void (restore = failStoreReads('userAddress')) });
+    try {
+      await press(await screen.findByText(WALLET));
+      await findAlert('تأكد من الاتصال بالانترنت ');
+      await pressAlertButton('موافق');
+    } finally {
+      restore();
+    }
+    const req = await placeBy(WALLET);
+    expect(req.body).toMatchObject({ address: 'الكرادة', type: 1 });
+    await findAlert('تم ارسال طلبك بنجاح');
   });
 });

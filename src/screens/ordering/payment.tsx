@@ -1,19 +1,11 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { type PaymentSummary, usePaymentData } from './usePaymentData';
 import { useBackHandler } from '../../navigation/back';
-import { go, openDrawer } from '../../navigation/navigation';
-import { useParams } from '../../navigation/params';
-import type { ProductParam } from '../../navigation/routes';
-import { useSession } from '../../navigation/session';
-import { useRequests } from '../../navigation/useRequests';
-import { api, listOf, messageOf, objectOf, statusOf, textOf } from '../../services/api';
-import type { MakeOrderBody, OrderLine, PaymentType } from '../../services/apiTypes';
-import { sendOnce } from '../../services/orderKeys';
-import type { Product } from '../../services/products';
-import { readAddressList, tokenOf, updateStoredWallet } from '../../services/session';
-import { showMessage } from '../../ui/alerts';
+import { openDrawer } from '../../navigation/navigation';
+import { textOf } from '../../services/api';
+import type { PaymentType } from '../../services/apiTypes';
 import { AppText } from '../../ui/AppText';
 import type { IconName } from '../../ui/icons';
 import { Screen } from '../../ui/Screen';
@@ -24,30 +16,12 @@ import { ThemeButton } from '../../ui/ThemeButton';
 
 const CASH_BUTTON = 'الدفع عند الاستلام';
 const WALLET_BUTTON = 'الدفع عن طريقة المحفظة';
-
-/** The order body, members in the order the backend documents; unset members are left out. */
-export function orderBody(
-  products: ProductParam[],
-  areaId: unknown,
-  shipmentType: unknown,
-  addresses: string[],
-  type: PaymentType,
-): MakeOrderBody {
-  const orders = products.map((p: Product) => {
-    const line: Record<string, unknown> = { product_id: p.id, quantity: p.quantitiy };
-    if (p.colorOption !== undefined && p.colorOption !== null) line.color = p.colorOption;
-    if (p.choseOption !== undefined && p.choseOption !== null) line.option = p.choseOption;
-    return line as unknown as OrderLine;
-  });
-  const body: Record<string, unknown> = { shipment_area: areaId, shipment_type: shipmentType };
-  if (addresses.length > 0) body.address = addresses[0];
-  body.type = type;
-  body.orders = orders;
-  return body as unknown as MakeOrderBody;
-}
+/** An absurd amount of the summary is cut to this many lines: the buttons stay within reach. */
+const AMOUNT_LINES = 2;
 
 type Row =
   | { kind: 'intro' }
+  | { kind: 'summary'; summary: PaymentSummary }
   | { kind: 'card'; product: Record<string, unknown>; list: string }
   | { kind: 'button'; type: PaymentType };
 
@@ -57,61 +31,13 @@ const BUTTONS: Record<PaymentType, { text: string; icon: IconName }> = {
 };
 
 export default function PaymentScreen() {
-  const { products: given, area_id, shipment_type } = useParams<'payment'>();
-  const products = useMemo(() => given ?? [], [given]);
-  const { session } = useSession();
-  const { loading, setLoading, send } = useRequests();
-  const [delivery, setDelivery] = useState<Record<string, unknown>[]>([]);
-  const [wallet, setWallet] = useState<Record<string, unknown>[]>([]);
-  const [addresses] = useState(() => readAddressList());
-  // Set as soon as an order is sent, before the overlay has drawn: a second
-  // touch in the same instant must not send a second order.
-  const placing = useRef(false);
+  const { loading, delivery, wallet, summary, back, makeOrder } = usePaymentData();
 
-  useEffect(() => {
-    send(
-      (signal) => api.checkout(tokenOf(session), { products_ids: JSON.stringify(products.map((p) => p.id)) }, signal),
-      (reply) => {
-        setDelivery(listOf(reply.deleivery_products));
-        setWallet(listOf(reply.novilla_cards_products));
-      },
-      { loading: true },
-    );
-  }, [send, session, products]);
-
-  // While an order is out the ways back do nothing: the answer is awaited here.
-  const back = () => {
-    if (!placing.current) go('shipping');
-  };
   useBackHandler(back);
-
-  const makeOrder = async (type: PaymentType) => {
-    if (placing.current) return;
-    placing.current = true;
-    // On before the stored address is read, so the overlay covers that wait too.
-    setLoading(true);
-    const body = orderBody(products, area_id, shipment_type, await addresses, type);
-    send(
-      (signal) => sendOnce(body, (key) => api.makeOrder(tokenOf(session), body, key, signal)),
-      (reply) => {
-        placing.current = false;
-        if (statusOf(reply) === 1) {
-          // The wallet shows the balance the server reports after an order paid from it.
-          void updateStoredWallet(objectOf(reply.data)?.wallet);
-          showMessage(messageOf(reply), () => go('myOrder'));
-        } else showMessage(messageOf(reply));
-      },
-      {
-        loading: true,
-        onFailure: () => {
-          placing.current = false;
-        },
-      },
-    );
-  };
 
   const rows: Row[] = [
     { kind: 'intro' },
+    ...(summary ? [{ kind: 'summary', summary } as const] : []),
     ...delivery.map((product): Row => ({ kind: 'card', product, list: 'delivery' })),
     { kind: 'button', type: 2 },
     ...wallet.map((product): Row => ({ kind: 'card', product, list: 'wallet' })),
@@ -132,6 +58,7 @@ export default function PaymentScreen() {
         renderItem={({ item }) => {
           if (item.kind === 'intro')
             return <AppText style={styles.intro}>اتمام عملية الشراء باختيار احدي طرق الدفع التالية:</AppText>;
+          if (item.kind === 'summary') return <SummaryCard summary={item.summary} />;
           if (item.kind === 'button') {
             const { text, icon } = BUTTONS[item.type];
             return (
@@ -142,6 +69,23 @@ export default function PaymentScreen() {
         }}
       />
     </Screen>
+  );
+}
+
+/** What is about to be paid, under the intro line. */
+function SummaryCard({ summary }: { summary: PaymentSummary }) {
+  return (
+    <View style={[styles.card, styles.summary]} testID="payment-summary">
+      <AppText style={styles.summaryLine} numberOfLines={AMOUNT_LINES}>
+        {`سعر المنتجات : ${summary.goods} $`}
+      </AppText>
+      <AppText style={styles.summaryLine} numberOfLines={AMOUNT_LINES}>
+        {`سعر الشحن : ${summary.shipping} $`}
+      </AppText>
+      <AppText style={[styles.summaryLine, styles.summaryTotal]} numberOfLines={AMOUNT_LINES}>
+        {`السعر الاجمالي : ${summary.total} $`}
+      </AppText>
+    </View>
   );
 }
 
@@ -178,6 +122,9 @@ const styles = StyleSheet.create({
     marginTop: space.md,
     padding: space.md,
   },
+  summary: { paddingHorizontal: space.lg },
+  summaryLine: { marginVertical: space.xxs },
+  summaryTotal: { fontWeight: 'bold', color: colors.theme },
   title: { fontWeight: 'bold', marginBottom: space.sm },
   cardBody: { flexDirection: 'row', alignItems: 'center' },
   description: { flex: 1, minWidth: 0, marginRight: space.md, color: colors.mutedText },

@@ -95,16 +95,21 @@ describe('the way on and back', () => {
   });
 
   it.each([
-    ['the number 1 when the method was left alone', null, 1],
-    ['the text "2" after express was picked', `${EXPRESS}12.5 $`, '2'],
-    ['the text "1" after normal was picked', `${NORMAL}6 $`, '1'],
-  ])('hands payment the method as %s', async (_n, method, expected) => {
+    ['the number 1 when the method was left alone', null, 1, 6],
+    ['the text "2" after express was picked', `${EXPRESS}12.5 $`, '2', '12.5'],
+    ['the text "1" after normal was picked', `${NORMAL}6 $`, '1', 6],
+  ])('hands payment the method as %s, with its price', async (_n, method, expected, price) => {
+    backend()
+      .on('POST /api/buyer/checkout', {
+        json: { status: 1, message: '', deleivery_products: [], novilla_cards_products: [] },
+      })
+      .on('POST /api/buyer/make-order', { json: { status: 0, message: 'لا' } });
     await openShipping();
     await press(await screen.findByRole('checkbox', { name: 'المنصور' }));
     if (method) await pickMethod(method);
     await press(screen.getByText('اختيار طرق الدفع'));
     expect(routeShown()).toBe('payment');
-    expect(currentParams()).toEqual({ products, area_id: 7, shipment_type: expected });
+    expect(currentParams()).toEqual({ products, area_id: 7, shipment_type: expected, shipment_price: price });
     await press(await screen.findByText('الدفع عند الاستلام'));
     await waitFor(() => expect(backend().lastRequestTo('/api/buyer/make-order')).toBeDefined());
     expect(backend().lastRequestTo('/api/buyer/make-order')!.body).toMatchObject({

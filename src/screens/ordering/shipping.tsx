@@ -1,17 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { type Area, type ShipmentType, useShippingData } from './useShippingData';
 import { useBackHandler } from '../../navigation/back';
 import { go, openDrawer } from '../../navigation/navigation';
-import { useParams } from '../../navigation/params';
-import { useSession } from '../../navigation/session';
-import { useRequests } from '../../navigation/useRequests';
-import { api, listOf, textOf } from '../../services/api';
-import type { AreaRecord } from '../../services/apiTypes';
-import { sumAmounts, type Amount } from '../../services/money';
-import { goodsTotal, sameId } from '../../services/products';
-import { tokenOf } from '../../services/session';
-import { showMessage } from '../../ui/alerts';
+import { textOf } from '../../services/api';
+import { sameId } from '../../services/products';
 import { AppText } from '../../ui/AppText';
 import { Checkbox } from '../../ui/Checkbox';
 import { Dropdown } from '../../ui/Dropdown';
@@ -21,7 +14,6 @@ import { StepIndicator } from '../../ui/StepIndicator';
 import { colors, space, surface, type } from '../../ui/theme';
 import { ThemeButton } from '../../ui/ThemeButton';
 
-const AREA_NEEDED = 'يجب اختيار منطقة التوصيل';
 const NORMAL_LABEL = 'شحن عادي خلال 48 ساعه عمل  ';
 const EXPRESS_LABEL = 'شحن اكسبريس خلال 24 ساعه عمل  ';
 
@@ -29,57 +21,14 @@ const EXPRESS_LABEL = 'شحن اكسبريس خلال 24 ساعه عمل  ';
 const NAME_LINES = 2;
 const AMOUNT_LINES = 2;
 
-type Area = Partial<Record<keyof AreaRecord, unknown>>;
-
-/** The number 1 until the customer picks a method; then the picked item's value, as text. */
-type ShipmentType = 1 | '1' | '2';
-
 // textOf: a JSON object whose own `toString` is no function must not throw here.
 const shown = textOf;
 
-function priceFor(area: Area | undefined, type: ShipmentType): Amount {
-  const price = type === '2' ? area?.express_shipment_price : area?.normal_shipment_price;
-  return typeof price === 'number' || typeof price === 'string' ? price : null;
-}
-
 export default function ShippingScreen() {
-  const { product } = useParams<'shipping'>();
-  const products = useMemo(() => product ?? [], [product]);
-  const { session } = useSession();
-  const { loading, send } = useRequests();
-  const [areas, setAreas] = useState<Area[]>([]);
-  const [areaId, setAreaId] = useState<unknown>(undefined);
-  const [shipmentType, setShipmentType] = useState<ShipmentType>(1);
-
-  useEffect(() => {
-    send(
-      (signal) => api.areasAndPrices(tokenOf(session), signal),
-      (reply) => setAreas(listOf<Area>(reply.data)),
-      { loading: true },
-    );
-  }, [send, session]);
+  const { loading, areas, areaId, shipmentType, newPrice, onCheckBoxPress, onValueChange, goToPayment } =
+    useShippingData();
 
   useBackHandler(() => go('order'));
-
-  const total = useMemo(() => goodsTotal(products), [products]);
-  const chosen = areaId === undefined ? undefined : areas.find((a) => sameId(a.area_id, areaId));
-  // The exact sum: cutting either term to its whole part would show less than is charged.
-  const newPrice = areaId === undefined ? total : sumAmounts([total, priceFor(chosen, shipmentType)]);
-
-  const onCheckBoxPress = (area: Area) => {
-    setAreaId(area.area_id);
-    setShipmentType(1);
-  };
-
-  const onValueChange = (value: string) => setShipmentType(value === '2' ? '2' : '1');
-
-  const goToPayment = () => {
-    if (areaId === undefined) {
-      showMessage(AREA_NEEDED);
-      return;
-    }
-    go('payment', { products, area_id: areaId as number | string, shipment_type: shipmentType });
-  };
 
   return (
     <Screen loading={loading}>

@@ -1,9 +1,10 @@
 import { startHomeRequests } from '../../services/homeStart';
-import { classification, product } from '../../testing/fixtures';
+import { classification, product, session } from '../../testing/fixtures';
 import {
   act,
   alertShown,
   backend,
+  DEMO_SESSION,
   fireEvent,
   findAlert,
   goTo,
@@ -17,7 +18,7 @@ import {
   waitFor,
 } from '../../testing/harness';
 import { currentParams } from '../../testing/navigation';
-import { holdReplies, holdStoreReads } from '../../testing/slowStore';
+import { failStoreReads, holdReplies, holdStoreReads } from '../../testing/slowStore';
 import * as overlayModule from '../../ui/LoadingOverlay';
 
 const JSON_HEADERS = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
@@ -260,5 +261,54 @@ describe('first start', () => {
     await waitFor(() => expect(routeShown()).toBe('intro'));
     await goTo('home');
     await waitFor(() => expect(routeShown()).toBe('intro'));
+  });
+});
+
+describe('who may start a checkout from the cart', () => {
+  const CART = [product(1), product(2)];
+
+  /** Opens the cart sheet over home and presses "شراء الكل". */
+  async function buyAll(stored: unknown, signedIn = false) {
+    answerClassifications([]);
+    answerTypes({});
+    backend().on('GET /api/sliders', { json: { status: 1, message: '', data: [] } });
+    // A signed-in start is waited for: the signed-in navigator replaces the guest one.
+    await renderApp({
+      store: { cartItems: CART, loggedUserData: stored },
+      ...(signedIn && { session: stored as object }),
+    });
+    await press(screen.getByRole('button', { name: 'السلة' }));
+    await press(await screen.findByText('شراء الكل'));
+  }
+
+  // The records the root starts as a guest: home lets none of them through either.
+  it.each([
+    ['an empty text', ''],
+    ['a text that is not JSON', '{broken'],
+    ['JSON null', 'null'],
+    ['a record without a token', session({ access_token: undefined })],
+    ['a token with a blank at its end', session({ access_token: 'abc ' })],
+    ['an empty token', session({ access_token: '' })],
+  ])('a stored session that is %s counts as a guest', async (_n, stored) => {
+    await buyAll(stored);
+    await findAlert('يجب ان يكون الحساب مسجل');
+    expect(routeShown()).toBe('home');
+  });
+
+  it('a session that cannot be read counts as a guest', async () => {
+    const restore = failStoreReads('loggedUserData');
+    try {
+      await buyAll(DEMO_SESSION);
+      await findAlert('يجب ان يكون الحساب مسجل');
+      expect(routeShown()).toBe('home');
+    } finally {
+      restore();
+    }
+  });
+
+  it('a usable session goes on to the order review with the cart', async () => {
+    await buyAll(DEMO_SESSION, true);
+    await waitFor(() => expect(routeShown()).toBe('order'));
+    expect(currentParams()).toEqual({ product: CART });
   });
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CartSheet } from './CartSheet';
 import { type Category, type SectionRow, useHomeData } from './useHomeData';
@@ -11,6 +11,7 @@ import type { Slider as SliderEntry } from '../../services/apiTypes';
 import type { Product } from '../../services/products';
 import { showMessage } from '../../ui/alerts';
 import { AppText, AppTextInput } from '../../ui/AppText';
+import { useAppWindow } from '../../ui/appWindow';
 import { askToExit } from '../../ui/exitQuestion';
 import { IconButton } from '../../ui/icons';
 import { PictureCarousel } from '../../ui/PictureCarousel';
@@ -204,7 +205,7 @@ const Section = memo(function Section({
   onPress: (p: Product) => void;
   onHeart: (p: Product) => void;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const cardWidth = Math.max(width - CAROUSEL_GUTTER, 1);
   const shown = useMemo(() => (limit === undefined ? products : products.slice(0, limit)), [products, limit]);
   const getItemLayout = useCallback(

@@ -7,19 +7,16 @@ import type { MainClassification, Slider } from '../../services/apiTypes';
 import { readCart } from '../../services/cart';
 import { type HomeRequests, takeHomeRequests } from '../../services/homeStart';
 import { markWishlist, type Product } from '../../services/products';
-import { SESSION_KEY } from '../../services/session';
+import { readSession } from '../../services/session';
 import { getItem, INTRO_KEY } from '../../services/storage';
-import { addToWishlist, readWishlist, removeFromWishlist } from '../../services/wishlist';
-import { showDangerToast, showSuccessToast } from '../../ui/toast';
+import { readWishlist } from '../../services/wishlist';
+import { storeHeartTap } from '../../ui/heartTap';
 
 const SECTION_TITLES = {
   newest: 'أحدث المنتجات',
   discount: 'أحدث الخصومات',
   visited: 'المنتجات الأكثر زيارة',
 } as const;
-
-const TOAST_WISH_ADDED = 'تم اضافة المنتج الى المفضلة';
-const TOAST_WISH_REMOVED = 'تم ازالة المنتج من المفضلة';
 
 /** A classification section shows only its first products. */
 const CLASSIFICATION_SECTION_SIZE = 8;
@@ -132,11 +129,11 @@ export function useHomeData() {
         if (held) setCart(held);
       },
     );
+    // The root's reader: a record the root starts as a guest (an empty text, no
+    // usable token) lets no checkout start here either; nor does a failed read.
     send(
-      getItem(SESSION_KEY).catch(() => undefined),
-      (record) => {
-        if (record !== undefined) setLogged(record !== null);
-      },
+      readSession().catch(() => null),
+      (record) => setLogged(record !== null),
     );
 
     const overlay = !first.overlayDone;
@@ -207,13 +204,7 @@ export function useHomeData() {
         ? cats.map((c) => (c.products.includes(record) ? { ...c, products: replaceIn(c.products, record, next) } : c))
         : cats,
     );
-    if (on) {
-      void removeFromWishlist(next);
-      showDangerToast(TOAST_WISH_REMOVED);
-    } else {
-      void addToWishlist(next);
-      showSuccessToast(TOAST_WISH_ADDED);
-    }
+    storeHeartTap(next, on);
   }, []);
 
   const onProduct = useCallback(

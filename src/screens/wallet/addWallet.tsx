@@ -106,6 +106,8 @@ export default function AddWalletScreen() {
           autoComplete="off"
           autoCapitalize="none"
           autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={() => !data.loading && data.topUp()}
         />
         <ThemeButton text={ADD_BALANCE} onPress={data.topUp} style={styles.button} />
       </ScrollView>
