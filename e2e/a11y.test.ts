@@ -151,7 +151,8 @@ const GUEST: Visit[] = [
     route: 'intro',
     reach: async (page) => {
       await page.evaluate(() => window.localStorage.removeItem('initScreen'));
-      await page.reload();
+      // From the front page: a reload keeps the screen of the address shown.
+      await page.goto(new URL('/', page.url()).href);
       await page.getByRole('button', { name: 'تخطي' }).waitFor();
     },
   },
