@@ -128,7 +128,7 @@ describe('account', () => {
     const session = await sessionFor(stack);
     await openApp(stack, page, { initScreen: 'home', loggedUserData: JSON.stringify(session) });
     await openProfileFromDrawer(page);
-    await page.getByRole('button', { name: 'العنوان', exact: true }).click();
+    await page.getByRole('tab', { name: 'العنوان', exact: true }).click();
     await page.getByText('لا توجد عناوين حاليا').waitFor();
     await screenshot(page, 'account-address-empty');
     await page.getByRole('button', { name: 'اضف عنوان' }).click();
@@ -136,7 +136,7 @@ describe('account', () => {
     await page.getByRole('button', { name: 'حفظ العنوان' }).click();
     await page.getByRole('button', { name: 'السلة' }).waitFor();
     await openProfileFromDrawer(page);
-    await page.getByRole('button', { name: 'العنوان', exact: true }).click();
+    await page.getByRole('tab', { name: 'العنوان', exact: true }).click();
     await page.getByText('الكرادة، شارع 62', { exact: false }).waitFor();
     await screenshot(page, 'account-address-saved');
     await page.getByRole('button', { name: 'تعديل العنوان' }).click();

@@ -311,12 +311,12 @@ export async function untilPicturesDrawn(target: Locator): Promise<void> {
 export async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'القائمة' }).first().click();
   // The dimmed screen that closes it is reachable only while the drawer is open.
-  await untilStill(page.getByRole('button', { name: 'Close drawer' }));
+  await untilStill(page.getByRole('button', { name: 'إغلاق القائمة' }));
 }
 
 /** Waits until the drawer has slid out, the screen under it shown. */
 export async function untilDrawerClosed(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Close drawer' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'إغلاق القائمة' }).waitFor({ state: 'detached' });
   // The page itself holds still while the slide runs: what is waited for is the slide's end.
   await untilStill(page.locator('#root'));
 }
@@ -335,4 +335,37 @@ export function requestsUnderWay(page: Page): () => Promise<void> {
       await page.waitForEvent('requestfinished', { timeout: 5000 }).catch(() => undefined);
     }
   };
+}
+
+// ------------------------------------------------------------------ accessibility
+
+export type AxeFinding = { rule: string; impact: string; help: string; targets: string[] };
+
+const AXE_SOURCE = readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+
+/**
+ * Runs axe-core on the page as it stands and returns its critical and serious
+ * findings. The source is evaluated in the page: its policy refuses added script tags.
+ */
+export async function axeCheck(page: Page): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> } })
+      .axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations as {
+      id: string;
+      impact: string | null;
+      help: string;
+      nodes: { target: unknown[]; html: string }[];
+    }[];
+  });
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
+    }));
 }

@@ -39,7 +39,7 @@ describe('the drawer', () => {
     expect(screen.getByText('الاقسام')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'القائمة' })).toBeNull();
 
-    await press(screen.getByRole('button', { name: 'Close drawer' }));
+    await press(screen.getByRole('button', { name: 'إغلاق القائمة' }));
     expect(isDrawerOpen()).toBe(false);
     expect(screen.queryByText('الاقسام')).toBeNull();
   });
@@ -88,23 +88,23 @@ describe('the drawer', () => {
   });
 });
 
-describe('which moves the drawer takes (window 390 wide, moves in points)', () => {
+describe('which moves the drawer takes (window 390 wide, moves in points, the finger now at moveX)', () => {
   const closed = { open: false, swipeEnabled: true, windowWidth: 390 };
   it.each([
-    ['closed: a swipe to the left from the edge', closed, { x0: 380, dx: -40, dy: 5 }, true],
-    ['closed: a swipe to the left from the middle (a carousel)', closed, { x0: 200, dx: -40, dy: 5 }, false],
-    ['closed: a swipe to the right from the edge', closed, { x0: 380, dx: 40, dy: 5 }, false],
-    ['closed: a tap at the edge (the menu button)', closed, { x0: 380, dx: 2, dy: 1 }, false],
-    ['closed: a scroll down at the edge', closed, { x0: 380, dx: -15, dy: 60 }, false],
+    ['closed: a swipe to the left from the edge', closed, { moveX: 340, dx: -40, dy: 5 }, true],
+    ['closed: a swipe to the left from the middle (a carousel)', closed, { moveX: 160, dx: -40, dy: 5 }, false],
+    ['closed: a swipe to the right from the edge', closed, { moveX: 420, dx: 40, dy: 5 }, false],
+    ['closed: a tap at the edge (the menu button)', closed, { moveX: 382, dx: 2, dy: 1 }, false],
+    ['closed: a scroll down at the edge', closed, { moveX: 365, dx: -15, dy: 60 }, false],
     [
       'closed on a locked route: a swipe from the edge',
       { ...closed, swipeEnabled: false },
-      { x0: 380, dx: -40, dy: 5 },
+      { moveX: 340, dx: -40, dy: 5 },
       false,
     ],
-    ['open: a swipe to the right anywhere', { ...closed, open: true }, { x0: 100, dx: 40, dy: 5 }, true],
-    ['open: a swipe to the left', { ...closed, open: true }, { x0: 300, dx: -40, dy: 5 }, false],
-    ['open: a scroll of the menu', { ...closed, open: true }, { x0: 300, dx: 12, dy: 80 }, false],
+    ['open: a swipe to the right anywhere', { ...closed, open: true }, { moveX: 140, dx: 40, dy: 5 }, true],
+    ['open: a swipe to the left', { ...closed, open: true }, { moveX: 260, dx: -40, dy: 5 }, false],
+    ['open: a scroll of the menu', { ...closed, open: true }, { moveX: 312, dx: 12, dy: 80 }, false],
   ])('%s', (_name, drawer, move, taken) => {
     expect(claimsSwipe(move, drawer)).toBe(taken);
   });

@@ -91,7 +91,7 @@ async function expectHomeControls() {
   await pressAlertButton('موافق');
   await press(button('السلة'));
   expect(screen.getByTestId('cart-sheet')).toBeTruthy();
-  await press(button('إغلاق'));
+  await press(button('إغلاق السلة'));
   await press(button('المفضلة'));
   expect(routeShown()).toBe('wishlist');
 }

@@ -96,9 +96,11 @@ describe('category and brand product list', () => {
 
   it('pages forward one request at a time, each page in place of the last, and stops after the last', async () => {
     const asked: number[] = [];
+    // Only the list's pages are held: home's start requests carry no body to read a page from.
     const release = holdReplies((path, body) => {
+      if (path !== PATH) return false;
       const n = (body as { page: number }).page;
-      if (path === PATH) asked.push(n);
+      asked.push(n);
       return n === 2;
     });
     answerPages([page(1, 3, 1), page(2, 3, 11), page(3, 3, 21)]);

@@ -154,7 +154,8 @@ describe('the way on and back', () => {
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     await press(await screen.findByText('اختيار طرق الدفع'));
     await findAlert('يجب اختيار منطقة التوصيل');
-    expect(screen.getByText('سعر الطلب : 28.5 $')).toBeTruthy();
+    // Under the alert, out of the screen reader's reach while it is open.
+    expect(screen.getByText('سعر الطلب : 28.5 $', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('leads back to the order review with the list it had', async () => {
