@@ -29,7 +29,7 @@ type Visit = { route: string; reach: (page: Page) => Promise<void> };
 const names = { product: '', classification: '' };
 
 const openMenuEntry = async (page: Page, entry: string) => {
-  await page.getByRole('button', { name: 'القائمة' }).first().click();
+  await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
   await page.getByRole('link', { name: entry, exact: true }).click();
 };
 
@@ -40,7 +40,7 @@ const settled = async (page: Page) => {
 };
 
 const home = async (page: Page) => {
-  await page.getByRole('button', { name: 'القائمة' }).first().click();
+  await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
   await page.getByRole('link', { name: 'الرئيسية', exact: true }).click();
   // Home to home is no move: the drawer stays open until Escape closes it.
   await page.keyboard.press('Escape');
@@ -118,7 +118,7 @@ const GUEST: Visit[] = [
     route: 'login',
     reach: async (page) => {
       await openMenuEntry(page, 'مساعدة');
-      await page.getByRole('button', { name: 'القائمة' }).first().click();
+      await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
       await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).last().click();
       await page.getByPlaceholder('إكتب رقم الهاتف').waitFor();
     },
@@ -163,7 +163,7 @@ const SIGNED_IN: Visit[] = [
   {
     route: 'profile',
     reach: async (page) => {
-      await page.getByRole('button', { name: 'القائمة' }).first().click();
+      await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
       await page.getByRole('button', { name: 'الملف الشخصي' }).click();
       await heading(page, 'الحساب').waitFor();
     },
@@ -322,7 +322,7 @@ describe('accessibility of every screen', () => {
       const findings = await axeCheck(page);
       if (findings.length) found[`overlay ${name}`] = findings;
     };
-    await page.getByRole('button', { name: 'القائمة' }).first().click();
+    await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
     await page.waitForTimeout(400);
     await check('drawer');
     await page.keyboard.press('Escape');

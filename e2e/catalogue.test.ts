@@ -19,7 +19,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'القائمة' }).click();
+  await page.getByRole('button', { name: 'القائمة', exact: true }).click();
   await page.getByText(entry, { exact: true }).click();
   // The drawer slides away while the screen draws: the screenshots wait for it.
   await untilDrawerClosed(page);

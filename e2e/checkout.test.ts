@@ -145,7 +145,7 @@ describe('one purchase from the cart to my orders', () => {
     const page = await stack.newPage();
     await openApp(stack, page);
     await signIn(page);
-    await page.getByRole('button', { name: 'القائمة' }).first().click();
+    await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
     await page.getByText('طلباتي', { exact: true }).click();
     await firstOrderHead(page);
     const delivered = page.getByRole('button', { name: /تم التوصيل/ }).first();

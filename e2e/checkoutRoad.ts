@@ -63,7 +63,7 @@ export async function pressAlert(page: Page, button: string): Promise<void> {
 export const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 
 export async function signIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'القائمة' }).first().click();
+  await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
   await page.getByText('تسجيل الدخول', { exact: true }).click();
   await page.getByPlaceholder('إكتب رقم الهاتف').fill(DEMO_CUSTOMER.mobile);
   await page.getByRole('button', { name: 'إستمرار' }).click();

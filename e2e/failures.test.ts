@@ -7,7 +7,7 @@ import { alertBox, pressAlert } from './checkoutRoad.ts';
 import { e2eTest, openApp, screenshot, sessionFor, startStack, type Stack } from './support.ts';
 
 async function openFromDrawer(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'القائمة' }).first().click();
+  await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
   await page.waitForTimeout(600); // the drawer slides in
   await page.getByRole('link', { name: entry }).click();
 }
@@ -98,7 +98,7 @@ describe('failures a customer gets past', () => {
     const page = await stack.newPage();
     await openApp(stack, page);
     await homeShown(page);
-    await page.getByRole('button', { name: 'القائمة' }).first().click();
+    await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
     await page.waitForTimeout(600);
     await page.getByText('تسجيل الدخول', { exact: true }).last().click();
     await page.getByRole('heading', { name: 'تسجيل دخول' }).waitFor();

@@ -59,7 +59,7 @@ describe('keyboard and reading order', () => {
         [],
       );
 
-      await page.getByRole('button', { name: 'القائمة' }).first().focus();
+      await page.getByRole('button', { name: 'القائمة', exact: true }).first().focus();
       await page.keyboard.press('Enter');
       await page.getByRole('link', { name: 'الاقسام' }).waitFor();
       const open = await tabStops(page, DRAWER, 15);

@@ -61,7 +61,7 @@ describe('long texts from the server', () => {
     await page.route('**/api/auth/logout', (route) => route.fulfill({ json: { status: 1, message: LONG_MESSAGE } }));
     await openApp(stack, page, { initScreen: 'home', loggedUserData: JSON.stringify(session) });
     await page.getByText('أحدث المنتجات', { exact: true }).first().waitFor();
-    await page.getByRole('button', { name: 'القائمة' }).first().click();
+    await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
     await page.getByText('تسجيل الخروج').click();
 
     const dialog = page.getByRole('alertdialog');
@@ -81,7 +81,7 @@ describe('long texts from the server', () => {
 
     await ok.click();
     await dialog.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'القائمة' }).first().click();
+    await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
     await page.getByText('مرحبا , novilla ', { exact: true }).waitFor();
   });
 
@@ -110,7 +110,8 @@ describe('long texts from the server', () => {
       await route.fulfill({ json: reply });
     });
     await openApp(stack, page);
-    const card = page.getByRole('button', { name: LONG_TITLE, exact: true }).last();
+    // The card's button lies under its drawing: the price and the stars are drawn beside it, in the card.
+    const card = page.getByRole('button', { name: LONG_TITLE, exact: true }).last().locator('..');
     await untilPicturesDrawn(card); // the pictures settle
     await screenshot(page, 'longtext-home');
     for (const name of ['القائمة', 'السلة', 'المفضلة', 'بحث']) {
@@ -188,7 +189,7 @@ describe('long texts from the server', () => {
     });
     await page.getByText('أحدث المنتجات', { exact: true }).first().waitFor();
 
-    await page.getByRole('button', { name: 'القائمة' }).first().click();
+    await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
     const greeting = page.getByText(/^مرحبا , ب+/);
     await untilStill(greeting); // the drawer slides in
     assert.ok((await greeting.boundingBox())!.height < 40, 'the greeting keeps to one line');

@@ -13,9 +13,9 @@ describe('first start and home', () => {
   e2eTest('the shell draws home with its header', async () => {
     const page = await stack.newPage();
     await openApp(stack, page);
-    await page.getByRole('button', { name: 'القائمة' }).first().waitFor();
+    await page.getByRole('button', { name: 'القائمة', exact: true }).first().waitFor();
     await screenshot(page, 'shell-home');
-    await page.getByRole('button', { name: 'القائمة' }).first().click();
+    await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
     await untilStill(page.getByText('مرحبا , novilla ')); // the drawer slides in
     assert.ok(await page.getByText('الشروط و الاحكام').isVisible());
     await screenshot(page, 'shell-guest-drawer');

@@ -65,8 +65,10 @@ describe('what a shopper expects of the cart and the pictures', () => {
     const sumOfCards = async () => {
       let sum = new Big(0);
       for (const entry of cart) {
-        const card = sheet.getByRole('button', { name: entry.title, exact: true });
-        if ((await card.count()) === 0) continue;
+        // The card's button lies under its drawing: the price is drawn beside it, in the card.
+        const button = sheet.getByRole('button', { name: entry.title, exact: true });
+        if ((await button.count()) === 0) continue;
+        const card = button.locator('..');
         sum = sum.plus(await askedPrice(card));
       }
       return `سعر الطلب : ${sum.toFixed()} $`;
@@ -79,7 +81,8 @@ describe('what a shopper expects of the cart and the pictures', () => {
     await screenshot(page, 'shopper-cart-total');
 
     const first = sheet.getByRole('button', { name: cart[0].title, exact: true });
-    await first.getByText('مسح من السلة').click();
+    // The remove action is a control of its own, drawn on the card beside its button.
+    await first.locator('..').getByText('مسح من السلة').click();
     await first.waitFor({ state: 'detached' });
     assert.equal(await totalShown(), await sumOfCards());
   });

@@ -81,7 +81,7 @@ describe('the road of a guest from a product to signing in', () => {
       const session = await page.evaluate(() => JSON.parse(window.localStorage.getItem('loggedUserData') ?? 'null'));
       assert.equal(typeof session?.access_token, 'string');
       const name: string = session.user_data.name;
-      await page.getByRole('button', { name: 'القائمة' }).first().click();
+      await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
       await page.getByText(`مرحبا , ${name} `, { exact: true }).waitFor();
       await untilStill(page.getByText('طلباتي')); // the drawer slides in
       await screenshot(page, 'storefront-drawer');
@@ -95,7 +95,7 @@ describe('the road of a guest from a product to signing in', () => {
         (await storedCart(page)).map((e) => e.id),
         [chosen.id],
       );
-      await page.getByRole('button', { name: 'القائمة' }).first().click();
+      await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
       await page.getByText('مرحبا , novilla ', { exact: true }).waitFor();
       assert.equal(await page.getByText('طلباتي').count(), 0);
     },

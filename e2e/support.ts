@@ -309,14 +309,15 @@ export async function untilPicturesDrawn(target: Locator): Promise<void> {
 
 /** Opens the drawer by the menu button, as a customer does, and waits until it has slid in. */
 export async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'القائمة' }).first().click();
-  // The dimmed screen that closes it is reachable only while the drawer is open.
-  await untilStill(page.getByRole('button', { name: 'إغلاق القائمة' }));
+  await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
+  // The dimmed screen that closes it takes presses only while the drawer is open.
+  await untilStill(page.locator('button[aria-label="إغلاق القائمة"]:not([disabled])'));
 }
 
 /** Waits until the drawer has slid out, the screen under it shown. */
 export async function untilDrawerClosed(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'إغلاق القائمة' }).waitFor({ state: 'detached' });
+  // Closed, the dimmed screen stays in the page, inert and refusing presses.
+  await page.locator('button[aria-label="إغلاق القائمة"][disabled]').waitFor({ state: 'attached' });
   // The page itself holds still while the slide runs: what is waited for is the slide's end.
   await untilStill(page.locator('#root'));
 }

@@ -11,7 +11,7 @@ const RATE = 'قي\u0651\u0650م';
 const DEMO_CARD = { number: '5213728496015734', secret: '482193' };
 
 async function fromDrawer(page: Page, item: string, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'القائمة' }).first().click();
+  await page.getByRole('button', { name: 'القائمة', exact: true }).first().click();
   await page.getByText(item, { exact: true }).click();
   await heading(page, title).waitFor();
   // The drawer slides away by itself; screenshots wait for it.

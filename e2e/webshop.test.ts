@@ -15,7 +15,7 @@ const path = (page: Page) => {
 };
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'القائمة' }).click();
+  await page.getByRole('button', { name: 'القائمة', exact: true }).click();
   await page.getByText(entry, { exact: true }).click();
   // The drawer slides away while the screen draws.
   await page.waitForTimeout(600);
@@ -115,7 +115,7 @@ describe('the browser build as a web shop', () => {
     await page.getByText('تم تسجيل دخولك بنجاح').waitFor();
     await page.getByRole('button', { name: 'موافق' }).click();
     await page.getByPlaceholder('ابحث عن المنتجات').waitFor();
-    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.getByRole('button', { name: 'القائمة', exact: true }).click();
     await page.getByText('طلباتي', { exact: true }).waitFor();
     assert.equal(path(page), '/');
 
@@ -131,7 +131,7 @@ describe('the browser build as a web shop', () => {
     const page = await stack.newPage();
     await openApp(stack, page);
     await page.getByPlaceholder('ابحث عن المنتجات').waitFor();
-    const menu = page.getByRole('button', { name: 'القائمة' });
+    const menu = page.getByRole('button', { name: 'القائمة', exact: true });
     const sideways = async () =>
       page.evaluate(() => [window.scrollX, document.documentElement.scrollWidth - window.innerWidth]);
     for (let i = 0; i < 4; i++) {
@@ -160,7 +160,7 @@ describe('the browser build as a web shop', () => {
     const bar = await page.getByRole('banner').first().boundingBox();
     assert.ok(bar && Math.abs(bar.x - (1280 - 480) / 2) < 2 && Math.abs(bar.width - 480) < 2, 'a centred column');
     await screenshot(page, 'webshop-wide-home');
-    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.getByRole('button', { name: 'القائمة', exact: true }).click();
     await page.waitForTimeout(500);
     await screenshot(page, 'webshop-wide-drawer');
   });
