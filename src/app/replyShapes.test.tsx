@@ -10,6 +10,7 @@ import {
   goTo,
   okReply,
   OVERLAY,
+  UNDER_ALERTS,
   press,
   pressAlertButton,
   renderApp,
@@ -209,7 +210,7 @@ describe.each(SHAPES)('every form reply being %s', (_name, reply) => {
     backend().on(path, { json: reply });
     await renderApp({ session: route === 'profile' ? true : undefined });
     await goTo(route);
-    await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull());
     await submit();
     await waitFor(() => expect(backend().requestsTo(path.split(' ')[1])).toHaveLength(1));
     await waitFor(() => expect(alertShown()).toBe(true));

@@ -9,14 +9,15 @@ import {
   findAlert,
   fireEvent,
   goTo,
+  OVERLAY,
   pressAlertButton,
   renderApp,
   screen,
+  UNDER_ALERTS,
   waitFor,
 } from '../testing/harness';
 import { holdReplies } from '../testing/slowStore';
 
-const OVERLAY = 'جار التحميل';
 const OFFLINE = 'لا يوجد اتصال بالانترنت';
 
 /** The pull of the list shown, as the phone's refresh control reports it. */
@@ -26,7 +27,7 @@ async function pull() {
   });
 }
 
-const overlayGone = () => waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
+const overlayGone = () => waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull());
 
 type Case = {
   route: 'home' | 'myOrder' | 'invoice';
@@ -78,7 +79,7 @@ describe('pull to refresh', () => {
     round = 2;
     const release = holdReplies((p) => p === path);
     await pull();
-    expect(screen.getByLabelText(OVERLAY)).toBeTruthy();
+    expect(screen.getByLabelText(OVERLAY, UNDER_ALERTS)).toBeTruthy();
     release();
     expect((await screen.findAllByText(c.shown(2))).length).toBeGreaterThan(0);
     await overlayGone();

@@ -24,6 +24,11 @@ export const LATER_FRAME_TIMEOUT = 10_000;
 
 /** The text of the loading overlay. */
 export const OVERLAY = 'جار التحميل';
+/**
+ * Where the overlay is looked for: under an open alert too. An alert hides the
+ * app from the screen reader, not from sight, so "the overlay is off" must hold there as well.
+ */
+export const UNDER_ALERTS = { includeHiddenElements: true } as const;
 
 export function backend() {
   return testState.backend;

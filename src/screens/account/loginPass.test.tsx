@@ -9,6 +9,7 @@ import {
   isSignedInDrawer,
   openMenu,
   OVERLAY,
+  UNDER_ALERTS,
   press,
   pressAlertButton,
   pressBack,
@@ -59,10 +60,10 @@ describe('password step', () => {
       return original(...args);
     }) as typeof fetch;
     await signIn(' pass word ');
-    expect(screen.getByLabelText(OVERLAY)).toBeTruthy();
+    expect(screen.getByLabelText(OVERLAY, UNDER_ALERTS)).toBeTruthy();
     answer();
     await findAlert('خطأ');
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
     const sent = backend().lastRequestTo('/api/auth/login')!;
     expect(sent.body).toEqual({
       mobile: ' 0770123456',
@@ -130,7 +131,7 @@ describe('password step', () => {
     await openPasswordStep();
     await signIn();
     await findAlert('تأكد من الاتصال بالانترنت ');
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
     await pressAlertButton('موافق');
     expect(await readStore('loggedUserData')).toBeNull();
     await press(screen.getByText('إستمرار'));

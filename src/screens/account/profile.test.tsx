@@ -8,6 +8,7 @@ import {
   goTo,
   openMenu,
   OVERLAY,
+  UNDER_ALERTS,
   press,
   pressAlertButton,
   pressBack,
@@ -32,7 +33,7 @@ async function openProfile(store: Record<string, unknown> = {}, signedIn: object
   backend().on('GET /api/get-registration-areas', { json: AREAS });
   await renderApp({ session: signedIn, store });
   await goTo('profile');
-  await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull());
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -167,7 +168,8 @@ describe('profile, account tab', () => {
     await edit(GOOD);
     await save();
     await findAlert('تم التعديل');
-    expect(screen.getByText('تعديل البيانات')).toBeTruthy();
+    // Under the alert the profile is still in sight, back in view mode.
+    expect(screen.getByText('تعديل البيانات', UNDER_ALERTS)).toBeTruthy();
     expect(await readStore('userData')).toEqual(data);
     expect(await readStore('loggedUserData')).toEqual({ ...DEMO_SESSION, user_data: data });
     await pressAlertButton('موافق');
@@ -200,7 +202,7 @@ describe('profile, account tab', () => {
     await edit(GOOD);
     await save();
     await findAlert('تأكد من الاتصال بالانترنت ');
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
     await pressAlertButton('موافق');
     expect(screen.getByText('تعديل الان')).toBeTruthy();
     expect(await readStore('userData')).toBeNull();

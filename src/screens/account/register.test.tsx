@@ -17,6 +17,7 @@ import {
   okReply,
   openMenu,
   OVERLAY,
+  UNDER_ALERTS,
   press,
   pressAlertButton,
   pressBack,
@@ -51,7 +52,7 @@ async function openRegister() {
   backend().on('GET /api/get-registration-areas', { json: AREAS });
   await renderApp();
   await goTo('register');
-  await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull());
 }
 
 async function pick(picker: string, option: string) {
@@ -195,7 +196,7 @@ describe('registration form', () => {
     await fill(GOOD);
     await register();
     await findAlert('تأكد من الاتصال بالانترنت ');
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
     await pressAlertButton('موافق');
     expect(screen.getByDisplayValue(GOOD.name)).toBeTruthy();
     expect(await readStore('loggedUserData')).toBeNull();
@@ -206,7 +207,7 @@ describe('registration form', () => {
     await renderApp();
     await goTo('register');
     await dismissFailureAlert();
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
     await fill({ ...GOOD, area: '' });
     await press(screen.getByRole('combobox', { name: 'المحافظة' }));
     expect(screen.queryByRole('radio')).toBeNull();
@@ -258,7 +259,7 @@ describe('what was typed, across the terms', () => {
     await typeAndReadTerms();
     await press(screen.getByRole('button', { name: 'رجوع' }));
     expect(routeShown()).toBe('register');
-    await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull());
     expect(typed()).toEqual({ phone: GOOD.phone, name: GOOD.name, email: GOOD.email, password: '' });
     fireEvent.changeText(screen.getByPlaceholderText('كلمة المرور'), GOOD.password);
     await register();
@@ -287,7 +288,7 @@ describe('what was typed, across the terms', () => {
     await typeAndReadTerms();
     await leave();
     await goTo('register');
-    await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull());
     expect(typed()).toEqual(EMPTY);
   });
 
@@ -298,7 +299,7 @@ describe('what was typed, across the terms', () => {
     await press(screen.getByRole('button', { name: 'رجوع' }));
     expect(routeShown()).toBe('login');
     await goTo('register');
-    await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull());
     expect(typed()).toEqual(EMPTY);
   });
 });
@@ -346,7 +347,7 @@ describe('the push token of the sign-up', () => {
     jest.useFakeTimers();
     try {
       await goTo('register');
-      expect(screen.getByLabelText(OVERLAY)).toBeTruthy();
+      expect(screen.getByLabelText(OVERLAY, UNDER_ALERTS)).toBeTruthy();
       expect(backend().requestsTo('/api/get-registration-areas')).toHaveLength(0);
       await act(async () => {
         jest.advanceTimersByTime(PUSH_TOKEN_WAIT_MS + 10);
@@ -354,7 +355,7 @@ describe('the push token of the sign-up', () => {
     } finally {
       jest.useRealTimers();
     }
-    await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull());
     expect(backend().requestsTo('/api/get-registration-areas')).toHaveLength(1);
     await fill(GOOD);
     await register();

@@ -5,6 +5,7 @@ import {
   fireEvent,
   goTo,
   OVERLAY,
+  UNDER_ALERTS,
   press,
   pressAlertButton,
   pressBack,
@@ -52,7 +53,7 @@ describe('password reset request', () => {
     const sent = backend().lastRequestTo('/api/password/create')!;
     expect(sent.body).toEqual({ email: ' sara@example.iq ' });
     expect(sent.headers).toEqual({ Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' });
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
     await pressAlertButton('موافق');
     expect(routeShown()).toBe('home');
   });
@@ -78,7 +79,7 @@ describe('password reset request', () => {
     await openReset();
     await send('sara@example.iq');
     await findAlert('تأكد من الاتصال بالانترنت ');
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
     await pressAlertButton('موافق');
     expect(routeShown()).toBe('requestPassword');
   });

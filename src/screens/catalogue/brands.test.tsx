@@ -5,6 +5,7 @@ import {
   goTo,
   okReply,
   OVERLAY,
+  UNDER_ALERTS,
   press,
   pressBack,
   renderApp,
@@ -31,7 +32,7 @@ describe('brands', () => {
         screen.getAllByRole('button', { name: /^(نور|دجلة|بابل)$/ }).map((b) => b.props.accessibilityLabel),
       ).toEqual(['نور', 'دجلة', 'بابل']),
     );
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
     expect(backend().requestsTo(PATH)[0].headers).toEqual({
       Accept: 'application/json',
       'content-type': 'application/json; charset=UTF-8',
@@ -55,7 +56,7 @@ describe('brands', () => {
     ['no data list', { status: 1, message: 'x' }],
   ])('leaves the area empty for %s', async (_name, reply) => {
     await openBrands(reply);
-    await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull());
     expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
     expect(screen.getByRole('heading', { name: 'الماركات' })).toBeTruthy();
   });
@@ -65,7 +66,7 @@ describe('brands', () => {
     await renderApp();
     await goTo('brands');
     await dismissFailureAlert();
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
     await pressBack();
     expect(routeShown()).toBe('home');
     expect(backend().requestsTo(PATH)).toHaveLength(1);

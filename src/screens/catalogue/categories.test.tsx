@@ -4,6 +4,7 @@ import {
   goTo,
   okReply,
   OVERLAY,
+  UNDER_ALERTS,
   press,
   pressAlertButton,
   pressBack,
@@ -100,7 +101,7 @@ describe('categories', () => {
     ['odd records', { data: [{ id: 2, name: 'قسم', category: 'x' }, { category: [{ subCategories: 5 }] }] }],
   ])('draws %s without a text or a crash', async (_name, reply) => {
     await openCategories(reply);
-    await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull());
     expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
     expect(screen.getByRole('heading', { name: 'الاقسام' })).toBeTruthy();
   });
@@ -110,7 +111,7 @@ describe('categories', () => {
     await renderApp();
     await goTo('categories');
     await findAlert('تأكد من الاتصال بالانترنت ');
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
     await pressAlertButton('موافق');
     await press(screen.getByRole('button', { name: 'رجوع' }));
     expect(routeShown()).toBe('home');
@@ -122,7 +123,7 @@ describe('categories', () => {
     const release = holdReplies((path) => path === PATH);
     const { platform } = await renderApp();
     await goTo('categories');
-    expect(screen.getByLabelText(OVERLAY)).toBeTruthy();
+    expect(screen.getByLabelText(OVERLAY, UNDER_ALERTS)).toBeTruthy();
     await pressBack();
     expect(routeShown()).toBe('home');
     release();

@@ -9,6 +9,7 @@ import {
   goTo,
   okReply,
   OVERLAY,
+  UNDER_ALERTS,
   press,
   pressAlertButton,
   pressBack,
@@ -93,7 +94,7 @@ describe('search results', () => {
   ])('shows nothing for %s and asks for no other page', async (_name, reply) => {
     backend().on(`POST ${PATH}`, { json: reply });
     await openSearch('zzz');
-    await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull());
     await scrollToEnd();
     expect(screen.queryAllByRole('button', { name: /^منتج/ })).toHaveLength(0);
     expect(screen.queryByText('لا توجد منتجات في الوقت الحالي')).toBeNull();
@@ -109,7 +110,7 @@ describe('search results', () => {
     await screen.findByRole('button', { name: 'منتج 1' });
     await scrollToEnd();
     await findAlert('تأكد من الاتصال بالانترنت ');
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
     await pressAlertButton('موافق');
     expect(screen.getByRole('button', { name: 'منتج 1' })).toBeTruthy();
     await scrollToEnd();

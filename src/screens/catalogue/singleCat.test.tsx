@@ -11,6 +11,7 @@ import {
   shortSettle,
   okReply,
   OVERLAY,
+  UNDER_ALERTS,
   press,
   pressAlertButton,
   pressBack,
@@ -81,11 +82,11 @@ describe('category and brand product list', () => {
     answerPages([page(1, 1, 1, 3)]);
     await openList();
     expect(screen.getByText('عطور رجالية')).toBeTruthy();
-    expect(screen.getByLabelText(OVERLAY)).toBeTruthy();
+    expect(screen.getByLabelText(OVERLAY, UNDER_ALERTS)).toBeTruthy();
     expect(screen.getByText(EMPTY)).toBeTruthy();
     await act(async () => release());
     expect(await screen.findByRole('button', { name: 'منتج 1' })).toBeTruthy();
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
     expect(screen.queryByText(EMPTY)).toBeNull();
     expect(screen.getAllByRole('button', { name: /^منتج / })).toHaveLength(3);
     expect(screen.getByText('$ 13')).toBeTruthy();
@@ -150,7 +151,7 @@ describe('category and brand product list', () => {
   ])('shows the empty text for %s', async (_name, reply) => {
     backend().on(`POST ${PATH}`, { json: reply });
     await openList();
-    await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull());
     expect(screen.getByText(EMPTY)).toBeTruthy();
   });
 
@@ -162,8 +163,8 @@ describe('category and brand product list', () => {
       .on(`POST ${PATH}`, { json: page(2, 2, 11) });
     await openList();
     await findAlert('تأكد من الاتصال بالانترنت ');
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
-    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
+    expect(screen.getByText(EMPTY, UNDER_ALERTS)).toBeTruthy();
     await pressAlertButton('موافق');
 
     // Nothing to scroll: the customer leaves and opens the list again.
@@ -218,10 +219,10 @@ describe('category and brand product list', () => {
     // The list must stay hidden behind the held read: a short settle lets its reply come first.
     await shortSettle();
     expect(screen.queryByRole('button', { name: 'منتج 1' })).toBeNull();
-    expect(screen.getByLabelText(OVERLAY)).toBeTruthy();
+    expect(screen.getByLabelText(OVERLAY, UNDER_ALERTS)).toBeTruthy();
     await act(async () => release());
     expect(await screen.findByRole('button', { name: HEART_ON })).toBeTruthy();
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
   });
 
   it('opens a product whose way back leads to this list', async () => {
@@ -231,7 +232,7 @@ describe('category and brand product list', () => {
     await press(await screen.findByRole('button', { name: 'منتج 2' }));
     expect(routeShown()).toBe('singleProduct');
     expect(backend().lastRequestTo('/api/get-product-details')?.body).toEqual({ id: 2 });
-    await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull());
     await pressBack();
     expect(routeShown()).toBe('singleCat');
     expect(screen.getByRole('heading', { name: 'عطور رجالية' })).toBeTruthy();

@@ -10,6 +10,7 @@ import {
   goTo,
   okReply,
   OVERLAY,
+  UNDER_ALERTS,
   press,
   pressBack,
   renderApp,
@@ -65,7 +66,7 @@ describe.each(PAGES)('the $route page', (p) => {
   it('covers the window with the overlay and draws no page while it waits', async () => {
     backend().on(`GET ${p.path}`, { hang: true });
     await open(p);
-    await waitFor(() => expect(screen.getByLabelText(OVERLAY)).toBeTruthy());
+    await waitFor(() => expect(screen.getByLabelText(OVERLAY, UNDER_ALERTS)).toBeTruthy());
     expect(screen.queryByTestId('html-page')).toBeNull();
     expect(headerTitle()).toHaveTextContent(p.title);
   });
@@ -79,7 +80,7 @@ describe.each(PAGES)('the $route page', (p) => {
     backend().on(`GET ${p.path}`, reply);
     await open(p);
     await screen.findByTestId('html-page');
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
     expect(screen.queryByTestId('html')).toBeNull();
   });
 
@@ -90,7 +91,7 @@ describe.each(PAGES)('the $route page', (p) => {
     backend().on(`GET ${p.path}`, reply);
     await open(p);
     await dismissFailureAlert();
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
     expect(screen.queryByTestId('html')).toBeNull();
     expect(backend().requestsTo(p.path)).toHaveLength(1);
   });

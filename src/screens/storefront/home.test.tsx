@@ -13,6 +13,7 @@ import {
   shortSettle,
   okReply,
   OVERLAY,
+  UNDER_ALERTS,
   press,
   pressAlertButton,
   pressBack,
@@ -83,10 +84,10 @@ describe('home requests', () => {
     const release = holdReplies(held);
     await renderApp();
     if (shown) await shortSettle();
-    await waitFor(() => expect(screen.queryByLabelText(OVERLAY) !== null).toBe(shown));
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS) !== null).toBe(shown));
     await act(async () => release());
     // Once every reply is in, the overlay is gone whichever kept it.
-    await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull());
   });
 
   it('with no connection shows five failure alerts, then no overlay and no sections', async () => {
@@ -94,7 +95,7 @@ describe('home requests', () => {
     await renderApp();
     for (let i = 0; i < 5; i++) await dismissFailureAlert();
     expectNoAlert();
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
     expect(screen.queryByRole('heading', { name: 'أحدث المنتجات' })).toBeNull();
   });
 });

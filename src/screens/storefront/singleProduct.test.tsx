@@ -11,6 +11,7 @@ import {
   shortSettle,
   okReply,
   OVERLAY,
+  UNDER_ALERTS,
   press,
   pressAlertButton,
   pressBack,
@@ -89,12 +90,12 @@ describe('loading the product', () => {
     }) as typeof fetch;
     await goTo('singleProduct', { product: 5, from: { name: 'home' } });
     expect(await screen.findByText('مشابه 8')).toBeTruthy();
-    expect(screen.getByLabelText(OVERLAY)).toBeTruthy();
+    expect(screen.getByLabelText(OVERLAY, UNDER_ALERTS)).toBeTruthy();
     expect(screen.queryByText('$ 25.50')).toBeNull();
 
     release();
     expect(await screen.findByText('$ 25.50')).toBeTruthy();
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
     expect(backend().lastRequestTo('/api/get-product-details')).toMatchObject({
       body: { id: 5 },
       headers: JSON_HEADERS,
@@ -123,7 +124,7 @@ describe('loading the product', () => {
     backend().on('POST /api/get-product-details', { offline: true });
     await openProduct(5, { name: 'home' }, { session: true });
     await dismissFailureAlert();
-    expect(screen.queryByLabelText(OVERLAY)).toBeNull();
+    expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
     await addToCart();
     await press(screen.getByText(BUY));
     expect(await readStore('cartItems')).toBeNull();
