@@ -16,6 +16,7 @@ import {
   routeShown,
   screen,
   shortSettle,
+  UNDER_ALERTS,
   waitFor,
 } from '../testing/harness';
 import { currentParams, isDrawerOpen } from '../testing/navigation';
@@ -284,6 +285,6 @@ describe('a fault while drawing', () => {
     expect(await screen.findByText('حدث خطأ غير متوقع')).toBeTruthy();
     await press(screen.getByRole('button', { name: 'إعادة تشغيل التطبيق' }));
     await waitFor(() => expect(routeShown()).toBe('home'));
-    expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
+    expect(screen.queryByText('حدث خطأ غير متوقع', UNDER_ALERTS)).toBeNull();
   });
 });

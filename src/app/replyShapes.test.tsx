@@ -123,7 +123,7 @@ describe.each(SHAPES)('every reply being %s', (_name, reply) => {
     }
     // No crash may follow: a short settle lets the replies arrive and be drawn.
     await shortSettle();
-    expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
+    expect(screen.queryByText('حدث خطأ غير متوقع', UNDER_ALERTS)).toBeNull();
   });
 });
 
@@ -217,7 +217,7 @@ describe.each(SHAPES)('every form reply being %s', (_name, reply) => {
     await pressAlertButton('موافق');
     // No crash may follow: a short settle lets what the button set off be drawn.
     await shortSettle();
-    expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
+    expect(screen.queryByText('حدث خطأ غير متوقع', UNDER_ALERTS)).toBeNull();
   });
 });
 
@@ -236,6 +236,6 @@ describe.each(SHAPES)('an action answered with %s', (_name, reply) => {
     await screen.findAllByRole('button', { name: /اضافة رصيد|تقييم المندوب|نجمة 3/ });
     act();
     await findAlert();
-    expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
+    expect(screen.queryByText('حدث خطأ غير متوقع', UNDER_ALERTS)).toBeNull();
   });
 });

@@ -3,7 +3,18 @@ import * as fc from 'fast-check';
 
 import { damagedReply, GOOD_REPLIES } from './damage';
 import { FakeBackend, type Scripted } from './fakeBackend';
-import { backend, fireEvent, goTo, press, pressBack, renderApp, screen, waitFor, within } from './harness';
+import {
+  backend,
+  fireEvent,
+  goTo,
+  press,
+  pressBack,
+  renderApp,
+  screen,
+  UNDER_ALERTS,
+  waitFor,
+  within,
+} from './harness';
 import { testState } from './state';
 import type { RouteName, RouteParams } from '../navigation/routes';
 
@@ -215,15 +226,15 @@ export function describeScreensUnderDamage(rows: Row[]): void {
                   .forEach((e) => expect(backend().requestsTo(e.split(' ')[1]).length).toBeGreaterThan(0)),
               );
               await settle();
-              if (row.act && screen.queryByText(CRASH) === null) {
+              if (row.act && screen.queryByText(CRASH, UNDER_ALERTS) === null) {
                 await row.act();
                 await settle();
               }
-              expect(screen.queryByText(CRASH)).toBeNull();
+              expect(screen.queryByText(CRASH, UNDER_ALERTS)).toBeNull();
               expect(screen.queryAllByRole('button').length).toBeGreaterThan(0);
               await pressBack();
               await settle();
-              expect(screen.queryByText(CRASH)).toBeNull();
+              expect(screen.queryByText(CRASH, UNDER_ALERTS)).toBeNull();
               await new Promise((r) => setImmediate(r));
               expect(uncaught).toEqual([]);
             } finally {

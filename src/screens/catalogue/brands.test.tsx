@@ -57,7 +57,7 @@ describe('brands', () => {
   ])('leaves the area empty for %s', async (_name, reply) => {
     await openBrands(reply);
     await waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull());
-    expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
+    expect(screen.queryByText('حدث خطأ غير متوقع', UNDER_ALERTS)).toBeNull();
     expect(screen.getByRole('heading', { name: 'الماركات' })).toBeTruthy();
   });
 

@@ -102,7 +102,7 @@ describe('categories', () => {
   ])('draws %s without a text or a crash', async (_name, reply) => {
     await openCategories(reply);
     await waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull());
-    expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
+    expect(screen.queryByText('حدث خطأ غير متوقع', UNDER_ALERTS)).toBeNull();
     expect(screen.getByRole('heading', { name: 'الاقسام' })).toBeTruthy();
   });
 
