@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { CartSheet } from './CartSheet';
 import { type Category, type SectionRow, useHomeData } from './useHomeData';
 import { useBackHandler } from '../../navigation/back';
+import { firstScreenShown } from '../../navigation/firstScreenShown';
 import { exitApp, go, openDrawer } from '../../navigation/navigation';
 import { textOf } from '../../services/api';
 import type { Slider as SliderEntry } from '../../services/apiTypes';
@@ -50,6 +51,11 @@ export default function HomeScreen() {
     ),
     [onProduct, onHeart],
   );
+
+  // Home's content is on screen: work that waited for it (other screens' code in the browser) may start.
+  useEffect(() => {
+    if (!home.loading) firstScreenShown();
+  }, [home.loading]);
 
   const rows = useFirstRowsFirst(home.rows);
   const slider = useMemo(() => <Slider key={home.slides.length} slides={home.slides} />, [home.slides]);
