@@ -3,16 +3,23 @@ import { ROUTES, SCREEN_LOADERS } from './screens';
 import { afterFirstScreenShown } from '../navigation/firstScreenShown';
 import { holdLoadedScreen, isScreenLoaded, preloadScreen } from '../navigation/loadedScreen';
 import type { RouteName } from '../navigation/routes';
-import * as intro from '../screens/info/intro';
 import * as home from '../screens/storefront/home';
+import { getItem, INTRO_KEY } from '../services/storage';
 
 // In the browser the first script carries only what the first screen drawn
-// needs (home, or the introduction on a first start); every other screen is
-// fetched in idle time once that screen shows its content, or on first use
-// if the customer gets there first.
+// needs (home); every other screen is fetched in idle time once that screen
+// shows its content, or on first use if the customer gets there first.
 holdLoadedScreen(SCREEN_LOADERS.home, home);
-holdLoadedScreen(SCREEN_LOADERS.intro, intro);
 holdLoadedScreen(SCREEN_LOADERS.app, { default: AppRouteScreen });
+// The introduction is for a first start only: its code is asked for at once
+// then, while home's requests are under way, and a returning customer never
+// fetches it before idle time.
+void getItem(INTRO_KEY).then(
+  (seen) => {
+    if (seen === null) void preloadScreen(SCREEN_LOADERS.intro);
+  },
+  () => undefined,
+);
 
 export function loadFirstScreens(): Promise<void> | null {
   return null;
