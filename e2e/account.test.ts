@@ -4,7 +4,16 @@ import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { alertBox, pressAlert } from './checkoutRoad.ts';
-import { e2eTest, openApp, screenshot, sessionFor, startStack, type Stack } from './support.ts';
+import {
+  e2eTest,
+  openApp,
+  openDrawer,
+  screenshot,
+  sessionFor,
+  startStack,
+  untilDrawerClosed,
+  type Stack,
+} from './support.ts';
 
 const NEW_CUSTOMER = {
   mobile: '07855501234',
@@ -18,16 +27,11 @@ async function pick(page: Page, picker: string, option: string): Promise<void> {
   await page.getByRole('radio', { name: option, exact: true }).click();
 }
 
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'القائمة' }).first().click();
-  await page.waitForTimeout(600); // the drawer slides in
-}
-
 async function openProfileFromDrawer(page: Page): Promise<void> {
   await openDrawer(page);
   await page.getByRole('button', { name: 'الملف الشخصي' }).click();
   await page.getByRole('heading', { name: 'الحساب', exact: true }).waitFor();
-  await page.waitForTimeout(600); // the drawer slides out
+  await untilDrawerClosed(page);
 }
 
 describe('account', () => {
@@ -44,7 +48,7 @@ describe('account', () => {
       await openApp(stack, page);
       await openDrawer(page);
       await page.getByText('تسجيل الدخول', { exact: true }).click();
-      await page.waitForTimeout(600); // the drawer slides out before the next click scrolls anything into view
+      await untilDrawerClosed(page); // before the next click scrolls anything into view
       await page.getByText('تسجيل جديد', { exact: true }).click();
       await page.getByRole('heading', { name: 'تسجيل حساب' }).waitFor();
 
@@ -65,7 +69,7 @@ describe('account', () => {
       await screenshot(page, 'account-greeted');
       await page.getByRole('button', { name: 'الملف الشخصي' }).click();
       await page.getByRole('heading', { name: 'الحساب', exact: true }).waitFor();
-      await page.waitForTimeout(600); // the drawer slides out
+      await untilDrawerClosed(page);
       assert.equal(await page.getByLabel('الاسم', { exact: false }).first().inputValue(), NEW_CUSTOMER.name);
       assert.equal(await page.getByLabel('رقم الهاتف').inputValue(), NEW_CUSTOMER.mobile);
       await screenshot(page, 'account-profile');
@@ -105,7 +109,7 @@ describe('account', () => {
     await openApp(stack, page);
     await openDrawer(page);
     await page.getByText('تسجيل الدخول', { exact: true }).click();
-    await page.waitForTimeout(600); // the drawer slides out before the next click scrolls anything into view
+    await untilDrawerClosed(page); // before the next click scrolls anything into view
     await page.getByPlaceholder('إكتب رقم الهاتف').fill('07701234567');
     await page.getByRole('button', { name: 'إستمرار' }).click();
     await page.getByText(' هل  نسيت كلمة المرور ؟ ').click();
@@ -124,7 +128,7 @@ describe('account', () => {
     const session = await sessionFor(stack);
     await openApp(stack, page, { initScreen: 'home', loggedUserData: JSON.stringify(session) });
     await openProfileFromDrawer(page);
-    await page.getByRole('button', { name: 'العنوان', exact: true }).click();
+    await page.getByRole('tab', { name: 'العنوان', exact: true }).click();
     await page.getByText('لا توجد عناوين حاليا').waitFor();
     await screenshot(page, 'account-address-empty');
     await page.getByRole('button', { name: 'اضف عنوان' }).click();
@@ -132,7 +136,7 @@ describe('account', () => {
     await page.getByRole('button', { name: 'حفظ العنوان' }).click();
     await page.getByRole('button', { name: 'السلة' }).waitFor();
     await openProfileFromDrawer(page);
-    await page.getByRole('button', { name: 'العنوان', exact: true }).click();
+    await page.getByRole('tab', { name: 'العنوان', exact: true }).click();
     await page.getByText('الكرادة، شارع 62', { exact: false }).waitFor();
     await screenshot(page, 'account-address-saved');
     await page.getByRole('button', { name: 'تعديل العنوان' }).click();

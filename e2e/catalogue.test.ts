@@ -3,7 +3,7 @@ import { after, before, describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { e2eTest, openApp, screenshot, startStack, type Stack } from './support.ts';
+import { e2eTest, openApp, screenshot, startStack, untilDrawerClosed, untilStill, type Stack } from './support.ts';
 
 type Listed = { id: number; title: string };
 type Paged = { data: Listed[]; current_page: number; total_pages: number };
@@ -13,7 +13,8 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.mouse.move(195, 500);
   for (let i = 0; i < 12; i++) {
     await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(60);
+    // The list draws the scroll (and asks for its next page) before the next turn of the wheel.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
 }
 
@@ -21,7 +22,7 @@ async function fromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'القائمة' }).click();
   await page.getByText(entry, { exact: true }).click();
   // The drawer slides away while the screen draws: the screenshots wait for it.
-  await page.waitForTimeout(600);
+  await untilDrawerClosed(page);
 }
 
 const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
@@ -93,10 +94,11 @@ describe('the catalogue', () => {
     await page.getByRole('button', { name: noor.name, exact: true }).waitFor();
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(300);
     // An odd number of brands: the last one alone on its row, at the right, half the window wide.
     const lastBrand = brands.data[brands.data.length - 1];
-    const cell = await page.getByRole('button', { name: lastBrand.name, exact: true }).boundingBox();
+    const lastCell = page.getByRole('button', { name: lastBrand.name, exact: true });
+    await untilStill(lastCell);
+    const cell = await lastCell.boundingBox();
     assert.ok(cell && cell.x >= 194 && Math.abs(cell.width - 195) <= 1, `last brand cell ${JSON.stringify(cell)}`);
     await screenshot(page, 'catalogue-brands');
 

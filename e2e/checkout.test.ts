@@ -18,7 +18,7 @@ import {
   toPayment,
   type Area,
 } from './checkoutRoad.ts';
-import { e2eTest, openApp, screenshot, startStack, type Stack } from './support.ts';
+import { e2eTest, openApp, screenshot, startStack, untilGone, type Stack } from './support.ts';
 
 describe('one purchase from the cart to my orders', () => {
   let stack: Stack;
@@ -57,7 +57,7 @@ describe('one purchase from the cart to my orders', () => {
     await page.getByText('لا توجد عناوين حاليا', { exact: true }).waitFor();
     // Controls that show an icon beside their text are named by the text alone.
     await page.getByRole('button', { name: 'اضافة', exact: true }).waitFor();
-    await page.waitForTimeout(2600); // the cart's toast goes by itself
+    await untilGone(page.getByText('تم اضافة المنتج الى السلة')); // the cart's toast goes by itself
     await screenshot(page, 'checkout-order');
 
     // No address yet: the way on asks for one, and saving it starts the app afresh at home.

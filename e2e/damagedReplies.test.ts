@@ -3,7 +3,16 @@ import { after, before, describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { E2E_API_PORT, e2eTest, openApp, screenshot, sessionFor, startStack, type Stack } from './support.ts';
+import {
+  E2E_API_PORT,
+  e2eTest,
+  openApp,
+  requestsUnderWay,
+  screenshot,
+  sessionFor,
+  startStack,
+  type Stack,
+} from './support.ts';
 
 // The web build against the demo backend behind a proxy that damages a share
 // of the JSON replies. Over a walk of every screen the drawer and home lead
@@ -26,10 +35,13 @@ const SIGNED_IN_MENU = [
   'الشروط و الاحكام',
 ];
 
+const answered = new WeakMap<Page, () => Promise<void>>();
+
 /** Lets the screen answer, closes what alerts it shows, and checks it still stands. */
 async function settle(page: Page, where: string): Promise<void> {
+  if (!answered.has(page)) answered.set(page, requestsUnderWay(page));
   for (let round = 0; round < 6; round++) {
-    await page.waitForTimeout(400);
+    await answered.get(page)!();
     await page
       .getByTestId('loading-overlay')
       .waitFor({ state: 'detached', timeout: 5000 })

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 
-import { e2eTest, openApp, screenshot, startStack, type Stack } from './support.ts';
+import { e2eTest, openApp, screenshot, startStack, untilPicturesDrawn, type Stack } from './support.ts';
 
 type Listed = { id: number; title: string; price: number | string; discount: number | string | null };
 
@@ -31,8 +31,7 @@ describe('introduction and home', () => {
     assert.ok(newest.length > 1, 'the seed has several newest products');
     const page = await stack.newPage();
     await openApp(stack, page);
-    await page.getByRole('heading', { name: 'أحدث المنتجات' }).waitFor();
-    await page.waitForTimeout(800);
+    await untilPicturesDrawn(page.getByRole('heading', { name: 'أحدث المنتجات' }));
     await screenshot(page, 'home');
 
     const last = newest[newest.length - 1];
@@ -51,8 +50,7 @@ describe('introduction and home', () => {
     const last = newest[newest.length - 1];
     const page = await stack.newPage();
     await openApp(stack, page);
-    await page.getByRole('heading', { name: 'أحدث المنتجات' }).waitFor();
-    await page.waitForTimeout(800);
+    await untilPicturesDrawn(page.getByRole('heading', { name: 'أحدث المنتجات' }));
     // The card is the bordered box around the product's button and its heart.
     const card = page.getByRole('button', { name: last.title, exact: true }).first().locator('..');
     const box = await card.boundingBox();

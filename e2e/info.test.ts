@@ -3,13 +3,12 @@ import { after, before, describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { e2eTest, openApp, PHONE, screenshot, startStack, type Stack } from './support.ts';
+import { e2eTest, openApp, openDrawer, PHONE, screenshot, startStack, type Stack } from './support.ts';
 
 /** Opens a drawer entry as a guest would. */
 async function openFromDrawer(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'القائمة' }).first().click();
+  await openDrawer(page);
   await page.getByText('مرحبا , novilla ').waitFor();
-  await page.waitForTimeout(600); // the drawer slides in
   await page.getByRole('link', { name: entry }).click();
 }
 
@@ -82,6 +81,7 @@ describe('help and terms pages', () => {
     const popups: string[] = [];
     page.context().on('page', (p) => popups.push(p.url()));
     await page.getByText('privacy@novilla.iq').click();
+    // Nothing may open: a short settle gives a window the time to show itself.
     await page.waitForTimeout(300);
     assert.deepEqual(popups, []);
     await page.getByRole('button', { name: 'رجوع' }).click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 
-import { e2eTest, openApp, startStack, type Stack } from './support.ts';
+import { e2eTest, openApp, openDrawer, startStack, type Stack } from './support.ts';
 
 describe('screens fetched when first shown', () => {
   let stack: Stack;
@@ -11,8 +11,7 @@ describe('screens fetched when first shown', () => {
   after(async () => stack?.close());
 
   const openCategories = async (page: Awaited<ReturnType<Stack['newPage']>>) => {
-    await page.getByRole('button', { name: 'القائمة' }).first().click();
-    await page.waitForTimeout(600); // the drawer slides in
+    await openDrawer(page);
     await page.getByText('الاقسام', { exact: true }).first().click();
   };
 

@@ -8,7 +8,18 @@ import { after, before, describe } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { e2eTest, openApp, PHONE, screenshot, sessionFor, startStack, type Stack } from './support.ts';
+import {
+  e2eTest,
+  openApp,
+  PHONE,
+  screenshot,
+  sessionFor,
+  startStack,
+  untilDrawerClosed,
+  untilPicturesDrawn,
+  untilStill,
+  type Stack,
+} from './support.ts';
 
 const LONG_MESSAGE = 'تعذر تنفيذ الطلب بسبب خطأ في الخادم '.repeat(280).slice(0, 10_000);
 const LONG_TITLE = 'ساعة Smart-Watch 2024 ذكية '.repeat(400).slice(0, 10_000);
@@ -18,11 +29,8 @@ const LONG_PRICE = '9'.repeat(400);
 /** The element lies wholly inside the phone's window. */
 async function assertInWindow(target: Locator, what: string) {
   // A virtualised list may redraw its cells right after they appear: wait for a settled box.
-  let box = await target.boundingBox();
-  for (let tries = 0; !box && tries < 30; tries++) {
-    await target.page().waitForTimeout(100);
-    box = await target.boundingBox();
-  }
+  await untilStill(target);
+  const box = await target.boundingBox();
   assert.ok(box, `${what} is drawn`);
   assert.ok(
     box.x >= 0 && box.y >= 0 && box.x + box.width <= PHONE.width && box.y + box.height <= PHONE.height,
@@ -67,7 +75,7 @@ describe('long texts from the server', () => {
     const before = await ok.boundingBox();
     await dialog.getByText(LONG_MESSAGE.slice(0, 30)).first().hover();
     await page.mouse.wheel(0, 200_000);
-    await page.waitForTimeout(300);
+    await untilStill(dialog.getByText(LONG_MESSAGE.slice(0, 30)).first());
     assert.deepEqual(await ok.boundingBox(), before);
     await screenshot(page, 'longtext-alert-scrolled');
 
@@ -103,8 +111,7 @@ describe('long texts from the server', () => {
     });
     await openApp(stack, page);
     const card = page.getByRole('button', { name: LONG_TITLE, exact: true }).last();
-    await card.waitFor();
-    await page.waitForTimeout(500); // the pictures settle
+    await untilPicturesDrawn(card); // the pictures settle
     await screenshot(page, 'longtext-home');
     for (const name of ['القائمة', 'السلة', 'المفضلة', 'بحث']) {
       await assertInWindow(page.getByRole('button', { name, exact: true }).first(), name);
@@ -120,8 +127,7 @@ describe('long texts from the server', () => {
       .getByRole('heading', { name: LONG_TITLE.slice(0, 20) })
       .first()
       .waitFor();
-    await page.getByText(' أضف الى السلة').waitFor();
-    await page.waitForTimeout(500);
+    await untilPicturesDrawn(page.getByText(' أضف الى السلة'));
     await screenshot(page, 'longtext-product');
     for (const name of ['رجوع', 'القائمة', 'مشاركة']) {
       await assertInWindow(page.getByRole('button', { name, exact: true }).first(), name);
@@ -138,14 +144,13 @@ describe('long texts from the server', () => {
     // The description scrolls with the page; the bar stays.
     await page.getByText('وصف المنتج:').hover();
     await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(300);
+    await untilStill(page.getByText('وصف المنتج:'));
     await screenshot(page, 'longtext-product-scrolled');
     await assertInWindow(add, 'add to cart after scrolling');
 
     // Nothing is lost: the cart holds the title as it came.
     await add.click();
-    await page.getByText('تم اضافة المنتج الى السلة').waitFor();
-    await page.waitForTimeout(500); // the toast slides in
+    await untilStill(page.getByText('تم اضافة المنتج الى السلة')); // the toast slides in
     await screenshot(page, 'longtext-product-toast');
     const cart = await page.evaluate(() => JSON.parse(window.localStorage.getItem('cartItems') ?? '[]'));
     assert.ok(changed.has(cart[0].id));
@@ -185,16 +190,15 @@ describe('long texts from the server', () => {
 
     await page.getByRole('button', { name: 'القائمة' }).first().click();
     const greeting = page.getByText(/^مرحبا , ب+/);
-    await greeting.waitFor();
-    await page.waitForTimeout(600); // the drawer slides in
+    await untilStill(greeting); // the drawer slides in
     assert.ok((await greeting.boundingBox())!.height < 40, 'the greeting keeps to one line');
     await assertInWindow(page.getByText('تسجيل الخروج'), 'logout');
     await screenshot(page, 'longtext-drawer');
     await page.mouse.click(30, 400); // a touch beside the drawer closes it
-    await page.waitForTimeout(600);
+    await untilDrawerClosed(page);
 
     await page.getByRole('button', { name: 'السلة', exact: true }).click();
-    await page.waitForTimeout(400); // the sheet slides in
+    await untilPicturesDrawn(page.getByRole('dialog', { name: 'السلة' })); // the sheet slides in
     await assertInWindow(page.getByText('شراء الكل'), 'buy all');
     await screenshot(page, 'longtext-cart');
     await page.getByText('شراء الكل').click();

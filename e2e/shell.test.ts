@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe } from 'node:test';
 
-import { e2eTest, openApp, screenshot, startStack, type Stack } from './support.ts';
+import { e2eTest, openApp, screenshot, startStack, untilStill, type Stack } from './support.ts';
 
 describe('first start and home', () => {
   let stack: Stack;
@@ -16,8 +16,7 @@ describe('first start and home', () => {
     await page.getByRole('button', { name: 'القائمة' }).first().waitFor();
     await screenshot(page, 'shell-home');
     await page.getByRole('button', { name: 'القائمة' }).first().click();
-    await page.getByText('مرحبا , novilla ').waitFor();
-    await page.waitForTimeout(600); // the drawer slides in
+    await untilStill(page.getByText('مرحبا , novilla ')); // the drawer slides in
     assert.ok(await page.getByText('الشروط و الاحكام').isVisible());
     await screenshot(page, 'shell-guest-drawer');
   });

@@ -3,7 +3,7 @@ import { after, before, describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_CUSTOMER, e2eTest, openApp, screenshot, startStack, type Stack } from './support.ts';
+import { DEMO_CUSTOMER, e2eTest, openApp, screenshot, startStack, untilStill, type Stack } from './support.ts';
 
 type Listed = { id: number; title: string; price: number | string; discount: number | string | null };
 type Detail = Listed & { options: { color: string; options: string[] }[] };
@@ -62,7 +62,7 @@ describe('the road of a guest from a product to signing in', () => {
       await page.getByRole('button', { name: 'السلة' }).click();
       const sheet = page.getByRole('dialog', { name: 'السلة' });
       await sheet.getByText(chosen.title, { exact: true }).waitFor();
-      await page.waitForTimeout(400); // the sheet slides in
+      await untilStill(sheet); // the sheet slides in
       await screenshot(page, 'storefront-cart');
 
       await sheet.getByText('شراء الكل').click();
@@ -83,8 +83,7 @@ describe('the road of a guest from a product to signing in', () => {
       const name: string = session.user_data.name;
       await page.getByRole('button', { name: 'القائمة' }).first().click();
       await page.getByText(`مرحبا , ${name} `, { exact: true }).waitFor();
-      await page.getByText('طلباتي').waitFor();
-      await page.waitForTimeout(600); // the drawer slides in
+      await untilStill(page.getByText('طلباتي')); // the drawer slides in
       await screenshot(page, 'storefront-drawer');
 
       await page.getByText('تسجيل الخروج').click();

@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { test, type TestContext } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startDamagingProxy, type Damage, type DamagingProxy } from './damagingProxy.ts';
 import { startServer, type RunningServer } from '../devserver/server.ts';
@@ -248,4 +248,124 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+// ------------------------------------------------------------------ waiting for what the customer sees
+
+/**
+ * Waits until the element is drawn and holds still: its box the same over a few frames and no
+ * CSS transition (the drawer's slide, the dimmed screen) running in the page. For a screenshot or
+ * a measure after something slid, scrolled or drew a frame later.
+ */
+export async function untilStill(target: Locator): Promise<void> {
+  await target.waitFor();
+  const element = await target.elementHandle();
+  // One function, polled each frame: the box it saw last is kept on the element.
+  await target.page().waitForFunction(
+    (seen) => {
+      const node = seen as Element & { stillBox?: { box: string; frames: number } };
+      const r = node.getBoundingClientRect();
+      const box = `${r.x},${r.y},${r.width},${r.height}`;
+      const sliding = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.constructor.name === 'CSSTransition');
+      const frames = node.stillBox?.box === box && !sliding ? node.stillBox.frames + 1 : 0;
+      node.stillBox = { box, frames };
+      return frames >= 3;
+    },
+    element,
+    { polling: 'raf' },
+  );
+  await element?.evaluate((node) => delete (node as Element & { stillBox?: unknown }).stillBox);
+}
+
+/** Waits until the element is gone from the customer's sight: hidden, removed or wholly outside the window. */
+export async function untilGone(target: Locator): Promise<void> {
+  for (;;) {
+    const gone = await target.evaluateAll((elements) =>
+      elements.every((element) => {
+        const r = element.getBoundingClientRect();
+        const outside = r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth;
+        return r.width === 0 || r.height === 0 || outside;
+      }),
+    );
+    if (gone) return;
+    await target.page().evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
+}
+
+/** Waits until every picture in the window has loaded (or failed) and the element holds still. */
+export async function untilPicturesDrawn(target: Locator): Promise<void> {
+  // Pictures outside the window load only when scrolled to: they are not waited for.
+  await target.page().waitForFunction(() =>
+    [...document.images].every((image) => {
+      const r = image.getBoundingClientRect();
+      const inWindow = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+      return image.complete || !inWindow;
+    }),
+  );
+  await untilStill(target);
+}
+
+/** Opens the drawer by the menu button, as a customer does, and waits until it has slid in. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'القائمة' }).first().click();
+  // The dimmed screen that closes it is reachable only while the drawer is open.
+  await untilStill(page.getByRole('button', { name: 'إغلاق القائمة' }));
+}
+
+/** Waits until the drawer has slid out, the screen under it shown. */
+export async function untilDrawerClosed(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'إغلاق القائمة' }).waitFor({ state: 'detached' });
+  // The page itself holds still while the slide runs: what is waited for is the slide's end.
+  await untilStill(page.locator('#root'));
+}
+
+/** Counts the page's requests under way, to wait until the backend has answered them all. */
+export function requestsUnderWay(page: Page): () => Promise<void> {
+  let open = 0;
+  page.on('request', () => open++);
+  const done = () => open--;
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return async () => {
+    // A press sends its requests in the frames after it: two frames, then none may be out.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    for (let tries = 0; open > 0 && tries < 200; tries++) {
+      await page.waitForEvent('requestfinished', { timeout: 5000 }).catch(() => undefined);
+    }
+  };
+}
+
+// ------------------------------------------------------------------ accessibility
+
+export type AxeFinding = { rule: string; impact: string; help: string; targets: string[] };
+
+const AXE_SOURCE = readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+
+/**
+ * Runs axe-core on the page as it stands and returns its critical and serious
+ * findings. The source is evaluated in the page: its policy refuses added script tags.
+ */
+export async function axeCheck(page: Page): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: unknown[] }> } })
+      .axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations as {
+      id: string;
+      impact: string | null;
+      help: string;
+      nodes: { target: unknown[]; html: string }[];
+    }[];
+  });
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
+    }));
 }

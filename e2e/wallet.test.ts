@@ -4,7 +4,7 @@ import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { alertBox, heading, pressAlert } from './checkoutRoad.ts';
-import { e2eTest, openApp, screenshot, sessionFor, startStack, type Stack } from './support.ts';
+import { e2eTest, openApp, screenshot, sessionFor, startStack, untilDrawerClosed, type Stack } from './support.ts';
 
 // قيِّم with shadda (U+0651) before kasra (U+0650), as the app writes it.
 const RATE = 'قي\u0651\u0650م';
@@ -15,7 +15,7 @@ async function fromDrawer(page: Page, item: string, title: string): Promise<void
   await page.getByText(item, { exact: true }).click();
   await heading(page, title).waitFor();
   // The drawer slides away by itself; screenshots wait for it.
-  await page.waitForTimeout(400);
+  await untilDrawerClosed(page);
 }
 
 async function balanceShown(page: Page, expected: string): Promise<void> {

@@ -1,9 +1,13 @@
 import {
-  alertShown,
   backend,
   DEMO_SESSION,
+  dismissFailureAlert,
+  expectNoAlert,
   findAlert,
   goTo,
+  isSignedInDrawer,
+  okReply,
+  openMenu,
   press,
   pressAlertButton,
   pressBack,
@@ -11,6 +15,7 @@ import {
   renderApp,
   routeShown,
   screen,
+  shortSettle,
   waitFor,
 } from '../testing/harness';
 import { currentParams, isDrawerOpen } from '../testing/navigation';
@@ -63,12 +68,14 @@ describe('start-up', () => {
   it('starts as a guest with the guest menu when no session is stored', async () => {
     await renderApp();
     expect(routeShown()).toBe('home');
+    await openMenu();
     expect(await screen.findByText('مرحبا , novilla ')).toBeTruthy();
     expect(screen.queryByText('طلباتي')).toBeNull();
   });
 
   it('replaces the guest navigator with the signed-in one when a session is stored', async () => {
     await renderApp({ session: true });
+    await openMenu();
     expect(await screen.findByText(`مرحبا , ${DEMO_SESSION.user_data.name} `)).toBeTruthy();
     expect(screen.getByText('طلباتي')).toBeTruthy();
     expect(routeShown()).toBe('home');
@@ -79,13 +86,16 @@ describe('start-up', () => {
     ['no user data', { access_token: 'x' }],
   ])('greets "novilla" for a session with %s', async (_name, session) => {
     await renderApp({ session });
+    await openMenu();
     expect(await screen.findByText('مرحبا , novilla ')).toBeTruthy();
     expect(screen.getByText('طلباتي')).toBeTruthy();
   });
 
   it('starts as a guest when the stored session is not JSON', async () => {
     await renderApp({ store: { loggedUserData: '{broken' } });
+    await openMenu();
     expect(await screen.findByText('مرحبا , novilla ')).toBeTruthy();
+    expect(screen.queryByText('طلباتي')).toBeNull();
   });
 });
 
@@ -113,11 +123,14 @@ describe('navigation model', () => {
     await goTo('home');
     release();
     await waitFor(() => expect(routeShown()).toBe('home'));
-    await new Promise((r) => setTimeout(r, 20));
+    // The late reply must change nothing: a short settle gives it the time to arrive.
+    await shortSettle();
     expect(mockProbe.lateReplies).toBe(0);
   });
 
   it('keeps the last params of a route and hands new ones to the route shown', async () => {
+    backend().on('POST /api/search-product', okReply());
+    backend().on('GET /api/terms-and-conditions', okReply({ title: 'الشروط', content: '<p>الشروط</p>' }));
     await renderApp();
     await goTo('order', { product: [{ id: 1 }] });
     await goTo('home');
@@ -143,9 +156,9 @@ describe('navigation model', () => {
   });
 
   it('closes the drawer when another route is opened from it', async () => {
+    backend().on('GET /api/get-all-classifications-categories-sub-categories', okReply());
     await renderApp();
-    await press(screen.getAllByRole('button', { name: 'القائمة' })[0]);
-    await waitFor(() => expect(isDrawerOpen()).toBe(true));
+    await openMenu();
     await press(screen.getByText('الاقسام'));
     expect(routeShown()).toBe('categories');
     await waitFor(() => expect(isDrawerOpen()).toBe(false));
@@ -153,6 +166,14 @@ describe('navigation model', () => {
 });
 
 describe('drawer menus', () => {
+  // The screens the entries lead to.
+  beforeEach(() => {
+    backend()
+      .fallback('GET /api/get-all-classifications-categories-sub-categories', okReply())
+      .fallback('GET /api/terms-and-conditions', okReply({ title: 'الشروط', content: '<p>الشروط</p>' }))
+      .fallback('GET /api/get-registration-areas', okReply());
+  });
+
   const guest = ['الرئيسية', 'الاقسام', 'الماركات', 'المفضلة', 'مساعدة', 'الشروط و الاحكام'];
   const signedIn = [
     'الرئيسية',
@@ -171,6 +192,7 @@ describe('drawer menus', () => {
     ['signed-in', true, signedIn],
   ])('the %s menu lists its entries in order', async (_name, signed, entries) => {
     await renderApp({ session: signed || undefined });
+    await openMenu();
     const links = screen.getAllByRole('link');
     expect(links).toHaveLength(entries.length);
     entries.forEach((e, i) => expect(links[i]).toHaveTextContent(e, { exact: false }));
@@ -183,6 +205,7 @@ describe('drawer menus', () => {
     ['الشروط و الاحكام', 'terms', { to: 'home' }],
   ])('"%s" opens %s', async (entry, route, params) => {
     await renderApp();
+    await openMenu();
     await press(screen.getByText(entry));
     expect(routeShown()).toBe(route);
     if (params) expect(currentParams()).toEqual(params);
@@ -193,12 +216,14 @@ describe('drawer menus', () => {
     ['the footer button', 'تسجيل الدخول'],
   ])('the guest menu leads to login from %s', async (_name, text) => {
     await renderApp();
+    await openMenu();
     await press(screen.getByText(text));
     expect(routeShown()).toBe('login');
   });
 
   it('the signed-in header leads to the profile', async () => {
     await renderApp({ session: true });
+    await openMenu();
     await press(screen.getByText(`مرحبا , ${DEMO_SESSION.user_data.name} `));
     expect(routeShown()).toBe('profile');
   });
@@ -209,6 +234,7 @@ describe('logout', () => {
     const cart = [{ id: 4, title: 'ساعة' }];
     backend().on('GET /api/auth/logout', { json: { status: 1, message: 'تم تسجيل الخروج بنجاح' } });
     await renderApp({ session: true, store: { cartItems: cart, userAddress: ['بغداد - الكرادة'] } });
+    await openMenu();
     await press(screen.getByText('تسجيل الخروج'));
     await findAlert('تم تسجيل الخروج بنجاح');
     expect(backend().lastRequestTo('/api/auth/logout')!.headers).toEqual({
@@ -217,7 +243,9 @@ describe('logout', () => {
     expect(await readStore('loggedUserData')).not.toBeNull();
 
     await pressAlertButton('موافق');
-    expect(await screen.findByText('مرحبا , novilla ')).toBeTruthy();
+    await waitFor(() => expect(isSignedInDrawer()).toBe(false));
+    await openMenu();
+    expect(screen.getByText('مرحبا , novilla ')).toBeTruthy();
     expect(await readStore('loggedUserData')).toBeNull();
     expect(await readStore('cartItems')).toEqual(cart);
     expect(await readStore('userAddress')).toEqual(['بغداد - الكرادة']);
@@ -226,18 +254,22 @@ describe('logout', () => {
   it('signs out on the device whatever the server answers', async () => {
     backend().on('GET /api/auth/logout', { json: { message: 'Unauthenticated.' }, httpStatus: 401 });
     await renderApp({ session: true });
+    await openMenu();
     await press(screen.getByText('تسجيل الخروج'));
     await pressAlertButton('موافق');
-    expect(await screen.findByText('مرحبا , novilla ')).toBeTruthy();
+    await waitFor(() => expect(isSignedInDrawer()).toBe(false));
+    await openMenu();
+    expect(screen.getByText('مرحبا , novilla ')).toBeTruthy();
   });
 
   it('stays signed in when there is no connection', async () => {
     backend().on('GET /api/auth/logout', { offline: true });
     await renderApp({ session: true });
+    await openMenu();
     await press(screen.getByText('تسجيل الخروج'));
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
-    expect(alertShown()).toBe(false);
+    await dismissFailureAlert();
+    expectNoAlert();
+    await openMenu();
     expect(screen.getByText('طلباتي')).toBeTruthy();
     expect(await readStore('loggedUserData')).toEqual(DEMO_SESSION);
     expect(routeShown()).toBe('home');

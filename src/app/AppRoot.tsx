@@ -19,11 +19,12 @@ import { useAfterFirstFrame } from '../navigation/useAfterFirstFrame';
 import { reportError } from '../services/errorReport';
 import { platform } from '../services/platform';
 import { readSession, userOf } from '../services/session';
-import { AlertHost, clearAlerts } from '../ui/alerts';
+import { AlertHost, clearAlerts, useAlertShown } from '../ui/alerts';
 import { AppText } from '../ui/AppText';
 import { APP_COLUMN_WIDTH } from '../ui/appWindow';
 import { appFontsLoaded, loadAppFonts } from '../ui/fonts';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { Hideable } from '../ui/modal';
 import { ShellLinksContext, type ShellLinks } from '../ui/shellLinks';
 import { colors, FONT_FAMILY, sizes, space, type } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
@@ -196,6 +197,8 @@ export function AppHost() {
   useEffect(() => prefetchScreens(), []);
   // No toast is asked for before the first screen has been drawn.
   const toastHost = useAfterFirstFrame();
+  // An alert is modal: the app under it is out of the screen reader's and the keyboard's reach.
+  const alertShown = useAlertShown();
 
   return (
     <View style={styles.page}>
@@ -203,11 +206,13 @@ export function AppHost() {
         <SafeAreaProvider>
           <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
           <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-            {ready && (
-              <CrashBoundary key={run}>
-                <AppRoot fromAddress={run === 0} startAt={startAt} />
-              </CrashBoundary>
-            )}
+            <Hideable hidden={alertShown} style={styles.app}>
+              {ready && (
+                <CrashBoundary key={run}>
+                  <AppRoot fromAddress={run === 0} startAt={startAt} />
+                </CrashBoundary>
+              )}
+            </Hideable>
             <AlertHost />
             {toastHost && <ToastHost />}
           </SafeAreaView>
@@ -232,6 +237,7 @@ const styles = StyleSheet.create({
     overflow: CLIP,
     ...(Platform.OS === 'web' ? { width: '100%', maxWidth: APP_COLUMN_WIDTH, alignSelf: 'center' } : {}),
   },
+  app: { flex: 1 },
   crash: {
     flex: 1,
     alignItems: 'center',

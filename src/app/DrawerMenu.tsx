@@ -7,6 +7,7 @@ import { api, messageOf } from '../services/api';
 import { removeSession, tokenOf } from '../services/session';
 import { APP_TITLE, OK, showAlert, showFailureAlert } from '../ui/alerts';
 import { AppText } from '../ui/AppText';
+import { CardButton } from '../ui/CardButton';
 import { Icon, type IconName } from '../ui/icons';
 import { colors, sizes, space, type } from '../ui/theme';
 
@@ -82,18 +83,18 @@ export function DrawerMenu() {
 
   return (
     <View style={styles.drawer}>
-      <Pressable
-        role="button"
-        accessibilityRole="button"
-        aria-label={logged ? 'الملف الشخصي' : 'تسجيل الدخول'}
+      {/* Named by what it does; the greeting is read on its own, beside the button. */}
+      <CardButton
+        label={logged ? 'الملف الشخصي' : 'تسجيل الدخول'}
         onPress={() => openFrom(logged ? 'profile' : 'login')}
-        style={styles.header}
+        bodyStyle={styles.header}
+        drawingOnly
       >
         <Icon name="gear" size={26} color={colors.titleOnTheme} />
         <AppText style={styles.greeting} numberOfLines={1}>
           {greeting}
         </AppText>
-      </Pressable>
+      </CardButton>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {entries.map((entry) => (
           <Pressable

@@ -5,8 +5,11 @@ import { claimsSwipe, DrawerPanel, endsOpen } from '../navigation/DrawerPanel';
 import {
   alertShown,
   backend,
+  expectNoAlert,
   findAlert,
   isSignedInDrawer,
+  okReply,
+  openMenu,
   press,
   pressAlertButton,
   renderApp,
@@ -15,9 +18,6 @@ import {
 } from '../testing/harness';
 import { currentParams, isDrawerOpen } from '../testing/navigation';
 import { holdReplies } from '../testing/slowStore';
-
-// What a screen reader (and a customer) can reach, unlike the screen tests' default.
-const reachable = { includeHiddenElements: false };
 
 const menuButton = () => screen.getAllByRole('button', { name: 'القائمة' })[0];
 
@@ -31,17 +31,17 @@ function hardwareBack(listeners: (() => boolean | null | undefined)[]) {
 describe('the drawer', () => {
   it('keeps its menu from the screen reader until it opens, then hides the screen; the dimmed screen closes it', async () => {
     await renderApp();
-    expect(screen.queryByText('الاقسام', reachable)).toBeNull();
-    expect(screen.getAllByRole('button', { name: 'القائمة', ...reachable }).length).toBeGreaterThan(0);
+    expect(screen.queryByText('الاقسام')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'القائمة' }).length).toBeGreaterThan(0);
 
     await press(menuButton());
     expect(isDrawerOpen()).toBe(true);
-    expect(screen.getByText('الاقسام', reachable)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'القائمة', ...reachable })).toBeNull();
+    expect(screen.getByText('الاقسام')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'القائمة' })).toBeNull();
 
-    await press(screen.getByRole('button', { name: 'Close drawer', ...reachable }));
+    await press(screen.getByRole('button', { name: 'إغلاق القائمة' }));
     expect(isDrawerOpen()).toBe(false);
-    expect(screen.queryByText('الاقسام', reachable)).toBeNull();
+    expect(screen.queryByText('الاقسام')).toBeNull();
   });
 
   it('closes on the back button before the screen hears it, and lets go of the button once closed', async () => {
@@ -58,7 +58,7 @@ describe('the drawer', () => {
       hardwareBack(listeners);
       expect(isDrawerOpen()).toBe(false);
       expect(routeShown()).toBe('home');
-      expect(alertShown()).toBe(false);
+      expectNoAlert();
       expect(listeners.length).toBe(before);
     } finally {
       add.mockRestore();
@@ -66,9 +66,10 @@ describe('the drawer', () => {
   });
 
   it('closes when an entry moves to another screen', async () => {
+    backend().on('GET /api/get-all-classifications-categories-sub-categories', okReply());
     await renderApp();
     await press(menuButton());
-    await press(screen.getByText('الاقسام', reachable));
+    await press(screen.getByText('الاقسام'));
     expect(routeShown()).toBe('categories');
     expect(isDrawerOpen()).toBe(false);
   });
@@ -78,29 +79,32 @@ describe('the drawer', () => {
     ['login', false],
   ] as const)('on %s a swipe from the edge can open it: %s', async (route, swipes) => {
     await renderApp();
-    if (route !== 'home') await press(screen.getByText('تسجيل الدخول'));
+    if (route !== 'home') {
+      await openMenu();
+      await press(screen.getByText('تسجيل الدخول'));
+    }
     expect(routeShown()).toBe(route);
     expect(screen.UNSAFE_getByType(DrawerPanel).props.swipeEnabled).toBe(swipes);
   });
 });
 
-describe('which moves the drawer takes (window 390 wide, moves in points)', () => {
+describe('which moves the drawer takes (window 390 wide, moves in points, the finger now at moveX)', () => {
   const closed = { open: false, swipeEnabled: true, windowWidth: 390 };
   it.each([
-    ['closed: a swipe to the left from the edge', closed, { x0: 380, dx: -40, dy: 5 }, true],
-    ['closed: a swipe to the left from the middle (a carousel)', closed, { x0: 200, dx: -40, dy: 5 }, false],
-    ['closed: a swipe to the right from the edge', closed, { x0: 380, dx: 40, dy: 5 }, false],
-    ['closed: a tap at the edge (the menu button)', closed, { x0: 380, dx: 2, dy: 1 }, false],
-    ['closed: a scroll down at the edge', closed, { x0: 380, dx: -15, dy: 60 }, false],
+    ['closed: a swipe to the left from the edge', closed, { moveX: 340, dx: -40, dy: 5 }, true],
+    ['closed: a swipe to the left from the middle (a carousel)', closed, { moveX: 160, dx: -40, dy: 5 }, false],
+    ['closed: a swipe to the right from the edge', closed, { moveX: 420, dx: 40, dy: 5 }, false],
+    ['closed: a tap at the edge (the menu button)', closed, { moveX: 382, dx: 2, dy: 1 }, false],
+    ['closed: a scroll down at the edge', closed, { moveX: 365, dx: -15, dy: 60 }, false],
     [
       'closed on a locked route: a swipe from the edge',
       { ...closed, swipeEnabled: false },
-      { x0: 380, dx: -40, dy: 5 },
+      { moveX: 340, dx: -40, dy: 5 },
       false,
     ],
-    ['open: a swipe to the right anywhere', { ...closed, open: true }, { x0: 100, dx: 40, dy: 5 }, true],
-    ['open: a swipe to the left', { ...closed, open: true }, { x0: 300, dx: -40, dy: 5 }, false],
-    ['open: a scroll of the menu', { ...closed, open: true }, { x0: 300, dx: 12, dy: 80 }, false],
+    ['open: a swipe to the right anywhere', { ...closed, open: true }, { moveX: 140, dx: 40, dy: 5 }, true],
+    ['open: a swipe to the left', { ...closed, open: true }, { moveX: 260, dx: -40, dy: 5 }, false],
+    ['open: a scroll of the menu', { ...closed, open: true }, { moveX: 312, dx: 12, dy: 80 }, false],
   ])('%s', (_name, drawer, move, taken) => {
     expect(claimsSwipe(move, drawer)).toBe(taken);
   });
@@ -128,10 +132,13 @@ describe('an entry for the screen shown', () => {
   ] as const)('%s: the drawer closes and the screen stays', async (route, entry, params) => {
     backend().on('GET /api/terms-and-conditions', { json: { status: 1, data: { content: '<p>الشروط</p>' } } });
     await renderApp();
-    if (route !== 'home') await press(screen.getByText(entry, { includeHiddenElements: true }));
-    await press(menuButton());
+    if (route !== 'home') {
+      await openMenu();
+      await press(screen.getByText(entry));
+    }
+    await openMenu();
     expect(isDrawerOpen()).toBe(true);
-    await press(screen.getByText(entry, reachable));
+    await press(screen.getByText(entry));
     expect(isDrawerOpen()).toBe(false);
     expect(routeShown()).toBe(route);
     if (params) expect(currentParams()).toEqual(params);

@@ -5,11 +5,14 @@
  */
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { LONG_NUMBER, LONG_TEXTS, order, product, session } from '../testing/fixtures';
+import { LONG_NUMBER, LONG_TEXTS, order, product, productDetail, session } from '../testing/fixtures';
 import {
   backend,
   findAlert,
   goTo,
+  LATER_FRAME_TIMEOUT,
+  okReply,
+  openMenu,
   press,
   pressAlertButton,
   readStore,
@@ -20,6 +23,16 @@ import {
   within,
 } from '../testing/harness';
 import { currentParams } from '../testing/navigation';
+
+// The requests where a case's value does not go: a product's similar products, and the screens a case leads to.
+beforeEach(() => {
+  backend()
+    .fallback('POST /api/get-product-details', okReply(productDetail(1)))
+    .fallback('POST /api/get-similar-products', okReply())
+    .fallback('GET /api/buyer/areas-and-shipment-prices', okReply())
+    .fallback('POST /api/buyer/checkout', okReply())
+    .fallback('GET /api/buyer/get-my-orders', okReply());
+});
 
 type Case = [screen: string, field: string, run: (value: string) => Promise<void>];
 
@@ -78,7 +91,7 @@ async function expectHomeControls() {
   await pressAlertButton('موافق');
   await press(button('السلة'));
   expect(screen.getByTestId('cart-sheet')).toBeTruthy();
-  await press(button('إغلاق'));
+  await press(button('إغلاق السلة'));
   await press(button('المفضلة'));
   expect(routeShown()).toBe('wishlist');
 }
@@ -124,7 +137,7 @@ const CASES: Case[] = [
     async (value) => {
       await openHome({}, value);
       // The section's title and the strip's name (the section is drawn after the first two).
-      await waitFor(() => expect(screen.getAllByText(value)).toHaveLength(2));
+      await waitFor(() => expect(screen.getAllByText(value)).toHaveLength(2), { timeout: LATER_FRAME_TIMEOUT });
       const shown = screen.getAllByText(value);
       expect(shown.map((t) => t.props.numberOfLines).sort()).toEqual([1, 2]);
       await expectHomeControls();
@@ -282,6 +295,7 @@ const CASES: Case[] = [
     "the customer's name",
     async (value) => {
       await renderApp({ session: session({}, { name: value }) });
+      await openMenu();
       await expectCut(`مرحبا , ${value} `, 1);
       await press(screen.getByText('طلباتي'));
       expect(routeShown()).toBe('myOrder');

@@ -4,14 +4,17 @@ import type { PushNotification } from '../services/pushTypes';
 import type { FakePush, FakePushOptions } from '../testing/fakePush';
 import {
   act,
-  alertShown,
+  backend,
+  expectNoAlert,
   findAlert,
   goTo,
+  okReply,
   pressAlertButton,
   pressBack,
   renderApp,
   routeShown,
   screen,
+  shortSettle,
   waitFor,
   within,
 } from '../testing/harness';
@@ -64,7 +67,7 @@ describe('push set-up', () => {
     expect(push.channels).toEqual([
       { id: 'test-channel', name: 'Test Channel', description: 'My apps test channel', importance: 'max' },
     ]);
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
   });
 
   it.each<[string, FakePushOptions]>([
@@ -84,10 +87,11 @@ describe('push set-up', () => {
     async (step) => {
       const push = await start({ fail: [step], initial: SALE });
       await settled(push, step);
-      await act(async () => new Promise((r) => setTimeout(r, 20)));
+      // Nothing more may happen: a short settle gives a further step the time to show itself.
+      await shortSettle();
       expect(push.calls).toEqual(SETUP.slice(0, SETUP.indexOf(step) + 1));
       expect(push.handlerCount).toBe(0);
-      expect(alertShown()).toBe(false);
+      expectNoAlert();
       expect(routeShown()).toBe('home');
     },
   );
@@ -102,8 +106,9 @@ describe('push set-up', () => {
   it('a topic request that fails or never answers changes nothing', async () => {
     const push = await start({ fail: ['subscribeToTopic'] });
     await settled(push);
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
-    expect(alertShown()).toBe(false);
+    // No alert may follow: a short settle gives one the time to show itself.
+    await shortSettle();
+    expectNoAlert();
     await deliver(push, SALE);
     await expectNotificationAlert('تخفيضات', 'خصم 20% على الساعات');
   });
@@ -116,10 +121,11 @@ describe('notifications', () => {
     await settled(push);
     expect(push.removed).toEqual(['n-1']);
     await pressAlertButton('موافق');
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
   });
 
   it('one arriving in front shows at once over the screen and another alert, and leaves the tray', async () => {
+    backend().on('GET /api/get-all-classifications-categories-sub-categories', okReply());
     const push = await start();
     await settled(push);
     await goTo('categories');
@@ -136,12 +142,13 @@ describe('notifications', () => {
   });
 
   it('one opened from the tray leaves it, with no alert and no move', async () => {
+    backend().on('GET /api/get-all-brands', okReply());
     const push = await start();
     await settled(push);
     await goTo('brands');
     await act(async () => push.open(SALE));
     expect(push.removed).toEqual(['n-1']);
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
     expect(routeShown()).toBe('brands');
   });
 
@@ -165,11 +172,11 @@ describe('notifications', () => {
     await waitFor(() => expect(push.calls.filter((c) => c === 'subscribeToTopic all')).toHaveLength(2));
     expect(push.handlerCount).toBe(2);
     // The notification that opened the app is not shown again by the new run.
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
     await deliver(push, SALE);
     await expectNotificationAlert('تخفيضات', 'خصم 20% على الساعات');
     await pressAlertButton('موافق');
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
     expect(push.removed).toEqual(['n-1', 'n-1']);
   });
 

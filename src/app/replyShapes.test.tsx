@@ -1,16 +1,20 @@
+import { ROUTES as SCREEN_ROUTES } from './screens';
 import type { RouteName, RouteParams } from '../navigation/routes';
 import { RATING_BUTTON, RATING_PLACEHOLDER } from '../screens/storefront/ProductRatingForm';
-import { LONG_NUMBER, LONG_TEXTS } from '../testing/fixtures';
+import { LONG_NUMBER, LONG_TEXTS, productDetail } from '../testing/fixtures';
 import {
   alertShown,
   backend,
   findAlert,
   fireEvent,
   goTo,
+  okReply,
+  OVERLAY,
   press,
   pressAlertButton,
   renderApp,
   screen,
+  shortSettle,
   waitFor,
 } from '../testing/harness';
 
@@ -53,28 +57,39 @@ function longReply() {
 
 const product = { id: 3, title: 'ساعة', price: '28.5', discount: null, feature_image: 'http://x/3.png' };
 
-const ROUTES: [RouteName, RouteParams[RouteName]][] = [
-  ['home', undefined],
-  ['help', undefined],
-  ['terms', { to: 'home' }],
-  ['singleProduct', { product: 3, from: { name: 'home' } }],
-  ['order', { product: [product] }],
-  ['categories', undefined],
-  ['singleCat', { pageTitle: 'عطور', type: 3, id: 18, back: 'category' }],
-  ['search', { title: 'نور' }],
-  ['brands', undefined],
-  ['wishlist', undefined],
-  ['shipping', { product: [{ ...product, quantitiy: 1 }] }],
-  ['payment', { products: [{ ...product, quantitiy: 1 }], area_id: 1, shipment_type: 1 }],
-  ['myOrder', undefined],
-  ['address', undefined],
-  ['login', undefined],
-  ['register', undefined],
-  ['profile', undefined],
-  ['invoice', undefined],
-  ['wallet', undefined],
-  ['rating', { data: { id: {}, delivery_image: 5, delivery_name: [], delivery_rating: {} } }],
-];
+// Every screen of the table (`app` is the restart, no screen), with the params it opens with:
+// a screen without an entry does not compile.
+const OPENED_WITH: { [R in Exclude<RouteName, 'app'>]: RouteParams[R] } = {
+  home: undefined,
+  help: undefined,
+  terms: { to: 'home' },
+  singleProduct: { product: 3, from: { name: 'home' } },
+  order: { product: [product] },
+  categories: undefined,
+  singleCat: { pageTitle: 'عطور', type: 3, id: 18, back: 'category' },
+  search: { title: 'نور' },
+  brands: undefined,
+  wishlist: undefined,
+  shipping: { product: [{ ...product, quantitiy: 1 }] },
+  payment: { products: [{ ...product, quantitiy: 1 }], area_id: 1, shipment_type: 1 },
+  myOrder: undefined,
+  address: undefined,
+  login: undefined,
+  register: undefined,
+  profile: undefined,
+  invoice: undefined,
+  wallet: undefined,
+  rating: { data: { id: {}, delivery_image: 5, delivery_name: [], delivery_rating: {} } },
+  intro: undefined,
+  loginPass: { phone: '07701234567' },
+  requestPassword: undefined,
+  addWallet: undefined,
+};
+const ROUTES = Object.entries(OPENED_WITH) as [RouteName, RouteParams[RouteName]][];
+
+it('opens every screen of the app', () => {
+  expect(ROUTES.map(([route]) => route).sort()).toEqual(SCREEN_ROUTES.filter((route) => route !== 'app').sort());
+});
 
 describe.each(SHAPES)('every reply being %s', (_name, reply) => {
   it.each(ROUTES)('%s draws without a crash', async (route, params) => {
@@ -105,7 +120,8 @@ describe.each(SHAPES)('every reply being %s', (_name, reply) => {
     if (route !== 'wallet' && route !== 'rating') {
       await waitFor(() => expect(backend().requests.length).toBeGreaterThan(0));
     }
-    await new Promise((r) => setTimeout(r, 30));
+    // No crash may follow: a short settle lets the replies arrive and be drawn.
+    await shortSettle();
     expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
   });
 });
@@ -193,17 +209,25 @@ describe.each(SHAPES)('every form reply being %s', (_name, reply) => {
     backend().on(path, { json: reply });
     await renderApp({ session: route === 'profile' ? true : undefined });
     await goTo(route);
-    await waitFor(() => expect(screen.queryByLabelText('جار التحميل')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText(OVERLAY)).toBeNull());
     await submit();
     await waitFor(() => expect(backend().requestsTo(path.split(' ')[1])).toHaveLength(1));
     await waitFor(() => expect(alertShown()).toBe(true));
     await pressAlertButton('موافق');
-    await new Promise((r) => setTimeout(r, 30));
+    // No crash may follow: a short settle lets what the button set off be drawn.
+    await shortSettle();
     expect(screen.queryByText('حدث خطأ غير متوقع')).toBeNull();
   });
 });
 
 describe.each(SHAPES)('an action answered with %s', (_name, reply) => {
+  // The product whose rating form is used.
+  beforeEach(() => {
+    backend()
+      .fallback('POST /api/get-product-details', okReply(productDetail(3)))
+      .fallback('POST /api/get-similar-products', okReply());
+  });
+
   it.each(ACTIONS)('%s shows an alert without a crash', async (_action, route, params, path, act) => {
     backend().on(path, { json: reply });
     await renderApp({ session: true });

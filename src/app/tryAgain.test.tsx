@@ -128,7 +128,8 @@ describe('pull to refresh', () => {
     await pull();
     await findAlert('تأكد من الاتصال بالانترنت');
     await overlayGone();
-    expect(screen.getByText('INV-1')).toBeTruthy();
+    // Kept under the alert, where the screen reader reaches it again once the alert is closed.
+    expect(screen.getByText('INV-1', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
@@ -152,6 +153,7 @@ describe('the offline bar', () => {
     await act(async () => setConnection(false));
     await goTo('myOrder');
     await findAlert('تأكد من الاتصال بالانترنت');
-    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    // The bar stands under the alert, out of the screen reader's reach while it is open.
+    expect(screen.getByText(OFFLINE, { includeHiddenElements: true })).toBeTruthy();
   });
 });

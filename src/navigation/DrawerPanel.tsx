@@ -10,7 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { DRAWER_SHEET, OVERLAY_LABEL, type DrawerPanelProps } from './DrawerPanel.types';
+import { DRAWER_SHEET, MENU_LABEL, OVERLAY_LABEL, type DrawerPanelProps } from './DrawerPanel.types';
+import { useModalFocus } from '../ui/modal';
 
 // The strip at the right edge of the window where a swipe to the left opens the drawer.
 const EDGE_WIDTH = 32;
@@ -39,14 +40,17 @@ export function endsOpen(wasOpen: boolean, dx: number, vx: number, width: number
  * (a list, a button) can: open, a swipe to the right anywhere closes it; closed,
  * a swipe to the left that started at the right edge of the window opens it.
  * A tap is never taken, so the buttons at the edge keep working.
+ *
+ * Where the finger came down is `moveX - dx`: the responder leaves `x0` at 0
+ * until someone has been granted the touch, which is what this decides.
  */
 export function claimsSwipe(
-  g: { x0: number; dx: number; dy: number },
+  g: { moveX: number; dx: number; dy: number },
   drawer: { open: boolean; swipeEnabled: boolean; windowWidth: number },
 ): boolean {
   if (!horizontal(g.dx, g.dy)) return false;
   if (drawer.open) return g.dx > 0;
-  return drawer.swipeEnabled && g.dx < 0 && g.x0 >= drawer.windowWidth - EDGE_WIDTH;
+  return drawer.swipeEnabled && g.dx < 0 && g.moveX - g.dx >= drawer.windowWidth - EDGE_WIDTH;
 }
 
 /** Hidden from the screen reader (and its touches) on one side of the drawer. */
@@ -69,6 +73,9 @@ export function DrawerPanel({
   // 0 closed, 1 open; a swipe moves it by hand, a decision animates it.
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const { width: windowWidth } = useWindowDimensions();
+  // Open, TalkBack's cursor goes into the menu.
+  const sheet = useRef<View>(null);
+  useModalFocus(sheet, open);
   const latest = useRef({ open, onOpen, onClose, width, swipeEnabled, windowWidth });
   useLayoutEffect(() => {
     latest.current = { open, onOpen, onClose, width, swipeEnabled, windowWidth };
@@ -129,7 +136,9 @@ export function DrawerPanel({
         />
       </Animated.View>
       <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]} {...hiddenProps(!open)}>
-        {renderContent()}
+        <View ref={sheet} style={styles.fill} accessibilityLabel={MENU_LABEL} accessibilityViewIsModal>
+          {renderContent()}
+        </View>
       </Animated.View>
     </View>
   );

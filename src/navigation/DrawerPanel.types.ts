@@ -13,7 +13,10 @@ export type DrawerPanelProps = {
 };
 
 /** The screen reader's name of the dimmed screen that closes the drawer. */
-export const OVERLAY_LABEL = 'Close drawer';
+export const OVERLAY_LABEL = 'إغلاق القائمة';
+
+/** The screen reader's name of the open menu. */
+export const MENU_LABEL = 'القائمة';
 
 /** How the drawer looks on both platforms: a white sheet, full height, rounded on its open side. */
 export const DRAWER_SHEET = {

@@ -1,11 +1,16 @@
+import { useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { DRAWER_SHEET, OVERLAY_LABEL, type DrawerPanelProps } from './DrawerPanel.types';
+import { DRAWER_SHEET, MENU_LABEL, OVERLAY_LABEL, type DrawerPanelProps } from './DrawerPanel.types';
+import { Hideable, useModalFocus } from '../ui/modal';
 
 // In the browser the drawer slides with a CSS transition: no frame is drawn by script.
 const SLIDE = 'transform 0.3s';
 
 export function DrawerPanel({ open, onClose, width, overlayColor, renderContent, children }: DrawerPanelProps) {
+  const sheet = useRef<View>(null);
+  // Open, focus goes into the menu and back to the menu button when it closes.
+  useModalFocus(sheet, open);
   // Off the window at the right while closed; a translation only while open, so
   // that nothing slides when the window changes size.
   const drawer = {
@@ -24,14 +29,26 @@ export function DrawerPanel({ open, onClose, width, overlayColor, renderContent,
   return (
     <View style={styles.container}>
       <View style={styles.content}>
-        <View aria-hidden={open} style={styles.content}>
+        {/* Inert, not only hidden: Tab must not reach the screen under the open menu, nor the closed menu. */}
+        <Hideable hidden={open} style={styles.content}>
           {children}
-        </View>
-        <View style={[StyleSheet.absoluteFill, overlay]} aria-hidden={!open}>
-          <button type="button" onClick={onClose} disabled={!open} aria-label={OVERLAY_LABEL} style={buttonStyle} />
-        </View>
+        </Hideable>
+        <Hideable hidden={!open} style={[StyleSheet.absoluteFill, overlay]}>
+          <button
+            type="button"
+            onClick={onClose}
+            disabled={!open}
+            aria-label={OVERLAY_LABEL}
+            tabIndex={-1}
+            style={buttonStyle}
+          />
+        </Hideable>
       </View>
-      <View style={[styles.drawer, drawer]}>{renderContent()}</View>
+      <Hideable hidden={!open} style={[styles.drawer, drawer]}>
+        <View ref={sheet} style={styles.content} role="dialog" aria-modal aria-label={MENU_LABEL}>
+          {renderContent()}
+        </View>
+      </Hideable>
     </View>
   );
 }

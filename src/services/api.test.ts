@@ -1,5 +1,5 @@
 import { api, headerSets, listOf, request, RequestFailure, REQUEST_TIMEOUT_MS, statusOf } from './api';
-import { backend } from '../testing/harness';
+import { backend, okReply } from '../testing/harness';
 
 describe('header sets', () => {
   it.each([
@@ -25,6 +25,7 @@ describe('header sets', () => {
   });
 
   it('sends the JSON headers on a GET with no body', async () => {
+    backend().on('GET /api/sliders', okReply());
     await api.sliders();
     const req = backend().lastRequestTo('/api/sliders')!;
     expect(req.method).toBe('GET');

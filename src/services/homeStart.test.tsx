@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { startHomeRequests } from './homeStart';
 import { product } from '../testing/fixtures';
-import { backend, goTo, renderApp, screen } from '../testing/harness';
+import { backend, goTo, okReply, renderApp, screen } from '../testing/harness';
 
 const HOME_PATHS: readonly string[] = [
   '/api/products-in-main-classifications',
@@ -32,7 +32,7 @@ describe('home requests started with the app', () => {
 
   it('the first home takes them and draws their replies; a later home sends its own', async () => {
     backend().on('POST /api/get-products-with-type', { json: { status: 1, data: [product(1)] } });
-    backend().on('GET /api/get-all-classifications-categories-sub-categories', { json: { status: 1, data: [] } });
+    backend().on('GET /api/get-all-classifications-categories-sub-categories', okReply());
     backend().scriptStartRequests();
     startHomeRequests();
     await renderApp();

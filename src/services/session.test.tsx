@@ -1,6 +1,6 @@
 import { isUsableToken, saveProfileUpdate } from './session';
 import { session } from '../testing/fixtures';
-import { readStore, renderApp, screen, seedStore } from '../testing/harness';
+import { openMenu, readStore, renderApp, screen, seedStore } from '../testing/harness';
 
 describe('a usable token', () => {
   it.each([
@@ -32,6 +32,7 @@ describe('the stored session at start', () => {
     ['an empty token', ''],
   ])('a record whose token holds %s starts the app as a guest', async (_name, token) => {
     await renderApp({ store: { loggedUserData: session({ access_token: token }) } });
+    await openMenu();
     expect(await screen.findByText('مرحبا , novilla ')).toBeTruthy();
     expect(screen.queryByText('طلباتي')).toBeNull();
   });

@@ -9,12 +9,17 @@ const p = (id: number, extra: object = {}) => ({ id, title: `منتج ${id}`, ..
 describe('the ordered store', () => {
   it('completes operations in the order issued, even when an earlier one is slower', async () => {
     const realSet = AsyncStorage.setItem;
+    let finishWrite!: () => void;
+    const slowWrite = new Promise<void>((r) => (finishWrite = r));
     jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (k, v) => {
-      await new Promise((r) => setTimeout(r, 30));
+      await slowWrite;
       return realSet(k, v);
     });
     void setItem('initScreen', 'home');
-    await expect(getItem('initScreen')).resolves.toBe('home');
+    const read = getItem('initScreen');
+    // The write ends only after everything else under way has run: a store that did not keep the order would have read by then.
+    setImmediate(finishWrite);
+    await expect(read).resolves.toBe('home');
   });
 
   it('removes before it writes a list, so the key ends holding the list', async () => {

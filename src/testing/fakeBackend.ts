@@ -18,6 +18,11 @@ export type Scripted =
   /** Never answers (until the request times out). */
   | { hang: true };
 
+/** A reply of the backend's usual shape: status 1 and the data given (an empty list by default). */
+export function okReply(data: unknown = []): Scripted {
+  return { json: { status: 1, message: '', data } };
+}
+
 type Answer = Scripted | ((req: RecordedRequest) => Scripted);
 
 // What an unscripted request gets meanwhile, so that the test runs on to its named failure.
@@ -34,7 +39,10 @@ export class FakeBackend {
   readonly requests: RecordedRequest[] = [];
   /** "METHOD /path" of every request that no script answered: the test fails on them. */
   readonly unscripted: string[] = [];
+  /** How many requests have had their reply (or their failure) handed back. */
+  answered = 0;
   private readonly answers = new Map<string, Answer[]>();
+  private readonly fallbacks = new Map<string, Answer>();
   private offlineAll = false;
   private startRequestsScripted = false;
 
@@ -43,6 +51,16 @@ export class FakeBackend {
     const list = this.answers.get(route) ?? [];
     list.push(answer);
     this.answers.set(route, list);
+    return this;
+  }
+
+  /**
+   * Answers `METHOD /api/path` only while the test gives it no script of its own: for a request
+   * that a file or a describe states once (a product's similar products, the orders a screen
+   * leads to), which a test that is about it scripts itself.
+   */
+  fallback(route: string, answer: Answer): this {
+    this.fallbacks.set(route, answer);
     return this;
   }
 
@@ -72,6 +90,8 @@ export class FakeBackend {
     const list = this.answers.get(route);
     if (!list?.length) {
       if (this.offlineAll) return { offline: true };
+      const fallback = this.fallbacks.get(route);
+      if (fallback) return typeof fallback === 'function' ? fallback(req) : fallback;
       if (this.startRequestsScripted && START_REQUESTS.includes(route)) return UNSCRIPTED_REPLY;
       this.unscripted.push(route);
       return UNSCRIPTED_REPLY;
@@ -97,7 +117,10 @@ export class FakeBackend {
     const req: RecordedRequest = { method: init.method ?? 'GET', path: new URL(url).pathname, url, headers, body };
     this.requests.push(req);
     const answer = this.answerFor(req);
-    if ('offline' in answer) throw new TypeError('Network request failed');
+    if ('offline' in answer) {
+      this.answered += 1;
+      throw new TypeError('Network request failed');
+    }
     if ('hang' in answer) {
       return new Promise<Response>((_, reject) => {
         init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
@@ -105,6 +128,7 @@ export class FakeBackend {
     }
     const text = 'json' in answer ? JSON.stringify(answer.json) : answer.html;
     const status = answer.httpStatus ?? 200;
+    this.answered += 1;
     return { status, ok: status < 400, text: async () => text } as unknown as Response;
   };
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { DeviceEventEmitter } from 'react-native';
 
 import { FakePush, type FakePushOptions } from './fakePush';
+import { isDrawerOpen } from './navigation';
 import { testState } from './state';
 import { AppHost } from '../app/AppRoot';
 import { currentRoute, go } from '../navigation/navigation';
@@ -9,8 +10,17 @@ import type { RouteName, RouteParams } from '../navigation/routes';
 import { platform } from '../services/platform';
 import { getItem, INTRO_KEY, setItem } from '../services/storage';
 import { FAILURE_MESSAGE, OK } from '../ui/alerts';
+import { LABEL_MENU } from '../ui/ScreenHeader';
 
 export { screen, fireEvent, waitFor, act, within };
+export { okReply } from './fakeBackend';
+
+/**
+ * How long a test waits for what a screen draws a frame after its first draw (home's rows past
+ * the first two): on a cold cache that frame is the first to run, and transform, the modules of
+ * what it draws, which can take seconds on a busy machine. A wait ends as soon as it is drawn.
+ */
+export const LATER_FRAME_TIMEOUT = 10_000;
 
 /** The text of the loading overlay. */
 export const OVERLAY = 'جار التحميل';
@@ -94,6 +104,17 @@ export async function renderApp(options: RenderOptions = {}) {
   return { ...result, platform: platformFakes };
 }
 
+/**
+ * Where a test checks that something does NOT happen, there is nothing on screen to wait for:
+ * this gives what is already on its way (a reply let through, a store read, a frame) a short
+ * time to arrive. Everywhere else a test waits for what the customer sees.
+ */
+export async function shortSettle(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 30));
+  });
+}
+
 /** Moves as a screen would, and lets the new screen draw. */
 export async function goTo<R extends RouteName>(route: R, params?: RouteParams[R]) {
   await act(async () => {
@@ -152,6 +173,12 @@ export async function press(target: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
     fireEvent.press(target);
   });
+}
+
+/** Opens the drawer as a customer does, by the menu button of the screen shown, and waits until its menu is in reach. */
+export async function openMenu() {
+  await press(screen.getAllByRole('button', { name: LABEL_MENU })[0]);
+  await waitFor(() => expect(isDrawerOpen()).toBe(true));
 }
 
 export function isSignedInDrawer(): boolean {

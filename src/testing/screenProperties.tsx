@@ -17,59 +17,61 @@ const RUNS_PER_SCREEN = 25;
 const product = { id: 3, title: 'ساعة', price: '28.5', discount: null, feature_image: 'http://shop.test/3.png' };
 const inCart = { ...product, quantitiy: 2, colorOption: 'أسود', choseOption: '' };
 
-export type Row = {
-  route: RouteName;
-  params?: RouteParams[RouteName];
+/** Every route that is a screen of the table (`app` is the restart, no screen of its own). */
+export type ScreenRoute = Exclude<RouteName, 'app'>;
+
+type RowOf<R extends ScreenRoute> = {
+  params?: RouteParams[R];
   /** Signed in with the demo session. */
   session: boolean;
-  /** "METHOD /path" of every request the screen (and `act`) sends. */
+  /** "METHOD /path" of every request the screen (and `act`) sends: each gets a damaged reply. */
   endpoints: string[];
+  /** "METHOD /path" of the requests of the screens this one leads to (on, or back): good replies. */
+  leadsTo?: string[];
   /** What the customer does once the screen has drawn, to send the rest. */
   act?: () => Promise<void>;
 };
+
+export type Row = RowOf<ScreenRoute> & { route: ScreenRoute };
 
 async function pressIfShown(text: string) {
   const target = screen.queryByText(text);
   if (target) await press(target);
 }
 
-// One row per screen; a screen that lands gets its row here.
-export const SCREEN_ROWS: Row[] = [
-  {
-    route: 'home',
+// One row per screen of the table: a screen without a row does not compile.
+const ROWS: { [R in ScreenRoute]: RowOf<R> } = {
+  home: {
     session: false,
     endpoints: ['GET /api/products-in-main-classifications', 'GET /api/sliders', 'POST /api/get-products-with-type'],
   },
-  {
-    route: 'singleProduct',
+  singleProduct: {
     params: { product: 3, from: { name: 'home' } },
     session: true,
     endpoints: ['POST /api/get-product-details', 'POST /api/get-similar-products'],
     act: () => pressIfShown(' أضف الى السلة'),
   },
-  {
-    route: 'order',
+  order: {
     params: { product: [product, { ...product, id: 4 }] },
     session: true,
     endpoints: [],
+    leadsTo: ['GET /api/buyer/areas-and-shipment-prices'],
     act: () => pressIfShown('اختيار طريقة التوصيل'),
   },
-  {
-    route: 'shipping',
+  shipping: {
     params: { product: [inCart] },
     session: true,
     endpoints: ['GET /api/buyer/areas-and-shipment-prices'],
   },
-  {
-    route: 'payment',
+  payment: {
     params: { products: [inCart], area_id: 1, shipment_type: 1 },
     session: true,
     endpoints: ['POST /api/buyer/checkout', 'POST /api/buyer/make-order'],
+    leadsTo: ['GET /api/buyer/get-my-orders', 'GET /api/buyer/areas-and-shipment-prices'],
     act: () => pressIfShown('الدفع عند الاستلام'),
   },
-  { route: 'myOrder', session: true, endpoints: ['GET /api/buyer/get-my-orders'] },
-  {
-    route: 'login',
+  myOrder: { session: true, endpoints: ['GET /api/buyer/get-my-orders'] },
+  login: {
     session: false,
     endpoints: [],
     act: async () => {
@@ -77,8 +79,7 @@ export const SCREEN_ROWS: Row[] = [
       await pressIfShown('إستمرار');
     },
   },
-  {
-    route: 'loginPass',
+  loginPass: {
     params: { phone: '07701234567' },
     session: false,
     endpoints: ['POST /api/auth/login'],
@@ -87,33 +88,31 @@ export const SCREEN_ROWS: Row[] = [
       await pressIfShown('إستمرار');
     },
   },
-  {
-    route: 'address',
+  address: {
     session: true,
     endpoints: [],
+    leadsTo: ['GET /api/get-registration-areas'],
     act: async () => {
       fireEvent.changeText(screen.getByPlaceholderText('العنوان'), 'بغداد، الكرادة');
       await pressIfShown('حفظ العنوان');
     },
   },
-  { route: 'intro', session: false, endpoints: [] },
-  {
-    route: 'categories',
+  intro: { session: false, endpoints: [] },
+  categories: {
     session: false,
     endpoints: ['GET /api/get-all-classifications-categories-sub-categories'],
   },
-  {
-    route: 'singleCat',
+  singleCat: {
     params: { pageTitle: 'عطور', type: 1, id: 1, back: 'category' },
     session: false,
     endpoints: ['POST /api/get-products-in'],
+    leadsTo: ['GET /api/get-all-classifications-categories-sub-categories'],
   },
-  { route: 'search', params: { title: 'عطر' }, session: false, endpoints: ['POST /api/search-product'] },
-  { route: 'brands', session: false, endpoints: ['GET /api/get-all-brands'] },
-  { route: 'wishlist', session: false, endpoints: [] },
-  { route: 'register', session: false, endpoints: ['GET /api/get-registration-areas'] },
-  {
-    route: 'requestPassword',
+  search: { params: { title: 'عطر' }, session: false, endpoints: ['POST /api/search-product'] },
+  brands: { session: false, endpoints: ['GET /api/get-all-brands'] },
+  wishlist: { session: false, endpoints: [] },
+  register: { session: false, endpoints: ['GET /api/get-registration-areas'] },
+  requestPassword: {
     session: false,
     endpoints: ['POST /api/password/create'],
     act: async () => {
@@ -121,10 +120,9 @@ export const SCREEN_ROWS: Row[] = [
       await pressIfShown(' أرسل  ');
     },
   },
-  { route: 'profile', session: true, endpoints: ['GET /api/get-registration-areas'] },
-  { route: 'wallet', session: true, endpoints: [] },
-  {
-    route: 'addWallet',
+  profile: { session: true, endpoints: ['GET /api/get-registration-areas'] },
+  wallet: { session: true, endpoints: [] },
+  addWallet: {
     session: true,
     endpoints: ['POST /api/buyer/add-balance'],
     act: async () => {
@@ -133,33 +131,46 @@ export const SCREEN_ROWS: Row[] = [
       await press(screen.getByRole('button', { name: 'اضافة رصيد' }));
     },
   },
-  { route: 'invoice', session: true, endpoints: ['GET /api/buyer/get-my-invoices'] },
-  {
-    route: 'rating',
+  invoice: { session: true, endpoints: ['GET /api/buyer/get-my-invoices'] },
+  rating: {
     params: { data: { id: 4, delivery_name: 'علي', delivery_rating: 4 } },
     session: true,
     endpoints: ['POST /api/buyer/add-rating-to-delivery'],
+    leadsTo: ['GET /api/buyer/get-my-orders'],
     act: async () => {
       const send = screen.queryByRole('button', { name: 'تقييم المندوب' });
       if (send) await press(send);
     },
   },
-  { route: 'help', session: false, endpoints: ['GET /api/need-help'] },
-  { route: 'terms', params: { to: 'reg' }, session: true, endpoints: ['GET /api/terms-and-conditions'] },
-];
+  help: { session: false, endpoints: ['GET /api/need-help'] },
+  terms: { params: { to: 'reg' }, session: true, endpoints: ['GET /api/terms-and-conditions'] },
+};
+
+/** The rows in the table's order. */
+export const SCREEN_ROWS: Row[] = (Object.keys(ROWS) as ScreenRoute[]).map((route) => ({
+  route,
+  ...(ROWS[route] as RowOf<ScreenRoute>),
+}));
 
 /** A damaged reply for each endpoint of the row. */
 function repliesFor(endpoints: string[]): fc.Arbitrary<Record<string, Scripted>> {
   return fc.record(Object.fromEntries(endpoints.map((e) => [e, damagedReply(GOOD_REPLIES[e])])));
 }
 
-async function freshWorld(replies: Record<string, Scripted>) {
+async function freshWorld(row: Row, replies: Record<string, Scripted>) {
   testState.backend = new FakeBackend();
   global.fetch = testState.backend.fetch as typeof fetch;
   await AsyncStorage.clear();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('expo-secure-store').__items as Map<string, string>).clear();
   Object.entries(replies).forEach(([endpoint, reply]) => backend().on(endpoint, reply));
+  (row.leadsTo ?? []).forEach((endpoint) => backend().on(endpoint, { json: GOOD_REPLIES[endpoint] }));
+}
+
+/** Each run has its own backend: a request no row scripted fails the run that sent it, named. */
+function expectAllScripted() {
+  const unscripted = [...new Set(backend().unscripted)];
+  if (unscripted.length) throw new Error(`Requests the row did not script: ${unscripted.join(', ')}`);
 }
 
 /** Waits for the overlay to go and closes every alert, as a patient customer would. */
@@ -194,7 +205,7 @@ export function describeScreensUnderDamage(rows: Row[]): void {
       async (_route, row) => {
         await fc.assert(
           fc.asyncProperty(repliesFor(row.endpoints), async (replies) => {
-            await freshWorld(replies);
+            await freshWorld(row, replies);
             const view = await renderApp({ session: row.session || undefined, store: { userAddress: ['بغداد'] } });
             try {
               await goTo(row.route, row.params as never);
@@ -218,6 +229,7 @@ export function describeScreensUnderDamage(rows: Row[]): void {
             } finally {
               view.unmount();
             }
+            expectAllScripted();
           }),
           { numRuns: RUNS_PER_SCREEN },
         );

@@ -104,7 +104,8 @@ const PagePicture: CustomBlockRenderer = function PagePicture(props) {
       transition={0}
       onLoad={onLoad}
       accessible={!!alt}
-      accessibilityLabel={alt || undefined}
+      // The browser's text alternative: the page's own, or none for a picture without one.
+      accessibilityLabel={alt ?? ''}
     />
   );
 };

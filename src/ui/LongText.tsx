@@ -43,6 +43,7 @@ export function LongText({
   style,
   boxStyle,
   role,
+  level,
   testID,
 }: {
   text: string;
@@ -51,19 +52,21 @@ export function LongText({
   /** Margins of the whole text. */
   boxStyle?: StyleProp<ViewStyle>;
   role?: 'heading';
+  /** The heading's level: the screen's title is the one level-one heading. */
+  level?: number;
   testID?: string;
 }) {
   // A browser draws any length in one flow; only the phone needs the pieces.
   const pieces = Platform.OS === 'web' ? [text] : textPieces(text);
   if (pieces.length === 1) {
     return (
-      <AppText style={[style, boxStyle as StyleProp<TextStyle>]} role={role} testID={testID}>
+      <AppText style={[style, boxStyle as StyleProp<TextStyle>]} role={role} aria-level={level} testID={testID}>
         {text}
       </AppText>
     );
   }
   return (
-    <View style={boxStyle} role={role} testID={testID}>
+    <View style={boxStyle} role={role} aria-level={level} testID={testID}>
       {pieces.map((piece, i) => (
         <AppText key={i} style={style}>
           {piece}

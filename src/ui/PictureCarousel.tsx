@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, space } from './theme';
-import { usePager } from './usePager';
+import { pageKeys, usePager } from './usePager';
 
 export const LABEL_PICTURE = 'صورة المنتج';
 
@@ -18,11 +18,17 @@ export function PictureCarousel({
   height,
   onOpen,
   autoAdvanceMs,
+  label,
+  pictureLabel,
 }: {
   pictures: string[];
   height: number;
   onOpen?: (index: number) => void;
   autoAdvanceMs?: number;
+  /** The screen reader's name of the carousel. */
+  label: string;
+  /** A picture's text alternative (the product's title); without it the pictures are decorative. */
+  pictureLabel?: string;
 }) {
   const count = pictures.length;
   const { list, width, page: current, show, onScroll, getItemLayout } = usePager<string>(count);
@@ -35,11 +41,15 @@ export function PictureCarousel({
 
   if (count === 0) return <View style={{ height }} />;
   return (
-    <View style={{ height }}>
+    <View style={{ height }} role="region" aria-label={label} {...pageKeys(show)}>
+      {/* Inverted: the first picture stands at the right and the next comes in from the left. */}
       <FlatList
         ref={list}
         horizontal
+        inverted
         pagingEnabled
+        // The keyboard scrolls it in the browser (the arrows page it, right to left).
+        focusable={Platform.OS === 'web'}
         data={pictures}
         keyExtractor={(_, i) => String(i)}
         showsHorizontalScrollIndicator={false}
@@ -55,6 +65,7 @@ export function PictureCarousel({
               cachePolicy="memory-disk"
               transition={0}
               accessible={false}
+              accessibilityLabel={pictureLabel === undefined ? '' : `${pictureLabel} ${index + 1}`}
             />
           );
           if (!onOpen) return picture;
@@ -82,12 +93,13 @@ export function PictureCarousel({
 }
 
 const styles = StyleSheet.create({
+  // Page 1 is the rightmost dot.
   dots: {
     position: 'absolute',
     bottom: space.md,
     left: 0,
     right: 0,
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     justifyContent: 'center',
     gap: space.sm,
   },

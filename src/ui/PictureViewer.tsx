@@ -1,45 +1,63 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from './icons';
-import { colors, space } from './theme';
+import { ModalLayer, useModalFocus } from './modal';
+import { colors } from './theme';
 import { ZoomableImage } from './ZoomableImage';
 import type { Side } from './ZoomableImage.types';
 
 export const LABEL_CLOSE_VIEWER = 'إغلاق الصورة';
+export const LABEL_VIEWER = 'صور المنتج';
 
 /**
  * The pictures over the whole window on black, one at a time, fitted without
- * cropping and zoomable. It is drawn inside the screen (not a native modal) so
- * alerts and toasts stay above it.
+ * cropping and zoomable. It is drawn in the app's own tree (not a native
+ * modal) so alerts and toasts stay above it, and is modal there: focus comes
+ * into it and goes back to the picture that opened it, and what is under it
+ * is hidden from the screen reader. Escape and the arrows are the picture's.
  */
 export function PictureViewer({
   pictures,
   start,
+  title,
   onClose,
 }: {
   pictures: string[];
   start: number;
+  /** The product's title, in the viewer's name. */
+  title: string;
   onClose: () => void;
 }) {
   const [index, setIndex] = useState(start);
+  const box = useRef<View>(null);
+  useModalFocus(box);
   // Pictures run right to left, as the carousel's: the next one lies on the left.
   const turn = (side: Side) =>
     setIndex((i) => Math.min(pictures.length - 1, Math.max(0, i + (side === 'left' ? 1 : -1))));
   const uri = pictures[index];
   return (
-    <View style={styles.viewer} role="dialog" aria-modal>
-      {/* A new picture starts unzoomed. */}
-      {uri !== undefined && <ZoomableImage key={index} uri={uri} onPage={turn} onClose={onClose} />}
-      <IconButton
-        name="times"
-        label={LABEL_CLOSE_VIEWER}
-        color={colors.white}
-        size={28}
-        onPress={onClose}
-        style={styles.close}
-      />
-    </View>
+    <ModalLayer>
+      <View
+        ref={box}
+        style={styles.viewer}
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        aria-label={title === '' ? LABEL_VIEWER : `${LABEL_VIEWER}: ${title}`}
+      >
+        {/* A new picture starts unzoomed. */}
+        {uri !== undefined && <ZoomableImage key={index} uri={uri} onPage={turn} onClose={onClose} />}
+        <IconButton
+          name="times"
+          label={LABEL_CLOSE_VIEWER}
+          color={colors.white}
+          size={28}
+          onPress={onClose}
+          style={styles.close}
+        />
+      </View>
+    </ModalLayer>
   );
 }
 
@@ -50,7 +68,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 12,
     right: 12,
-    padding: space.md,
     borderRadius: 28,
     backgroundColor: colors.sheetDim,
   },

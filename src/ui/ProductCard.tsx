@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { CardButton } from './CardButton';
 import { HeartFlag } from './HeartFlag';
 import { PriceBlock } from './PriceBlock';
 import { Stars } from './Stars';
@@ -27,19 +28,8 @@ export const ProductCard = memo(function ProductCard({
 }) {
   const title = textOf(product.title);
   return (
-    <View style={[styles.card, { width }]}>
-      {onHeart && (
-        <View style={styles.heart}>
-          <HeartFlag on={!!product.wishList} onPress={() => onHeart(product)} />
-        </View>
-      )}
-      <Pressable
-        role="button"
-        accessibilityRole="button"
-        aria-label={title}
-        onPress={() => onPress(product)}
-        style={styles.body}
-      >
+    <CardButton label={title} onPress={() => onPress(product)} style={[styles.card, { width }]}>
+      <View style={styles.body} pointerEvents="none">
         <Image
           source={{ uri: textOf(product.feature_image) }}
           style={styles.picture}
@@ -47,6 +37,7 @@ export const ProductCard = memo(function ProductCard({
           cachePolicy="memory-disk"
           transition={0}
           accessible={false}
+          accessibilityLabel={title}
         />
         <AppText style={styles.title} numberOfLines={1}>
           {title}
@@ -55,8 +46,13 @@ export const ProductCard = memo(function ProductCard({
           <Stars rating={product.rating} />
           <PriceBlock product={product} />
         </View>
-      </Pressable>
-    </View>
+      </View>
+      {onHeart && (
+        <View style={styles.heart}>
+          <HeartFlag on={!!product.wishList} onPress={() => onHeart(product)} />
+        </View>
+      )}
+    </CardButton>
   );
 });
 
@@ -64,7 +60,6 @@ const styles = StyleSheet.create({
   card: {
     ...surface,
   },
-  // The padding belongs to the touchable so that the whole card opens the product.
   body: { padding: space.md },
   heart: { position: 'absolute', top: 4, left: 4, zIndex: 2 },
   picture: { width: '100%', height: 170 },

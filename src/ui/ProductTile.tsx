@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { CardButton } from './CardButton';
 import { HeartFlag } from './HeartFlag';
 import { PriceBlock } from './PriceBlock';
 import { Stars } from './Stars';
@@ -39,14 +40,8 @@ export const ProductTile = memo(function ProductTile({
 }) {
   const title = textOf(product.title);
   return (
-    <View style={[styles.tile, style]}>
-      <Pressable
-        role="button"
-        accessibilityRole="button"
-        aria-label={title}
-        onPress={() => onPress(product)}
-        style={[styles.body, onHeart && styles.bodyUnderHeart]}
-      >
+    <CardButton label={title} onPress={() => onPress(product)} style={[styles.tile, style]} bodyStyle={styles.fill}>
+      <View style={[styles.body, onHeart && styles.bodyUnderHeart]} pointerEvents="none">
         <Image
           source={{ uri: textOf(product.feature_image) }}
           style={[styles.picture, { height: pictureHeight }]}
@@ -54,6 +49,7 @@ export const ProductTile = memo(function ProductTile({
           cachePolicy="memory-disk"
           transition={0}
           accessible={false}
+          accessibilityLabel={title}
         />
         <AppText
           style={[styles.title, { color: titleColor, height: TITLE_LINE * titleLines }]}
@@ -67,19 +63,19 @@ export const ProductTile = memo(function ProductTile({
             <PriceBlock product={product} />
           </View>
         </View>
-      </Pressable>
+      </View>
       {onHeart && (
         <View style={styles.heart}>
           <HeartFlag on={heartOn} onPress={() => onHeart(product)} />
         </View>
       )}
-    </View>
+    </CardButton>
   );
 });
 
 const styles = StyleSheet.create({
   tile: { ...surface, overflow: 'hidden' },
-  // The padding belongs to the touchable so that the whole tile opens the product.
+  fill: { flex: 1 },
   body: { flex: 1, padding: space.md },
   // Room at the top for the heart, which sits over the tile and is not part of its button.
   bodyUnderHeart: { paddingTop: space.xxxl },

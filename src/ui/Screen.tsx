@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from './LoadingOverlay';
+import { OverlayHost } from './modal';
 import { colors } from './theme';
 
 /** What every screen wraps itself in: its page, and the loading overlay above it. */
@@ -18,8 +19,9 @@ export function Screen({
   spinnerColor?: string;
 }) {
   return (
-    <View style={[styles.screen, { backgroundColor: background }]}>
-      {children}
+    <View style={[styles.screen, { backgroundColor: background }]} role="main">
+      {/* A sheet or a picture a screen opens is drawn beside its content, which it hides. */}
+      <OverlayHost style={styles.screen}>{children}</OverlayHost>
       <LoadingOverlay visible={loading} spinnerColor={spinnerColor} />
     </View>
   );

@@ -44,6 +44,7 @@ export function ScreenHeader({
           style={[styles.title, titleSize !== undefined && { fontSize: titleSize }]}
           numberOfLines={1}
           role="heading"
+          aria-level={1}
         >
           {title}
         </AppText>

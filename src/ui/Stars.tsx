@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from './icons';
 import { colors, space } from './theme';
+import { targetAround } from './touchTarget';
 import { numberOf } from '../services/api';
 
 function filledCount(rating: unknown): number {
@@ -24,9 +25,13 @@ export function Stars({
   onChange?: (n: number) => void;
 }) {
   const value = filledCount(rating);
+  const target = targetAround(size, size, { x: space.xs, y: space.xs });
   const stars = [1, 2, 3, 4, 5].map((n) => {
     const name = value >= n ? 'star' : value >= n - 0.5 ? 'star-half-o' : 'star-o';
-    const icon = <Icon name={name} size={size} color={colors.theme} />;
+    // The glyph's half star is filled on its left: mirrored, it fills from the right as the row does.
+    const icon = (
+      <Icon name={name} size={size} color={colors.theme} style={name === 'star-half-o' ? styles.mirrored : undefined} />
+    );
     if (!onChange) return <View key={n}>{icon}</View>;
     return (
       <Pressable
@@ -34,8 +39,10 @@ export function Stars({
         role="button"
         accessibilityRole="button"
         aria-label={`نجمة ${n}`}
+        aria-pressed={n <= value}
         onPress={() => onChange(n)}
-        style={styles.pick}
+        hitSlop={target.hitSlop}
+        style={target.style}
       >
         {icon}
       </Pressable>
@@ -53,7 +60,7 @@ export function Stars({
 }
 
 const styles = StyleSheet.create({
-  // The first star sits at the left, as on every rating row.
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
-  pick: { padding: space.xs },
+  // Arabic reads from the right: the first star is the rightmost, and the row fills from there.
+  row: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.xxs },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -216,6 +216,8 @@ export function ZoomableImage({ uri, onPage, onClose }: ZoomableImageProps) {
           cachePolicy="memory-disk"
           transition={0}
           accessible={false}
+          // The box around it is the picture the screen reader names.
+          accessibilityLabel=""
           pointerEvents="none"
           onLoad={(e) => {
             const { width, height } = e.source;

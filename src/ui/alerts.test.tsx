@@ -6,14 +6,18 @@ import {
   act,
   alertShown,
   backend,
+  expectNoAlert,
   findAlert,
   goTo,
-  pressAlertButton,
+  isSignedInDrawer,
+  openMenu,
   press,
+  pressAlertButton,
   pressBack,
   renderApp,
   routeShown,
   screen,
+  waitFor,
   within,
 } from '../testing/harness';
 
@@ -29,14 +33,17 @@ describe('an alert with a long text from the server', () => {
   it.each(LONG_TEXTS)('keeps "موافق" in reach and closes with it: logout message of %s', async (_name, text) => {
     backend().on('GET /api/auth/logout', { json: { status: 1, message: text } });
     await renderApp({ session: true });
+    await openMenu();
     await press(screen.getByText('تسجيل الخروج'));
     const dialog = await findAlert();
     // The whole text is there to scroll through, nothing cut away.
     expect(dialog).toHaveTextContent(text, { exact: false });
     expectButtonOutsideTexts('موافق');
     await pressAlertButton('موافق');
-    expect(alertShown()).toBe(false);
-    expect(await screen.findByText('مرحبا , novilla ')).toBeTruthy();
+    expectNoAlert();
+    await waitFor(() => expect(isSignedInDrawer()).toBe(false));
+    await openMenu();
+    expect(screen.getByText('مرحبا , novilla ')).toBeTruthy();
   });
 
   it.each([
@@ -53,7 +60,7 @@ describe('an alert with a long text from the server', () => {
     await findAlert();
     expectButtonOutsideTexts('موافق');
     await pressAlertButton('موافق');
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
   });
 
   it('keeps both buttons of a question with a long message', async () => {

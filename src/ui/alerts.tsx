@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { LongText } from './LongText';
+import { useModalFocus } from './modal';
 import { colors, sizes, space, type } from './theme';
 
 export const APP_TITLE = 'Novilla';
@@ -27,10 +28,29 @@ let host: { push: (a: QueuedAlert) => void; clear: () => void } | null = null;
 let nextKey = 1;
 // Whether an alert is on screen: the back button then belongs to it (and it ignores it).
 let onScreen = false;
+const shownListeners = new Set<() => void>();
+
+function setOnScreen(shown: boolean): void {
+  if (onScreen === shown) return;
+  onScreen = shown;
+  shownListeners.forEach((l) => l());
+}
 
 /** True while an alert is shown: nothing under it reacts to the back button. */
 export function isAlertShown(): boolean {
   return onScreen;
+}
+
+/** Whether an alert is shown, for what must be hidden under it. */
+export function useAlertShown(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      shownListeners.add(listener);
+      return () => shownListeners.delete(listener);
+    },
+    isAlertShown,
+    isAlertShown,
+  );
 }
 
 /** Queues an alert: shown one at a time, closed only by one of its buttons. */
@@ -87,28 +107,41 @@ export function AlertHost() {
   }, []);
 
   useEffect(() => {
-    onScreen = queue.length > 0;
-    return () => {
-      onScreen = false;
-    };
+    setOnScreen(queue.length > 0);
+    return () => setOnScreen(false);
   }, [queue.length]);
 
   const shown = queue[0];
   if (!shown) return null;
+  return <AlertBox key={shown.key} shown={shown} maxHeight={maxHeightFor(height)} onPress={setQueue} />;
+}
+
+// The texts scroll inside the box; the buttons sit under them, always in view.
+const maxHeightFor = (height: number) => Math.max(height - 2 * WINDOW_MARGIN, Math.min(height, MIN_ALERT_HEIGHT));
+
+/** One alert: focus comes into it and stays until one of its buttons closes it (Escape does nothing). */
+function AlertBox({
+  shown,
+  maxHeight,
+  onPress,
+}: {
+  shown: QueuedAlert;
+  maxHeight: number;
+  onPress: (update: (q: QueuedAlert[]) => QueuedAlert[]) => void;
+}) {
+  const box = useRef<View>(null);
+  useModalFocus(box);
   const buttons = shown.buttons?.length ? shown.buttons : [{ text: OK }];
 
   const press = (button: AlertButton) => {
-    setQueue((q) => q.filter((a) => a.key !== shown.key));
+    onPress((q) => q.filter((a) => a.key !== shown.key));
     button.onPress?.();
   };
-
-  // The texts scroll inside the box; the buttons sit under them, always in view.
-  const maxHeight = Math.max(height - 2 * WINDOW_MARGIN, Math.min(height, MIN_ALERT_HEIGHT));
 
   return (
     <View style={styles.backdrop} pointerEvents="auto">
       <View
-        key={shown.key}
+        ref={box}
         style={[styles.box, { maxHeight }]}
         testID="app-alert"
         role="alertdialog"

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import type { IconName } from './iconNames';
 import { space } from './theme';
+import { targetAround } from './touchTarget';
 
 export type { IconName } from './iconNames';
 
@@ -33,6 +34,8 @@ export function IconButton({
   size?: number;
   style?: StyleProp<ViewStyle>;
 }) {
+  // The glyph is about `size` square; the padding around it makes the drawn box.
+  const target = targetAround(size, size, { x: space.sm, y: space.sm });
   return (
     <Pressable
       role="button"
@@ -40,8 +43,8 @@ export function IconButton({
       aria-label={label}
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={8}
-      style={[styles.button, style]}
+      hitSlop={target.hitSlop}
+      style={[styles.button, target.style, style]}
     >
       <Icon name={name} size={size} color={color} />
     </Pressable>
@@ -49,5 +52,5 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  button: { padding: space.sm, alignItems: 'center', justifyContent: 'center' },
+  button: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,16 +1,23 @@
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
 import { colors, FONT_FAMILY, space, type } from './theme';
 
 export const TOAST_MS = 2500;
 
+/** A toast is read out: TalkBack is told on a phone; the browser reads the host's polite live region. */
+function announce(text: string): void {
+  if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
+}
+
 export function showSuccessToast(text: string): void {
   Toast.show({ type: 'success', text1: text, visibilityTime: TOAST_MS, position: 'bottom' });
+  announce(text);
 }
 
 export function showDangerToast(text: string): void {
   Toast.show({ type: 'danger', text1: text, visibilityTime: TOAST_MS, position: 'bottom' });
+  announce(text);
 }
 
 /** What a tap on "add to cart" did: added, or the product was in the cart already. */
@@ -31,6 +38,8 @@ const styles = StyleSheet.create({
   container: { paddingHorizontal: space.lg },
   // The kit's toast is 340 wide: on a narrower window it keeps to the window.
   frame: { maxWidth: '92%' },
+  // Takes no room of its own: the toast places itself over the window.
+  live: { position: 'absolute', left: 0, right: 0, bottom: 0, top: 0 },
 });
 
 /** A toast's text is cut to this many lines, so that a long one never covers the screen. */
@@ -59,5 +68,10 @@ const config: ToastConfig = {
 
 /** The one toast host, at the root. */
 export function ToastHost() {
-  return <Toast config={config} />;
+  if (Platform.OS !== 'web') return <Toast config={config} />;
+  return (
+    <View aria-live="polite" style={styles.live} pointerEvents="box-none">
+      <Toast config={config} />
+    </View>
+  );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { type FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Platform } from 'react-native';
 
 import { useAppWindow } from './appWindow';
 
@@ -45,4 +45,22 @@ export function usePager<T>(count: number) {
   );
 
   return { list, width, page, show, onScroll, getItemLayout };
+}
+
+type KeyProps = { onKeyDown?: (e: { key: string; preventDefault: () => void }) => void };
+
+/**
+ * The arrow keys of a focused pager in the browser, right to left as the pages
+ * stand: the left arrow brings the next page, the right arrow the one before.
+ */
+export function pageKeys(show: (to: (shown: number) => number) => void): KeyProps {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (e) => {
+      const step = e.key === 'ArrowLeft' ? 1 : e.key === 'ArrowRight' ? -1 : 0;
+      if (step === 0) return;
+      e.preventDefault();
+      show((shown) => shown + step);
+    },
+  };
 }

@@ -1,7 +1,9 @@
 import {
+  backend,
   fireEvent,
   findAlert,
   goTo,
+  okReply,
   press,
   pressAlertButton,
   pressBack,
@@ -70,6 +72,7 @@ describe('address editor', () => {
   });
 
   it('leads back to the profile by the back control and the back button', async () => {
+    backend().on('GET /api/get-registration-areas', okReply());
     await openEditor();
     await press(screen.getByRole('button', { name: 'رجوع' }));
     expect(routeShown()).toBe('profile');

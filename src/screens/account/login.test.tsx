@@ -1,7 +1,9 @@
 import {
+  backend,
   fireEvent,
   findAlert,
   goTo,
+  okReply,
   press,
   pressAlertButton,
   pressBack,
@@ -55,6 +57,7 @@ describe('phone login', () => {
     ['the back button', 'home', pressBack],
     ['"تسجيل جديد"', 'register', async () => press(screen.getByText('تسجيل جديد'))],
   ])('%s leads to %s', async (_name, route, act) => {
+    backend().on('GET /api/get-registration-areas', okReply());
     await openLogin();
     await act();
     expect(routeShown()).toBe(route);

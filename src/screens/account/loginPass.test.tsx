@@ -1,12 +1,14 @@
 import { SIGN_IN_REPLIES } from './signInReplies.testing';
 import {
-  DEMO_SESSION,
-  alertShown,
   backend,
-  fireEvent,
+  DEMO_SESSION,
+  expectNoAlert,
   findAlert,
+  fireEvent,
   goTo,
   isSignedInDrawer,
+  openMenu,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -16,8 +18,6 @@ import {
   screen,
   waitFor,
 } from '../../testing/harness';
-
-const OVERLAY = 'جار التحميل';
 
 async function openPasswordStep(phone = '07701234567') {
   await renderApp();
@@ -98,7 +98,9 @@ describe('password step', () => {
     await findAlert('تم تسجيل دخولك بنجاح');
     expect(await readStore('loggedUserData')).toBeNull();
     await pressAlertButton('موافق');
-    expect(await screen.findByText(`مرحبا , ${reply.user_data.name} `)).toBeTruthy();
+    await waitFor(() => expect(isSignedInDrawer()).toBe(true));
+    await openMenu();
+    expect(screen.getByText(`مرحبا , ${reply.user_data.name} `)).toBeTruthy();
     expect(await readStore('loggedUserData')).toEqual(reply);
     expect(routeShown()).toBe('home');
     expect(screen.getByText('طلباتي')).toBeTruthy();
@@ -112,11 +114,12 @@ describe('password step', () => {
     expect(screen.getByTestId('app-alert')).not.toHaveTextContent('تم تسجيل الدخول بنجاح');
     await pressAlertButton('موافق');
     if (signsIn) {
-      expect(await screen.findByText(/^مرحبا , /)).toBeTruthy();
+      await waitFor(() => expect(isSignedInDrawer()).toBe(true));
+      await openMenu();
+      expect(screen.getByText(/^مرحبا , /)).toBeTruthy();
       expect(await readStore('loggedUserData')).toEqual(reply);
-      expect(isSignedInDrawer()).toBe(true);
     } else {
-      expect(alertShown()).toBe(false);
+      expectNoAlert();
       expect(routeShown()).toBe('loginPass');
       expect(await readStore('loggedUserData')).toBeNull();
     }

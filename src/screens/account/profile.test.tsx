@@ -2,9 +2,12 @@ import { session } from '../../testing/fixtures';
 import {
   backend,
   DEMO_SESSION,
+  dismissFailureAlert,
   findAlert,
   fireEvent,
   goTo,
+  openMenu,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -16,7 +19,6 @@ import {
   within,
 } from '../../testing/harness';
 
-const OVERLAY = 'جار التحميل';
 const AREAS = {
   status: 1,
   data: [
@@ -125,6 +127,7 @@ describe('profile, account tab', () => {
   });
 
   it('sends one update with the bearer header alone, members in order and untrimmed', async () => {
+    backend().on('POST /api/auth/update-user-profile', { json: { status: 1, message: 'تم التعديل', data: USER } });
     await openProfile();
     await edit({ ...GOOD, gender: 'انثي' });
     await save();
@@ -168,8 +171,9 @@ describe('profile, account tab', () => {
     expect(await readStore('userData')).toEqual(data);
     expect(await readStore('loggedUserData')).toEqual({ ...DEMO_SESSION, user_data: data });
     await pressAlertButton('موافق');
-    expect(await screen.findByText('مرحبا , سارة علي ')).toBeTruthy();
-    expect(routeShown()).toBe('home');
+    await waitFor(() => expect(routeShown()).toBe('home'));
+    await openMenu();
+    expect(screen.getByText('مرحبا , سارة علي ')).toBeTruthy();
     await goTo('profile');
     expect(field(' الاسم ').props.value).toBe('سارة علي');
     expect(field('رقم الهاتف').props.value).toBe('07700000009');
@@ -206,8 +210,7 @@ describe('profile, account tab', () => {
     backend().on('GET /api/get-registration-areas', { offline: true });
     await renderApp({ session: true });
     await goTo('profile');
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     await edit({ ...GOOD, area: '' });
     await press(screen.getByRole('combobox', { name: 'المحافظة' }));
     expect(screen.queryByRole('radio')).toBeNull();

@@ -161,8 +161,8 @@ export default function ProfileScreen() {
 function Tab({ text, selected, onPress }: { text: string; selected: boolean; onPress: () => void }) {
   return (
     <Pressable
-      role="button"
-      accessibilityRole="button"
+      role="tab"
+      accessibilityRole="tab"
       aria-selected={selected}
       accessibilityState={{ selected }}
       onPress={onPress}

@@ -7,12 +7,16 @@ import { platform } from '../../services/platform';
 import { session } from '../../testing/fixtures';
 import {
   act,
-  alertShown,
   backend,
+  dismissFailureAlert,
+  expectNoAlert,
   findAlert,
   fireEvent,
   goTo,
   isSignedInDrawer,
+  okReply,
+  openMenu,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -25,7 +29,6 @@ import {
 } from '../../testing/harness';
 import { currentParams } from '../../testing/navigation';
 
-const OVERLAY = 'جار التحميل';
 const AREAS = {
   status: 1,
   data: [
@@ -71,6 +74,9 @@ async function fill(form: Fill) {
 }
 
 const register = () => press(screen.getByText('تسجيل الان'));
+
+/** A sign-up the backend refuses: for the tests about what is sent, not about what follows. */
+const SIGN_UP_REFUSED = { json: { status: 0, message: 'رقم الهاتف مسجل مسبقا' } };
 
 afterEach(() => {
   platform.push = noPushClient;
@@ -129,6 +135,7 @@ describe('registration form', () => {
     ['انثي', 2],
   ])('sends one sign-up, members in order and untrimmed, with gender %s as %d', async (gender, code) => {
     platform.push = { ...noPushClient, getToken: async () => 'fcm-token-1' };
+    backend().on('POST /api/auth/signup', SIGN_UP_REFUSED);
     await openRegister();
     await fill({ ...GOOD, gender });
     await register();
@@ -158,12 +165,13 @@ describe('registration form', () => {
     expect(await readStore('loggedUserData')).toBeNull();
     await pressAlertButton('موافق');
     if (signsIn) {
-      expect(await screen.findByText(/^مرحبا , /)).toBeTruthy();
-      expect(await readStore('loggedUserData')).toEqual(reply);
-      expect(isSignedInDrawer()).toBe(true);
+      await waitFor(() => expect(isSignedInDrawer()).toBe(true));
       expect(routeShown()).toBe('home');
+      await openMenu();
+      expect(screen.getByText(/^مرحبا , /)).toBeTruthy();
+      expect(await readStore('loggedUserData')).toEqual(reply);
     } else {
-      expect(alertShown()).toBe(false);
+      expectNoAlert();
       expect(routeShown()).toBe('register');
       expect(screen.getByDisplayValue(GOOD.email)).toBeTruthy();
       expect(await readStore('loggedUserData')).toBeNull();
@@ -176,7 +184,9 @@ describe('registration form', () => {
     await fill(GOOD);
     await register();
     await pressAlertButton('موافق');
-    expect(await screen.findByText('مرحبا , سارة محمود ')).toBeTruthy();
+    await waitFor(() => expect(isSignedInDrawer()).toBe(true));
+    await openMenu();
+    expect(screen.getByText('مرحبا , سارة محمود ')).toBeTruthy();
   });
 
   it('shows the failure alert when the sign-up gets no reply, and keeps the form', async () => {
@@ -195,8 +205,7 @@ describe('registration form', () => {
     backend().on('GET /api/get-registration-areas', { html: '<html>down</html>' });
     await renderApp();
     await goTo('register');
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     expect(screen.queryByLabelText(OVERLAY)).toBeNull();
     await fill({ ...GOOD, area: '' });
     await press(screen.getByRole('combobox', { name: 'المحافظة' }));
@@ -217,6 +226,7 @@ describe('registration form', () => {
   });
 
   it('the terms link opens terms for the registration', async () => {
+    backend().on('GET /api/terms-and-conditions', okReply({ title: 'الشروط', content: '<p>الشروط</p>' }));
     await openRegister();
     await press(screen.getByText('الشروط و الأحكام '));
     expect(routeShown()).toBe('terms');
@@ -294,6 +304,10 @@ describe('what was typed, across the terms', () => {
 });
 
 describe('the push token of the sign-up', () => {
+  beforeEach(() => {
+    backend().fallback('POST /api/auth/signup', SIGN_UP_REFUSED);
+  });
+
   it('is asked for before the areas', async () => {
     const order: string[] = [];
     platform.push = {

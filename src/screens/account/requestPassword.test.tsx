@@ -1,9 +1,10 @@
 import {
-  alertShown,
   backend,
+  expectNoAlert,
   findAlert,
   fireEvent,
   goTo,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -12,8 +13,6 @@ import {
   screen,
   within,
 } from '../../testing/harness';
-
-const OVERLAY = 'جار التحميل';
 
 async function openReset() {
   await renderApp();
@@ -69,7 +68,7 @@ describe('password reset request', () => {
     await send('sara@example.iq');
     await findAlert(shown);
     await pressAlertButton('موافق');
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
     expect(routeShown()).toBe('requestPassword');
     expect(screen.getByDisplayValue('sara@example.iq')).toBeTruthy();
   });

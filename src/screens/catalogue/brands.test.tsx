@@ -1,11 +1,11 @@
 import { brand } from '../../testing/fixtures';
 import {
-  act,
   backend,
-  findAlert,
+  dismissFailureAlert,
   goTo,
+  okReply,
+  OVERLAY,
   press,
-  pressAlertButton,
   pressBack,
   renderApp,
   routeShown,
@@ -13,7 +13,6 @@ import {
   waitFor,
 } from '../../testing/harness';
 
-const OVERLAY = 'جار التحميل';
 const PATH = '/api/get-all-brands';
 
 async function openBrands(reply: unknown) {
@@ -27,9 +26,10 @@ describe('brands', () => {
     await openBrands({ status: 1, data: [brand(1, 'نور'), brand(2, 'دجلة'), brand(3, 'بابل')] });
     expect(await screen.findByRole('button', { name: 'نور' })).toBeTruthy();
     // The list draws its cells in a batch of its own.
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getAllByRole('button', { name: /^(نور|دجلة|بابل)$/ }).map((b) => b.props.accessibilityLabel)).toEqual(
-      ['نور', 'دجلة', 'بابل'],
+    await waitFor(() =>
+      expect(
+        screen.getAllByRole('button', { name: /^(نور|دجلة|بابل)$/ }).map((b) => b.props.accessibilityLabel),
+      ).toEqual(['نور', 'دجلة', 'بابل']),
     );
     expect(screen.queryByLabelText(OVERLAY)).toBeNull();
     expect(backend().requestsTo(PATH)[0].headers).toEqual({
@@ -39,6 +39,7 @@ describe('brands', () => {
   });
 
   it("opens a brand's list, and its back control returns here", async () => {
+    backend().on('POST /api/get-products-in', okReply());
     await openBrands({ status: 1, data: [brand(1, 'نور'), brand(7, 'أور')] });
     await press(await screen.findByRole('button', { name: 'أور' }));
     expect(routeShown()).toBe('singleCat');
@@ -63,8 +64,7 @@ describe('brands', () => {
     backend().on(`GET ${PATH}`, { offline: true });
     await renderApp();
     await goTo('brands');
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     expect(screen.queryByLabelText(OVERLAY)).toBeNull();
     await pressBack();
     expect(routeShown()).toBe('home');

@@ -81,6 +81,7 @@ const BrandCell = memo(function BrandCell({ brand, width }: { brand: BrandRecord
         cachePolicy="memory-disk"
         transition={0}
         accessible={false}
+        accessibilityLabel={name}
       />
       <AppText style={styles.name} numberOfLines={2}>
         {name}

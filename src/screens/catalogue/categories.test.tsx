@@ -1,8 +1,9 @@
 import {
-  act,
   backend,
   findAlert,
   goTo,
+  okReply,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -13,7 +14,6 @@ import {
 } from '../../testing/harness';
 import { holdReplies } from '../../testing/slowStore';
 
-const OVERLAY = 'جار التحميل';
 const PATH = '/api/get-all-classifications-categories-sub-categories';
 
 const TREE = [
@@ -50,8 +50,7 @@ describe('categories', () => {
     await openCategories();
     expect(await screen.findByRole('button', { name: 'الإلكترونيات' })).toBeTruthy();
     // The list draws its cells in a batch of its own.
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByRole('button', { name: 'الحيوانات الأليفة' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'الحيوانات الأليفة' })).toBeTruthy();
     expect(['الهواتف', 'الساعات', 'الإنارة'].map(expanded)).toEqual([false, false, false]);
     expect(screen.queryByText('الهواتف الذكية')).toBeNull();
     const requests = backend().requestsTo(PATH);
@@ -83,6 +82,7 @@ describe('categories', () => {
     ['a classification', [], 'الإلكترونيات', { type: 1, id: 1, page: 1 }],
     ['a sub-category', ['الهواتف'], 'ملحقات الهواتف', { type: 3, id: 12, page: 1 }],
   ])('opens the product list of %s, whose way back leads here', async (_name, unfold, target, body) => {
+    backend().on('POST /api/get-products-in', okReply());
     await openCategories();
     await screen.findByRole('button', { name: 'الإلكترونيات' });
     for (const name of unfold) await press(screen.getByRole('button', { name }));
@@ -118,6 +118,7 @@ describe('categories', () => {
   });
 
   it('goes home with the back control, and with the back button also while the overlay is up', async () => {
+    backend().on(`GET ${PATH}`, { json: { status: 1, data: TREE } });
     const release = holdReplies((path) => path === PATH);
     const { platform } = await renderApp();
     await goTo('categories');

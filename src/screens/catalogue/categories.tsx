@@ -102,6 +102,7 @@ const ClassificationBlock = memo(function ClassificationBlock({
           cachePolicy="memory-disk"
           transition={0}
           accessible={false}
+          accessibilityLabel={name}
         />
         <AppText style={styles.name} numberOfLines={1}>
           {name}

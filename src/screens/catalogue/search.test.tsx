@@ -4,9 +4,11 @@ import { product } from '../../testing/fixtures';
 import {
   act,
   backend,
-  fireEvent,
   findAlert,
+  fireEvent,
   goTo,
+  okReply,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -16,7 +18,6 @@ import {
   waitFor,
 } from '../../testing/harness';
 
-const OVERLAY = 'جار التحميل';
 const PATH = '/api/search-product';
 
 function page(current: unknown, total: unknown, first: number, count = 3) {
@@ -61,9 +62,8 @@ describe('search results', () => {
     await openSearch(' ساعة ');
     expect(await screen.findByRole('button', { name: 'منتج 1' })).toBeTruthy();
     // The list draws its cells in a batch of its own.
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(await screen.findByText('وصف المنتج رقم 2')).toBeTruthy();
     expect(screen.getByText('نتائج البحث')).toBeTruthy();
-    expect(screen.getByText('وصف المنتج رقم 2')).toBeTruthy();
     expect(screen.getByText('$ 11')).toBeTruthy();
     expect(sent()).toEqual([{ title: ' ساعة ', page: 1 }]);
     expect(backend().lastRequestTo(PATH)!.headers).toEqual({
@@ -120,6 +120,7 @@ describe('search results', () => {
   it('opens a product with the text searched for, and coming back searches it again from page 1', async () => {
     answerPages([page(1, 2, 1), page(2, 2, 11)]);
     backend().on('POST /api/get-product-details', { json: { status: 1, data: { ...product(12), images: [] } } });
+    backend().on('POST /api/get-similar-products', okReply());
     await openSearch(' نور ');
     await screen.findByRole('button', { name: 'منتج 1' });
     await scrollToEnd();
@@ -142,6 +143,7 @@ describe('search results', () => {
     ['the back control', () => press(screen.getByRole('button', { name: 'رجوع' }))],
     ['the back button', pressBack],
   ])('%s leads home', async (_name, leave) => {
+    answerPages([page(1, 1, 1)]);
     await openSearch('نور');
     await leave();
     expect(routeShown()).toBe('home');

@@ -81,6 +81,7 @@ const ResultCard = memo(function ResultCard({ product, onPress }: { product: Pro
           cachePolicy="memory-disk"
           transition={0}
           accessible={false}
+          accessibilityLabel={title}
         />
         <View style={styles.text}>
           <AppText style={styles.description}>{textOf(product.description)}</AppText>

@@ -4,9 +4,13 @@ import { product, productDetail } from '../../testing/fixtures';
 import {
   act,
   backend,
-  fireEvent,
+  dismissFailureAlert,
   findAlert,
+  fireEvent,
   goTo,
+  shortSettle,
+  okReply,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -18,7 +22,6 @@ import {
 } from '../../testing/harness';
 import { holdReplies, holdStoreReads } from '../../testing/slowStore';
 
-const OVERLAY = 'جار التحميل';
 const EMPTY = 'لا توجد منتجات في الوقت الحالي';
 const HEART_OFF = 'أضف إلى المفضلة';
 const HEART_ON = 'أزل من المفضلة';
@@ -59,6 +62,14 @@ async function scroll(atEnd = true) {
   });
 }
 
+// The screens the list and its products lead to.
+beforeEach(() => {
+  backend()
+    .fallback('POST /api/get-similar-products', okReply())
+    .fallback('GET /api/get-all-classifications-categories-sub-categories', okReply())
+    .fallback('GET /api/get-all-brands', okReply());
+});
+
 const pagesAsked = () =>
   backend()
     .requestsTo(PATH)
@@ -85,9 +96,11 @@ describe('category and brand product list', () => {
 
   it('pages forward one request at a time, each page in place of the last, and stops after the last', async () => {
     const asked: number[] = [];
+    // Only the list's pages are held: home's start requests carry no body to read a page from.
     const release = holdReplies((path, body) => {
+      if (path !== PATH) return false;
       const n = (body as { page: number }).page;
-      if (path === PATH) asked.push(n);
+      asked.push(n);
       return n === 2;
     });
     answerPages([page(1, 3, 1), page(2, 3, 11), page(3, 3, 21)]);
@@ -158,8 +171,7 @@ describe('category and brand product list', () => {
     await goTo('singleCat', PARAMS);
     await screen.findByRole('button', { name: 'منتج 1' });
     await scroll();
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     expect(screen.getByRole('button', { name: 'منتج 1' })).toBeTruthy();
     await scroll();
     expect(await screen.findByRole('button', { name: 'منتج 11' })).toBeTruthy();
@@ -202,7 +214,9 @@ describe('category and brand product list', () => {
     const release = holdStoreReads('wishListItems');
     answerPages([page(1, 1, 1, 2)]);
     await openList(PARAMS, { wishListItems: [product(2)] });
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    await waitFor(() => expect(pagesAsked()).toEqual([1]));
+    // The list must stay hidden behind the held read: a short settle lets its reply come first.
+    await shortSettle();
     expect(screen.queryByRole('button', { name: 'منتج 1' })).toBeNull();
     expect(screen.getByLabelText(OVERLAY)).toBeTruthy();
     await act(async () => release());
@@ -232,6 +246,7 @@ describe('category and brand product list', () => {
     ['another value', 'singleCat'],
     [undefined, 'singleCat'],
   ])('back = %s: the back control and the back button lead to %s', async (back, route) => {
+    answerPages([page(1, 1, 1)]);
     const { platform } = await renderApp();
     for (const leave of [() => press(screen.getByRole('button', { name: 'رجوع' })), pressBack]) {
       await goTo('singleCat', { ...PARAMS, back } as never);

@@ -2,6 +2,7 @@ import { product } from '../../testing/fixtures';
 import {
   backend,
   goTo,
+  okReply,
   press,
   pressBack,
   renderApp,
@@ -50,6 +51,7 @@ describe('wishlist', () => {
 
   it('opens a product with the wishlist as its origin, and coming back reads the list anew', async () => {
     backend().on('POST /api/get-product-details', { json: { status: 1, data: { ...product(4), images: [] } } });
+    backend().on('POST /api/get-similar-products', okReply());
     await openWishlist([product(4), product(5)]);
     await press(await screen.findByRole('button', { name: 'منتج 4' }));
     expect(routeShown()).toBe('singleProduct');

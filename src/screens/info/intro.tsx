@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '../../navigation/back';
 import { exitApp, go } from '../../navigation/navigation';
@@ -9,7 +9,7 @@ import { AppText } from '../../ui/AppText';
 import { askToExit } from '../../ui/exitQuestion';
 import { IconButton } from '../../ui/icons';
 import { colors, space, type } from '../../ui/theme';
-import { usePager } from '../../ui/usePager';
+import { pageKeys, usePager } from '../../ui/usePager';
 
 const INTRO_PAGES = [
   {
@@ -35,6 +35,8 @@ const INTRO_PAGES = [
 type Page = (typeof INTRO_PAGES)[number];
 
 const PICTURE_HEIGHT = 120;
+// The text buttons are drawn 40 high: a phone's finger gets the rest of 48 around them.
+const HIT = 4;
 
 export default function IntroScreen() {
   const { list, width, page, show, onScroll, getItemLayout } = usePager<Page>(INTRO_PAGES.length);
@@ -54,13 +56,18 @@ export default function IntroScreen() {
   const next = () => show((shown) => shown + 1);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
+      {/* Inverted: page 1 stands at the right, and the next page comes in from the left, as an Arabic book turns. */}
       <FlatList
         ref={list}
         style={styles.pager}
         onLayout={(e) => setPagerHeight(e.nativeEvent.layout.height)}
         horizontal
+        inverted
         pagingEnabled
+        // The keyboard pages it in the browser, right to left as the pages stand.
+        focusable={Platform.OS === 'web'}
+        {...pageKeys(show)}
         data={INTRO_PAGES}
         keyExtractor={(p) => p.key}
         showsHorizontalScrollIndicator={false}
@@ -74,8 +81,11 @@ export default function IntroScreen() {
               style={{ width: Math.max(width - 100, 1), height: PICTURE_HEIGHT }}
               contentFit="contain"
               accessible={false}
+              accessibilityLabel=""
             />
-            <AppText style={styles.title}>{item.title}</AppText>
+            <AppText style={styles.title} role="heading" aria-level={1}>
+              {item.title}
+            </AppText>
             <AppText style={styles.subtitle}>{item.subtitle}</AppText>
           </View>
         )}
@@ -83,12 +93,12 @@ export default function IntroScreen() {
       <View style={styles.bar}>
         <View style={styles.end}>
           {!last && (
-            <Pressable role="button" accessibilityRole="button" onPress={skip} style={styles.textButton} hitSlop={8}>
+            <Pressable role="button" accessibilityRole="button" onPress={skip} style={styles.textButton} hitSlop={HIT}>
               <AppText style={styles.buttonText}>تخطي</AppText>
             </Pressable>
           )}
         </View>
-        <View style={styles.dots} role="tablist" aria-label={`الصفحة ${page + 1} من ${INTRO_PAGES.length}`}>
+        <View style={styles.dots} role="img" aria-label={`الصفحة ${page + 1} من ${INTRO_PAGES.length}`}>
           {INTRO_PAGES.map((p, i) => (
             <View key={p.key} style={[styles.dot, i === page && styles.dotOn]} />
           ))}
@@ -97,7 +107,7 @@ export default function IntroScreen() {
           {last ? (
             <IconButton name="check" label="تم" color={colors.theme} onPress={skip} size={26} />
           ) : (
-            <Pressable role="button" accessibilityRole="button" onPress={next} style={styles.textButton} hitSlop={8}>
+            <Pressable role="button" accessibilityRole="button" onPress={next} style={styles.textButton} hitSlop={HIT}>
               <AppText style={styles.buttonText}>التالي</AppText>
             </Pressable>
           )}
@@ -113,12 +123,15 @@ const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxl },
   title: { marginTop: space.xxxl, fontSize: type.display, color: colors.black, textAlign: 'center' },
   subtitle: { marginTop: space.lg, fontSize: type.label, lineHeight: 26, color: colors.mutedText, textAlign: 'center' },
-  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg },
-  end: { width: 90, flexDirection: 'row', justifyContent: 'flex-start' },
-  endRight: { justifyContent: 'flex-end' },
-  textButton: { paddingVertical: space.md, paddingHorizontal: space.md },
+  // From the right: "تخطي" at the right end, "التالي" (or done) at the left end.
+  bar: { height: 64, flexDirection: 'row-reverse', alignItems: 'center', paddingHorizontal: space.lg },
+  end: { width: 90, flexDirection: 'row', justifyContent: 'flex-end' },
+  endRight: { justifyContent: 'flex-start' },
+  // At least 44 by 44 in the browser, where hitSlop does nothing.
+  textButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: space.md },
   buttonText: { fontSize: type.label, color: colors.black },
-  dots: { flex: 1, flexDirection: 'row', justifyContent: 'center', gap: space.md },
+  // Page 1 is the rightmost dot.
+  dots: { flex: 1, flexDirection: 'row-reverse', justifyContent: 'center', gap: space.md },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.lightGrey },
   dotOn: { backgroundColor: colors.text, width: 10, height: 10, borderRadius: 5 },
 });

@@ -4,21 +4,19 @@ import { Dimensions, Linking, StyleSheet } from 'react-native';
 import type { RouteName } from '../../navigation/routes';
 import { API_BASE_URL } from '../../services/config';
 import {
-  DEMO_SESSION,
   backend,
-  findAlert,
+  DEMO_SESSION,
+  dismissFailureAlert,
   goTo,
+  okReply,
+  OVERLAY,
   press,
-  pressAlertButton,
   pressBack,
   renderApp,
   routeShown,
   screen,
   waitFor,
 } from '../../testing/harness';
-import { FAILURE_MESSAGE } from '../../ui/alerts';
-
-const OVERLAY = 'جار التحميل';
 
 type Page = { route: 'help' | 'terms'; path: string; title: string };
 
@@ -91,8 +89,7 @@ describe.each(PAGES)('the $route page', (p) => {
   ])('%s: the failure alert, no overlay, an empty page', async (_name, reply) => {
     backend().on(`GET ${p.path}`, reply);
     await open(p);
-    await findAlert(FAILURE_MESSAGE);
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     expect(screen.queryByLabelText(OVERLAY)).toBeNull();
     expect(screen.queryByTestId('html')).toBeNull();
     expect(backend().requestsTo(p.path)).toHaveLength(1);
@@ -111,6 +108,7 @@ describe.each(PAGES)('the $route page', (p) => {
   });
 
   it('the hardware back button leads home', async () => {
+    backend().on(`GET ${p.path}`, page('<p>نص الصفحة</p>'));
     await open(p);
     await pressBack();
     expect(routeShown()).toBe('home');
@@ -118,6 +116,12 @@ describe.each(PAGES)('the $route page', (p) => {
 });
 
 describe('ways back', () => {
+  // The pages themselves, and the registration that terms may lead back to.
+  beforeEach(() => {
+    PAGES.forEach((p) => backend().fallback(`GET ${p.path}`, page('<p>نص الصفحة</p>')));
+    backend().fallback('GET /api/get-registration-areas', okReply());
+  });
+
   it.each<[string, RouteName, { to?: string } | undefined, RouteName]>([
     ['help', 'help', undefined, 'home'],
     ['terms from the drawer', 'terms', { to: 'home' }, 'home'],

@@ -2,10 +2,9 @@ import { invoice } from '../../testing/fixtures';
 import {
   backend,
   DEMO_SESSION,
-  findAlert,
+  dismissFailureAlert,
   goTo,
   press,
-  pressAlertButton,
   pressBack,
   renderApp,
   routeShown,
@@ -110,8 +109,7 @@ describe('an open invoice', () => {
 describe('failures and ways back', () => {
   it('shows the failure alert and a blank list, then lets the customer leave', async () => {
     await openInvoices({ offline: true });
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(screen.queryByText('لا توجد فواتير حاليا')).toBeNull();
     await pressBack();

@@ -2,10 +2,9 @@ import { order } from '../../testing/fixtures';
 import {
   backend,
   DEMO_SESSION,
-  findAlert,
+  dismissFailureAlert,
   goTo,
   press,
-  pressAlertButton,
   pressBack,
   renderApp,
   routeShown,
@@ -120,8 +119,7 @@ describe('no orders', () => {
 
   it('leaves the page blank after a failure', async () => {
     await openOrders({ offline: true });
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     expect(screen.queryByText('لا يوجد طلبات لك')).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });

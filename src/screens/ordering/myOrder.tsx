@@ -107,6 +107,7 @@ const OrderEntry = memo(function OrderEntry({
                 contentFit="cover"
                 transition={0}
                 accessible={false}
+                accessibilityLabel={textOf(order.delivery_name)}
               />
               <ThemeButton text="أضف تقييم" onPress={() => go('rating', { data: order })} style={styles.rate} />
             </>

@@ -1,8 +1,11 @@
 import type { ProductParam } from '../../navigation/routes';
+import { productDetail } from '../../testing/fixtures';
 import {
   alertShown,
+  backend,
   findAlert,
   goTo,
+  okReply,
   press,
   pressAlertButton,
   pressBack,
@@ -32,6 +35,14 @@ const bag = {
   colorOption: 'أسود',
   choseOption: '',
 };
+
+// The screens the order review leads to: the delivery step, and the product it was bought from.
+beforeEach(() => {
+  backend()
+    .fallback('GET /api/buyer/areas-and-shipment-prices', okReply())
+    .fallback('POST /api/get-product-details', okReply(productDetail(12, { title: 'ساعة' })))
+    .fallback('POST /api/get-similar-products', okReply());
+});
 
 async function openOrder(products: ProductParam[], address: string[] | null = ['بغداد شارع فلسطين']) {
   await renderApp({ session: true, store: address ? { userAddress: address } : {} });

@@ -125,6 +125,7 @@ function ProductLine({ product, onAdd, onRemove }: { product: Product; onAdd: ()
           contentFit="contain"
           transition={0}
           accessible={false}
+          accessibilityLabel={textOf(product.title)}
         />
       </View>
     </View>

@@ -2,8 +2,10 @@ import type { ProductParam } from '../../navigation/routes';
 import {
   backend,
   DEMO_SESSION,
+  dismissFailureAlert,
   findAlert,
   goTo,
+  okReply,
   press,
   pressAlertButton,
   pressBack,
@@ -53,6 +55,9 @@ async function openPayment({
   await goTo('payment', params as never);
 }
 
+/** An order the backend refuses: for the tests about what is sent, not about what follows. */
+const REFUSED = { json: { status: 0, message: 'رصيد المحفظة غير كاف' } };
+
 const orderRequests = () => backend().requestsTo('/api/buyer/make-order');
 
 async function placeBy(button: string) {
@@ -86,8 +91,7 @@ describe('checkout lists', () => {
     backend().on('POST /api/buyer/make-order', { json: { status: 0, message: 'لا' } });
     await openPayment({ checkout });
     if ('offline' in checkout) {
-      await findAlert('تأكد من الاتصال بالانترنت ');
-      await pressAlertButton('موافق');
+      await dismissFailureAlert();
     }
     for (const [button, type] of [
       [CASH, 2],
@@ -102,6 +106,7 @@ describe('checkout lists', () => {
 
 describe('placing the order', () => {
   it('sends the order headers and the members in order, lines without unset members', async () => {
+    backend().on('POST /api/buyer/make-order', REFUSED);
     await openPayment();
     const req = await placeBy(CASH);
     expect(req.headers).toEqual({
@@ -126,6 +131,7 @@ describe('placing the order', () => {
   });
 
   it('leaves the address out when none is stored', async () => {
+    backend().on('POST /api/buyer/make-order', REFUSED);
     await openPayment({ address: null, shipmentType: 1 });
     const req = await placeBy(WALLET);
     expect(Object.keys(req.body as object)).toEqual(['shipment_area', 'shipment_type', 'type', 'orders']);
@@ -139,6 +145,7 @@ describe('placing the order', () => {
     'a status of %s shows the message, and "موافق" opens my orders with the cart left as it was',
     async (_n, status) => {
       backend().on('POST /api/buyer/make-order', { json: { status, message: 'تم ارسال طلبك بنجاح', data: {} } });
+      backend().on('GET /api/buyer/get-my-orders', okReply());
       await openPayment();
       await placeBy(CASH);
       await findAlert('تم ارسال طلبك بنجاح');
@@ -189,6 +196,8 @@ describe('placing the order', () => {
   });
 
   it('leads back to shipping with its list by the back control and the back button', async () => {
+    backend().on('GET /api/buyer/areas-and-shipment-prices', okReply());
+    backend().on('POST /api/buyer/checkout', { json: CHECKOUT });
     await renderApp({ session: true });
     await goTo('shipping', { product: CART });
     await goTo('payment', { products: CART, area_id: 3, shipment_type: 1 });
@@ -208,8 +217,10 @@ describe('one order per purchase', () => {
     backend()
       .on('POST /api/buyer/make-order', { offline: true })
       .on('POST /api/buyer/make-order', { offline: true })
-      .on('POST /api/buyer/make-order', { json: { status: 0, message: 'رصيد المحفظة غير كاف' } })
-      .on('POST /api/buyer/make-order', { json: { status: 0, message: 'رصيد المحفظة غير كاف' } });
+      .on('POST /api/buyer/make-order', REFUSED)
+      .on('POST /api/buyer/make-order', REFUSED)
+      // The way back leads through the delivery step.
+      .on('GET /api/buyer/areas-and-shipment-prices', okReply());
     await openPayment();
     const first = keyOf(await placeBy(WALLET));
     await pressAlertButton('موافق');

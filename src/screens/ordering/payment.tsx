@@ -105,6 +105,7 @@ function PaymentCard({ product }: { product: Record<string, unknown> }) {
           contentFit="contain"
           transition={0}
           accessible={false}
+          accessibilityLabel={textOf(product.title)}
         />
       </View>
     </View>

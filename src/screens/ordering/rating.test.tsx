@@ -2,8 +2,10 @@ import { order } from '../../testing/fixtures';
 import {
   backend,
   DEMO_SESSION,
+  dismissFailureAlert,
   findAlert,
   goTo,
+  okReply,
   press,
   pressAlertButton,
   pressBack,
@@ -24,6 +26,11 @@ const delivered = order({
 const requests = () => backend().requestsTo('/api/buyer/add-rating-to-delivery');
 const star = (n: number) => screen.getByRole('button', { name: `نجمة ${n}` });
 const rateButton = () => screen.queryByRole('button', { name: 'تقييم المندوب' });
+
+// Every way on from the rating leads to the order history.
+beforeEach(() => {
+  backend().fallback('GET /api/buyer/get-my-orders', okReply());
+});
 
 async function openRating(answer: object = { json: { status: 1, message: 'شكرا لك' } }) {
   backend().on('POST /api/buyer/add-rating-to-delivery', answer as never);
@@ -83,8 +90,7 @@ describe('courier rating', () => {
     await openRating({ offline: true });
     await press(star(4));
     await press(rateButton()!);
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     await waitFor(() => expect(rateButton()).not.toBeNull());
     expect(routeShown()).toBe('rating');
     expect(screen.getByText('تقييم : 4')).toBeTruthy();

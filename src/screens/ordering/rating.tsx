@@ -60,6 +60,7 @@ export default function RatingScreen() {
           contentFit="cover"
           transition={0}
           accessible={false}
+          accessibilityLabel={textOf(order.delivery_name)}
         />
         <AppText style={styles.line} numberOfLines={2}>{`${COURIER_NAME}${textOf(order.delivery_name)}`}</AppText>
         <AppText style={styles.line} numberOfLines={1}>{`${COURIER_RATING}${textOf(order.delivery_rating)}`}</AppText>

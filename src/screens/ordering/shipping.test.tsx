@@ -1,9 +1,11 @@
 import {
-  alertShown,
   backend,
   DEMO_SESSION,
+  dismissFailureAlert,
+  expectNoAlert,
   findAlert,
   goTo,
+  okReply,
   press,
   pressAlertButton,
   pressBack,
@@ -25,6 +27,13 @@ const products = [
   { id: 12, title: 'ساعة', price: '20', discount: null, quantitiy: 1 },
   { id: 15, title: 'حقيبة', price: 40, discount: '4.25', quantitiy: 2 },
 ];
+
+// The payment step the delivery step leads to asks for its lists.
+beforeEach(() => {
+  backend().fallback('POST /api/buyer/checkout', {
+    json: { status: 1, message: '', deleivery_products: products, novilla_cards_products: [] },
+  });
+});
 
 async function openShipping(reply: object = { json: { status: 1, message: '', data: AREAS } }) {
   backend().on('GET /api/buyer/areas-and-shipment-prices', reply as never);
@@ -140,16 +149,17 @@ describe('the way on and back', () => {
 
   it('after a failed request shows the goods total and asks for an area', async () => {
     await openShipping({ offline: true });
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     await press(await screen.findByText('اختيار طرق الدفع'));
     await findAlert('يجب اختيار منطقة التوصيل');
-    expect(screen.getByText('سعر الطلب : 28.5 $')).toBeTruthy();
+    // Under the alert, out of the screen reader's reach while it is open.
+    expect(screen.getByText('سعر الطلب : 28.5 $', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('leads back to the order review with the list it had', async () => {
+    backend().on('GET /api/buyer/areas-and-shipment-prices', okReply(AREAS));
     await renderApp({ session: true, store: { userAddress: ['الكرادة'] } });
     await goTo('order', { product: [products[0]] });
     await press(await screen.findByText('اختيار طريقة التوصيل'));
@@ -169,6 +179,6 @@ describe('the way on and back', () => {
     expect(await foot('28.5')).toBeTruthy();
     expect(box('الكرادة')).not.toBeChecked();
     expect(backend().requestsTo('/api/buyer/areas-and-shipment-prices')).toHaveLength(2);
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
   });
 });

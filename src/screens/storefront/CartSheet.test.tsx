@@ -1,6 +1,6 @@
 import { productDetail } from '../../testing/fixtures';
 import {
-  alertShown,
+  expectNoAlert,
   findAlert,
   press,
   pressAlertButton,
@@ -23,6 +23,13 @@ function entry(id: number, extra: object = {}) {
 
 const THREE = [entry(1, { discount: '15.25', colorOption: 'أحمر', choseOption: 'M' }), entry(2), entry(3)];
 
+/** A card's drawing stands beside its button (nothing is inside the button): the card is the button's host parent. */
+function cardOf(button: ReturnType<typeof screen.getByRole>) {
+  let node = button.parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  return node!;
+}
+
 async function openSheet(cartItems: object[] | undefined, signedIn = false) {
   await renderApp({ session: signedIn || undefined, store: cartItems ? { cartItems } : {} });
   await press(screen.getByRole('button', { name: 'السلة' }));
@@ -41,13 +48,14 @@ describe('cart sheet', () => {
 
   it('lists the entries in cart order with their prices, and × closes it', async () => {
     const sheet = await openSheet(THREE);
-    const cards = within(sheet).getAllByRole('button', { name: /^منتج / });
-    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(['منتج 1', 'منتج 2', 'منتج 3']);
+    const buttons = within(sheet).getAllByRole('button', { name: /^منتج / });
+    expect(buttons.map((c) => c.props.accessibilityLabel)).toEqual(['منتج 1', 'منتج 2', 'منتج 3']);
+    const cards = buttons.map(cardOf);
     expect(within(cards[0]).getByText('$ 15.25')).toBeTruthy();
     expect(within(cards[0]).getByText('$ 21')).toBeTruthy();
     expect(within(cards[0]).getByText('وصف 1')).toBeTruthy();
     expect(within(cards[1]).getByText('$ 22')).toBeTruthy();
-    await press(screen.getByRole('button', { name: 'إغلاق' }));
+    await press(screen.getByRole('button', { name: 'إغلاق السلة' }));
     expect(screen.queryByTestId(SHEET)).toBeNull();
   });
 
@@ -55,15 +63,15 @@ describe('cart sheet', () => {
     await openSheet(THREE);
     await pressBack();
     expect(screen.getByTestId(SHEET)).toBeTruthy();
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
   });
 
   it('removes an entry without asking, keeping the others in order, and never opens the order', async () => {
     const sheet = await openSheet(THREE, true);
-    const second = within(sheet).getByRole('button', { name: 'منتج 2' });
+    const second = cardOf(within(sheet).getByRole('button', { name: 'منتج 2' }));
     await press(within(second).getByText('مسح من السلة'));
     expect(routeShown()).toBe('home');
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
     expect(within(sheet).queryByText('منتج 2')).toBeNull();
     expect(await readStore('cartItems')).toEqual([THREE[0], THREE[2]]);
   });
@@ -102,7 +110,7 @@ describe('cart sheet', () => {
 
     it('follows a removal at once and goes with the last entry', async () => {
       const sheet = await openSheet([entry(1, { price: 0.1 }), entry(2, { price: 0.2 })]);
-      await press(within(within(sheet).getByRole('button', { name: 'منتج 2' })).getByText('مسح من السلة'));
+      await press(within(cardOf(within(sheet).getByRole('button', { name: 'منتج 2' }))).getByText('مسح من السلة'));
       expect(totalLine(sheet, 'سعر الطلب : 0.1 $')).toBeTruthy();
       await press(within(sheet).getByText('مسح من السلة'));
       expect(within(sheet).queryByText(/سعر الطلب/)).toBeNull();

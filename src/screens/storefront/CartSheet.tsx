@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { go } from '../../navigation/navigation';
@@ -9,16 +9,19 @@ import { sumAmounts } from '../../services/money';
 import { payingPrice, type Product } from '../../services/products';
 import { APP_TITLE, showAlert } from '../../ui/alerts';
 import { AppText } from '../../ui/AppText';
+import { CardButton } from '../../ui/CardButton';
 import { IconButton } from '../../ui/icons';
+import { ModalLayer, useModalFocus } from '../../ui/modal';
 import { PriceBlock } from '../../ui/PriceBlock';
 import { Stars } from '../../ui/Stars';
 import { colors, sizes, space, surface, type } from '../../ui/theme';
+import { targetAround } from '../../ui/touchTarget';
 
 const CART_TITLE = 'السلة';
 const CART_EMPTY = ' السلة فارغة ';
 const BUY_ALL = 'شراء الكل';
 const REMOVE = 'مسح من السلة';
-const LABEL_CLOSE = 'إغلاق';
+const LABEL_CLOSE = 'إغلاق السلة';
 const MUST_SIGN_IN = 'يجب ان يكون الحساب مسجل';
 const SIGN_IN = 'تسجيل الدخول';
 // The label the order review's foot gives the same figure.
@@ -26,6 +29,8 @@ const ORDER_PRICE = 'سعر الطلب : ';
 const DOLLAR = ' $';
 
 const SLIDE_MS = 250;
+// "مسح من السلة" is drawn about 80 by 20: its touch grows to the smallest target around it.
+const removeTarget = targetAround(80, 20);
 
 export type CartSheetProps = {
   /** The cart as home read it when it was created. */
@@ -44,6 +49,9 @@ function askToSignIn(): void {
 export function CartSheet({ cart, logged, onClose, onCartChange }: CartSheetProps) {
   const { height } = useWindowDimensions();
   const [slide] = useState(() => new Animated.Value(-height));
+  // Modal: focus comes in and goes back to the cart icon; Escape, like back, does nothing.
+  const sheet = useRef<View>(null);
+  useModalFocus(sheet);
 
   useEffect(() => {
     Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
@@ -60,43 +68,48 @@ export function CartSheet({ cart, logged, onClose, onCartChange }: CartSheetProp
 
   return (
     // The dimmed part takes touches and does nothing: only × closes the sheet.
-    <View style={styles.backdrop} onStartShouldSetResponder={() => true}>
-      <Animated.View
-        style={[styles.sheet, { transform: [{ translateY: slide }] }]}
-        role="dialog"
-        aria-label={CART_TITLE}
-        testID="cart-sheet"
-      >
-        <View style={styles.header}>
-          <View style={styles.headerSide} />
-          <AppText style={styles.title} role="heading">
-            {CART_TITLE}
-          </AppText>
-          <View style={[styles.headerSide, styles.headerRight]}>
-            <IconButton name="times" label={LABEL_CLOSE} color={colors.titleOnTheme} size={24} onPress={onClose} />
+    <ModalLayer>
+      <View style={styles.backdrop} onStartShouldSetResponder={() => true}>
+        <Animated.View
+          ref={sheet}
+          style={[styles.sheet, { transform: [{ translateY: slide }] }]}
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          aria-label={CART_TITLE}
+          testID="cart-sheet"
+        >
+          <View style={styles.header}>
+            <View style={styles.headerSide} />
+            <AppText style={styles.title} role="heading" aria-level={2}>
+              {CART_TITLE}
+            </AppText>
+            <View style={[styles.headerSide, styles.headerRight]}>
+              <IconButton name="times" label={LABEL_CLOSE} color={colors.titleOnTheme} size={24} onPress={onClose} />
+            </View>
           </View>
-        </View>
-        {cart.length === 0 ? (
-          <AppText style={styles.empty}>{CART_EMPTY}</AppText>
-        ) : (
-          <FlatList
-            data={cart}
-            style={styles.list}
-            keyExtractor={(p, i) => `${textOf(p.id)}-${i}`}
-            renderItem={({ item }) => <CartCard entry={item} onOpen={(p) => order([p])} onRemove={remove} />}
-            ListFooterComponent={
-              <>
-                <AppText style={styles.total} numberOfLines={2}>{`${ORDER_PRICE}${total}${DOLLAR}`}</AppText>
-                <Pressable role="button" accessibilityRole="button" onPress={() => order(cart)} style={styles.buyAll}>
-                  <AppText style={styles.buyAllText}>{BUY_ALL}</AppText>
-                </Pressable>
-              </>
-            }
-            contentContainerStyle={styles.listContent}
-          />
-        )}
-      </Animated.View>
-    </View>
+          {cart.length === 0 ? (
+            <AppText style={styles.empty}>{CART_EMPTY}</AppText>
+          ) : (
+            <FlatList
+              data={cart}
+              style={styles.list}
+              keyExtractor={(p, i) => `${textOf(p.id)}-${i}`}
+              renderItem={({ item }) => <CartCard entry={item} onOpen={(p) => order([p])} onRemove={remove} />}
+              ListFooterComponent={
+                <>
+                  <AppText style={styles.total} numberOfLines={2}>{`${ORDER_PRICE}${total}${DOLLAR}`}</AppText>
+                  <Pressable role="button" accessibilityRole="button" onPress={() => order(cart)} style={styles.buyAll}>
+                    <AppText style={styles.buyAllText}>{BUY_ALL}</AppText>
+                  </Pressable>
+                </>
+              }
+              contentContainerStyle={styles.listContent}
+            />
+          )}
+        </Animated.View>
+      </View>
+    </ModalLayer>
   );
 }
 
@@ -111,31 +124,28 @@ const CartCard = memo(function CartCard({
 }) {
   const title = textOf(entry.title);
   return (
-    <Pressable
-      role="button"
-      accessibilityRole="button"
-      aria-label={title}
-      onPress={() => onOpen(entry)}
-      style={styles.card}
-    >
-      <AppText style={styles.cardTitle} numberOfLines={1}>
+    // The card opens the order and "مسح من السلة" is a control of its own beside that button, not inside it.
+    <CardButton label={title} onPress={() => onOpen(entry)} style={styles.card}>
+      <AppText style={styles.cardTitle} numberOfLines={1} pointerEvents="none">
         {title}
       </AppText>
-      <View style={styles.cardBody}>
-        <View style={styles.cardText}>
-          <AppText style={styles.description} numberOfLines={2}>
-            {textOf(entry.description)}
-          </AppText>
-          <View style={styles.cardFoot}>
-            <Stars rating={entry.rating} />
-            <PriceBlock product={entry} />
+      <View style={styles.cardBody} pointerEvents="box-none">
+        <View style={styles.cardText} pointerEvents="box-none">
+          <View pointerEvents="none">
+            <AppText style={styles.description} numberOfLines={2}>
+              {textOf(entry.description)}
+            </AppText>
+            <View style={styles.cardFoot}>
+              <Stars rating={entry.rating} />
+              <PriceBlock product={entry} />
+            </View>
           </View>
           <Pressable
             role="button"
             accessibilityRole="button"
             onPress={() => onRemove(entry)}
-            hitSlop={6}
-            style={styles.remove}
+            hitSlop={removeTarget.hitSlop}
+            style={[styles.remove, removeTarget.style]}
           >
             <AppText style={styles.removeText}>{REMOVE}</AppText>
           </Pressable>
@@ -147,9 +157,11 @@ const CartCard = memo(function CartCard({
           cachePolicy="memory-disk"
           transition={0}
           accessible={false}
+          accessibilityLabel={title}
+          pointerEvents="none"
         />
       </View>
-    </Pressable>
+    </CardButton>
   );
 });
 

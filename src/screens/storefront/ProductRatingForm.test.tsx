@@ -5,8 +5,9 @@ import { product } from '../../testing/fixtures';
 import {
   backend,
   DEMO_SESSION,
-  fireEvent,
+  dismissFailureAlert,
   findAlert,
+  fireEvent,
   goTo,
   press,
   pressAlertButton,
@@ -19,6 +20,8 @@ import {
 const requests = () => backend().requestsTo('/api/buyer/add-rating-to-product');
 const star = (n: number) => screen.getByRole('button', { name: `نجمة ${n}` });
 const text = () => screen.getByLabelText(RATING_PLACEHOLDER);
+// The form as it stands under an open alert, where the screen reader no longer reaches it.
+const textUnderAlert = () => screen.getByLabelText(RATING_PLACEHOLDER, { includeHiddenElements: true });
 const rate = () => press(screen.getByRole('button', { name: RATING_BUTTON.trim() }));
 
 async function openProduct({
@@ -76,7 +79,7 @@ describe('product rating form', () => {
       'content-type': 'application/json; charset=UTF-8',
     });
     expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 0 }));
-    expect(text().props.value).toBe('');
+    expect(textUnderAlert().props.value).toBe('');
     await pressAlertButton('موافق');
     // Emptied: a new press asks for stars again.
     await rate();
@@ -97,8 +100,7 @@ describe('product rating form', () => {
     await press(star(4));
     fireEvent.changeText(text(), 'جيد جدا');
     await rate();
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(text().props.value).toBe('جيد جدا');
     await rate();
@@ -115,7 +117,7 @@ describe('product rating form', () => {
     expect(alert).toHaveTextContent(/Novilla/);
     expect(screen.queryByText('موافق')).toBeNull();
     expect(requests()).toHaveLength(0);
-    expect(text().props.value).toBe('جيد');
+    expect(textUnderAlert().props.value).toBe('جيد');
     await pressAlertButton('تسجيل الدخول');
     expect(routeShown()).toBe('login');
   });

@@ -1,13 +1,18 @@
 import { startHomeRequests } from '../../services/homeStart';
-import { classification, product, session } from '../../testing/fixtures';
+import { classification, product, productDetail, session } from '../../testing/fixtures';
 import {
   act,
-  alertShown,
   backend,
   DEMO_SESSION,
-  fireEvent,
+  dismissFailureAlert,
+  expectNoAlert,
   findAlert,
+  fireEvent,
   goTo,
+  LATER_FRAME_TIMEOUT,
+  shortSettle,
+  okReply,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -22,7 +27,6 @@ import { failStoreReads, holdReplies, holdStoreReads } from '../../testing/slowS
 import * as overlayModule from '../../ui/LoadingOverlay';
 
 const JSON_HEADERS = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
-const OVERLAY = 'جار التحميل';
 const HEART_OFF = 'أضف إلى المفضلة';
 const HEART_ON = 'أزل من المفضلة';
 
@@ -34,16 +38,6 @@ function answerTypes(lists: Record<number, object[]>) {
 
 function answerClassifications(data: object[]) {
   backend().on('GET /api/products-in-main-classifications', { json: { status: 1, message: '', data } });
-}
-
-/**
- * Where the customer must see nothing change, there is nothing to wait for:
- * this gives the replies let through the time they need to arrive.
- */
-async function letRepliesArrive() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
 }
 
 describe('home requests', () => {
@@ -88,7 +82,7 @@ describe('home requests', () => {
     answerClassifications(classes);
     const release = holdReplies(held);
     await renderApp();
-    if (shown) await letRepliesArrive();
+    if (shown) await shortSettle();
     await waitFor(() => expect(screen.queryByLabelText(OVERLAY) !== null).toBe(shown));
     await act(async () => release());
     // Once every reply is in, the overlay is gone whichever kept it.
@@ -98,11 +92,8 @@ describe('home requests', () => {
   it('with no connection shows five failure alerts, then no overlay and no sections', async () => {
     backend().goOffline();
     await renderApp();
-    for (let i = 0; i < 5; i++) {
-      await findAlert('تأكد من الاتصال بالانترنت ');
-      await pressAlertButton('موافق');
-    }
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    for (let i = 0; i < 5; i++) await dismissFailureAlert();
+    expectNoAlert();
     expect(screen.queryByLabelText(OVERLAY)).toBeNull();
     expect(screen.queryByRole('heading', { name: 'أحدث المنتجات' })).toBeNull();
   });
@@ -111,9 +102,10 @@ describe('home requests', () => {
 describe("the first home's draw", () => {
   it('replies that came before the first home are in its first draw: the overlay never shows', async () => {
     backend().on('POST /api/get-products-with-type', { json: { status: 1, data: [product(1)] } });
+    backend().scriptStartRequests();
     startHomeRequests();
-    // The replies and the wishlist read arrive while the rest of the app starts.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The replies (and the wishlist read beside them) arrive while the rest of the app starts.
+    await waitFor(() => expect(backend().answered).toBe(5));
     const overlay = jest.spyOn(overlayModule, 'LoadingOverlay');
     try {
       await renderApp();
@@ -142,7 +134,7 @@ describe('home sections', () => {
 
     // The classification's section is the third: drawn a frame after the first two.
     // Its carousel opens on its last card, which is the 8th product: none of the last four is listed.
-    expect(await screen.findByRole('button', { name: 'منتج 107' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'منتج 107' }, { timeout: LATER_FRAME_TIMEOUT })).toBeTruthy();
     ['منتج 108', 'منتج 109', 'منتج 110', 'منتج 111'].forEach((t) => expect(screen.queryByText(t)).toBeNull());
 
     // The reduced price over the struck-through regular one.
@@ -151,6 +143,10 @@ describe('home sections', () => {
   });
 
   it('leads from a card to the product and from the strip to the classification', async () => {
+    backend()
+      .on('POST /api/get-product-details', okReply(productDetail(7)))
+      .on('POST /api/get-similar-products', okReply())
+      .on('POST /api/get-products-in', okReply());
     answerClassifications([classification(4, 'أزياء', [product(7)])]);
     await renderApp();
     await press(await screen.findByRole('button', { name: 'منتج 7' }));
@@ -177,10 +173,13 @@ describe('home wishlist', () => {
       await renderApp({ store: { wishListItems: [product(5)] } });
       if (slow) {
         await waitFor(() => expect(backend().requests.length).toBeGreaterThanOrEqual(5));
-        await letRepliesArrive();
+        await shortSettle();
         await act(async () => release());
       }
-      await waitFor(() => expect(screen.getAllByRole('button', { name: HEART_ON })).toHaveLength(2));
+      // The classification's card is in the third row, drawn a frame after the first two.
+      await waitFor(() => expect(screen.getAllByRole('button', { name: HEART_ON })).toHaveLength(2), {
+        timeout: LATER_FRAME_TIMEOUT,
+      });
       expect(screen.getAllByRole('button', { name: HEART_OFF })).toHaveLength(1);
     },
   );
@@ -212,6 +211,7 @@ describe('home header and search', () => {
     ['only blanks', '   ', 'search'],
     ['text with blanks around it', ' ساعة ', 'search'],
   ])('search with %s', async (_name, typed, route) => {
+    backend().on('POST /api/search-product', okReply());
     await renderApp();
     const field = screen.getByPlaceholderText('ابحث عن المنتجات');
     if (typed) fireEvent.changeText(field, typed);
@@ -238,7 +238,7 @@ describe('home header and search', () => {
     const dialog = await findAlert('هل تريد الخروج من التطبيق');
     expect(dialog).toHaveTextContent(/الغاء.*موافق/);
     await pressAlertButton('الغاء');
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expectNoAlert();
     expect(routeShown()).toBe('home');
     expect(platform.exit).not.toHaveBeenCalled();
 
@@ -251,7 +251,7 @@ describe('home header and search', () => {
     await renderApp();
     await press(screen.getByRole('button', { name: 'السلة' }));
     await pressBack();
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
   });
 });
 

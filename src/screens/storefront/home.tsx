@@ -27,6 +27,7 @@ const SEARCH_PLACEHOLDER = 'ابحث عن المنتجات';
 const SEARCH_EMPTY = 'تأكد من ادخال ما تبحث عنه';
 
 const SLIDE_MS = 5000;
+const SLIDER_LABEL = 'العروض';
 const SLIDER_HEIGHT = 180;
 /** The neighbouring cards of a carousel show in this much room at each side. */
 const CAROUSEL_GUTTER = 100;
@@ -205,6 +206,7 @@ const ClassificationItem = memo(function ClassificationItem({ category }: { cate
         contentFit="contain"
         cachePolicy="memory-disk"
         accessible={false}
+        accessibilityLabel={name}
       />
       <AppText style={styles.stripName} numberOfLines={1}>
         {name}
@@ -237,7 +239,7 @@ const Section = memo(function Section({
   );
   return (
     <View style={styles.section}>
-      <AppText style={styles.sectionTitle} role="heading" numberOfLines={SECTION_TITLE_LINES}>
+      <AppText style={styles.sectionTitle} role="heading" aria-level={2} numberOfLines={SECTION_TITLE_LINES}>
         {title}
       </AppText>
       <FlatList
@@ -273,7 +275,8 @@ const Section = memo(function Section({
 function Slider({ slides }: { slides: SliderEntry[] }) {
   const pictures = useMemo(() => slides.map((s) => textOf(s.image)), [slides]);
   if (pictures.length === 0) return null;
-  return <PictureCarousel pictures={pictures} height={SLIDER_HEIGHT} autoAdvanceMs={SLIDE_MS} />;
+  // The slides carry no text of their own: decorative to the screen reader, inside a named region.
+  return <PictureCarousel pictures={pictures} height={SLIDER_HEIGHT} autoAdvanceMs={SLIDE_MS} label={SLIDER_LABEL} />;
 }
 
 const styles = StyleSheet.create({

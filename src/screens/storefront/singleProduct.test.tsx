@@ -3,11 +3,14 @@ import { FlatList, ScrollView } from 'react-native';
 import type { FromRecord } from '../../navigation/routes';
 import { product, productDetail } from '../../testing/fixtures';
 import {
-  act,
-  alertShown,
   backend,
+  dismissFailureAlert,
+  expectNoAlert,
   findAlert,
   goTo,
+  shortSettle,
+  okReply,
+  OVERLAY,
   press,
   pressAlertButton,
   pressBack,
@@ -19,7 +22,6 @@ import {
 import { currentParams } from '../../testing/navigation';
 
 const JSON_HEADERS = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
-const OVERLAY = 'جار التحميل';
 const ADD = ' أضف الى السلة';
 const BUY = ' شراء الان ';
 
@@ -61,15 +63,10 @@ async function openProduct(
   return app;
 }
 
-/**
- * Where the customer must see nothing change, there is nothing to wait for:
- * this gives a late or unwanted reply the time it would need to arrive.
- */
-async function letRepliesArrive() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
-}
+// A product's similar products come with it; the tests about them script them.
+beforeEach(() => {
+  backend().fallback('POST /api/get-similar-products', okReply());
+});
 
 // The store reads a test makes after it queue behind the cart's write.
 const addToCart = () => press(screen.getByText(ADD));
@@ -125,14 +122,13 @@ describe('loading the product', () => {
   it('shows the failure alert on no connection, and then the cart and buy buttons do nothing', async () => {
     backend().on('POST /api/get-product-details', { offline: true });
     await openProduct(5, { name: 'home' }, { session: true });
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     expect(screen.queryByLabelText(OVERLAY)).toBeNull();
     await addToCart();
     await press(screen.getByText(BUY));
     expect(await readStore('cartItems')).toBeNull();
     expect(routeShown()).toBe('singleProduct');
-    expect(alertShown()).toBe(false);
+    expectNoAlert();
   });
 
   it("shows the backend's words when it sends no product", async () => {
@@ -256,6 +252,11 @@ describe('buy now', () => {
 });
 
 describe('ways back and similar products', () => {
+  // The lists a product leads back to.
+  beforeEach(() => {
+    backend().fallback('POST /api/search-product', okReply()).fallback('POST /api/get-products-in', okReply());
+  });
+
   const cases: [string, string, FromRecord, object | undefined][] = [
     ['home', 'home', { name: 'home' }, undefined],
     ['order', 'home', { name: 'order' }, undefined],
@@ -317,7 +318,7 @@ describe('ways back and similar products', () => {
     await openProduct(5, { name: 'search', title: 'ساعة' });
     await screen.findByText('وصف 5');
     await goTo('singleProduct', { product: 8, from: { name: 'wishList' } });
-    await letRepliesArrive();
+    await shortSettle();
     expect(backend().requestsTo('/api/get-product-details')).toHaveLength(1);
     expect(screen.getByText('وصف 5')).toBeTruthy();
     await pressBack();
@@ -339,7 +340,7 @@ describe('ways back and similar products', () => {
     await press(await screen.findByRole('button', { name: 'مشابه 8' }));
     expect(await screen.findByText('وصف 8')).toBeTruthy();
     release();
-    await letRepliesArrive();
+    await shortSettle();
     expect(screen.queryByText('وصف 5')).toBeNull();
     expect(screen.getByText('وصف 8')).toBeTruthy();
   });

@@ -13,7 +13,7 @@ import { AppText } from '../../ui/AppText';
 import { Icon, IconButton } from '../../ui/icons';
 import { LongText } from '../../ui/LongText';
 import { PictureCarousel } from '../../ui/PictureCarousel';
-import { PictureViewer } from '../../ui/PictureViewer';
+import { LABEL_VIEWER, PictureViewer } from '../../ui/PictureViewer';
 import { PriceBlock } from '../../ui/PriceBlock';
 import { ProductCard } from '../../ui/ProductCard';
 import { Screen } from '../../ui/Screen';
@@ -104,7 +104,14 @@ export default function SingleProductScreen() {
     <Screen loading={loading || rating}>
       <ScreenHeader title={title} onBack={() => goBackTo(shown.from)} onMenu={openDrawer} />
       <ScrollView ref={scroll} contentContainerStyle={styles.content}>
-        <PictureCarousel key={pictures.length} pictures={pictures} height={PICTURE_HEIGHT} onOpen={setViewerAt} />
+        <PictureCarousel
+          key={pictures.length}
+          pictures={pictures}
+          height={PICTURE_HEIGHT}
+          onOpen={setViewerAt}
+          label={LABEL_VIEWER}
+          pictureLabel={title}
+        />
         <TitleRow title={title} inWishlist={!!product?.wishList} onShare={detail.share} />
         {!loading && hasId(product) && (
           <View style={styles.priceRow}>
@@ -137,7 +144,7 @@ export default function SingleProductScreen() {
       </ScrollView>
       <ProductActionBar onAddToCart={detail.putInCart} onBuyNow={detail.buyNow} />
       {viewerAt !== null && pictures[viewerAt] !== undefined && (
-        <PictureViewer pictures={pictures} start={viewerAt} onClose={() => setViewerAt(null)} />
+        <PictureViewer pictures={pictures} start={viewerAt} title={title} onClose={() => setViewerAt(null)} />
       )}
     </Screen>
   );
@@ -153,7 +160,7 @@ function TitleRow({ title, inWishlist, onShare }: { title: string; inWishlist: b
         <IconButton name="share-alt" label={LABEL_SHARE} color={colors.theme} onPress={onShare} />
       </View>
       {/* The one place the whole title shows: it scrolls with the screen. */}
-      <LongText text={title} style={styles.title} boxStyle={styles.titleBox} role="heading" />
+      <LongText text={title} style={styles.title} boxStyle={styles.titleBox} role="heading" level={2} />
     </View>
   );
 }

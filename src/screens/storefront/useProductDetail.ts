@@ -10,6 +10,7 @@ import { platform } from '../../services/platform';
 import { type Product, sameId } from '../../services/products';
 import { readWishlist } from '../../services/wishlist';
 import { APP_TITLE, CANCEL, showAlert, showFailureAlert, showMessage } from '../../ui/alerts';
+import { showShareOutcome } from '../../ui/shareOutcome';
 import { showCartToast } from '../../ui/toast';
 
 const MUST_HAVE_ACCOUNT = 'يجب ان يكون لديك حساب لشراء المنتج';
@@ -122,7 +123,10 @@ export function useProductDetail(id: ProductId | undefined, visit: object) {
 
   const share = () => {
     if (!hasId(product)) return;
-    void platform.share({ title: textOf(product.title), message: SHARE_MESSAGE, url: textOf(product.url) });
+    const url = textOf(product.url);
+    void platform
+      .share({ title: textOf(product.title), message: SHARE_MESSAGE, url })
+      .then((outcome) => showShareOutcome(outcome, url));
   };
 
   return {

@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { cardDigits } from './addWallet';
 import {
-  DEMO_SESSION,
   backend,
+  DEMO_SESSION,
+  dismissFailureAlert,
   findAlert,
+  fireEvent,
   goTo,
   press,
   pressAlertButton,
@@ -14,7 +16,6 @@ import {
   routeShown,
   screen,
   waitFor,
-  fireEvent,
 } from '../../testing/harness';
 
 const CARD = '5213728496015734';
@@ -115,8 +116,7 @@ describe('top-up request', () => {
     await type('رقم البطاقة', CARD);
     await type('الرقم السري', '482193');
     await topUp();
-    await findAlert('تأكد من الاتصال بالانترنت ');
-    await pressAlertButton('موافق');
+    await dismissFailureAlert();
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(routeShown()).toBe('addWallet');
     expect(screen.getByLabelText('رقم البطاقة').props.value).toBe(CARD);

@@ -4,6 +4,7 @@ import {
   DEMO_SESSION,
   findAlert,
   goTo,
+  okReply,
   press,
   pressAlertButton,
   pressBack,
@@ -62,6 +63,7 @@ describe('wallet balance', () => {
         json: { status: 1, deleivery_products: [], novilla_cards_products: [bag] },
       });
       backend().on('POST /api/buyer/make-order', { json: { status: 1, message: 'تم الطلب', data } });
+      backend().on('GET /api/buyer/get-my-orders', okReply());
       await renderApp({ session: true, store: { userAddress: ['الكرادة'] } });
       await goTo('payment', { products: [bag], area_id: 1, shipment_type: 1 });
       await press(await screen.findByText('الدفع عن طريقة المحفظة'));
