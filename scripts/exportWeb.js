@@ -7,7 +7,8 @@
 //   EXPO_PUBLIC_API_BASE_URL=https://shop.example.iq node scripts/exportWeb.js --output-dir dist [other expo export flags]
 const { execFileSync } = require('node:child_process');
 const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
-const { join } = require('node:path');
+const { extname, join } = require('node:path');
+const { brotliCompressSync, constants, gzipSync } = require('node:zlib');
 
 // As src/services/config.ts: without a setting the app talks to the demo backend.
 const DEV_DEFAULT = 'http://localhost:8787';
@@ -65,7 +66,30 @@ function withFontPreloads(html, fonts) {
   return html.replace(/<\/title>/i, (end) => end + links);
 }
 
-/** `expo export --platform web` with `args` (`--output-dir DIR`, `--source-maps`...), then the policy. */
+/** What a host sends compressed: scripts, styles and fonts that are not compressed already (WOFF2 is). */
+const PRECOMPRESSED = new Set(['.js', '.css', '.ttf', '.otf', '.svg']);
+
+/**
+ * Brotli (at its best) and gzip copies beside every script, style and font, so
+ * that a host serves them as they are (nginx `brotli_static` / `gzip_static`)
+ * instead of compressing on each request at a lower level. A copy that comes
+ * out no smaller than the file is not written.
+ */
+function writeCompressedCopies(dir) {
+  for (const path of filesUnder(dir, '')) {
+    if (!PRECOMPRESSED.has(extname(path))) continue;
+    const file = join(dir, path);
+    const body = readFileSync(file);
+    const br = brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    });
+    const gz = gzipSync(body, { level: 9 });
+    if (br.length < body.length) writeFileSync(`${file}.br`, br);
+    if (gz.length < body.length) writeFileSync(`${file}.gz`, gz);
+  }
+}
+
+/** `expo export --platform web` with `args` (`--output-dir DIR`, `--source-maps`...), then the policy and the compressed copies. */
 function exportWeb(args, env = process.env) {
   const policy = policyFor(env.EXPO_PUBLIC_API_BASE_URL);
   const at = args.indexOf('--output-dir');
@@ -78,8 +102,9 @@ function exportWeb(args, env = process.env) {
   for (const file of htmlFiles(outputDir)) {
     writeFileSync(file, withPolicy(withFontPreloads(readFileSync(file, 'utf8'), fonts), policy));
   }
+  writeCompressedCopies(outputDir);
 }
 
 if (require.main === module) exportWeb(process.argv.slice(2));
 
-module.exports = { policyFor, withPolicy, withFontPreloads, exportWeb };
+module.exports = { policyFor, withPolicy, withFontPreloads, writeCompressedCopies, exportWeb };

@@ -32,3 +32,34 @@ describe('the web page policy', () => {
     expect(() => withPolicy('<html><body></body></html>', 'x')).toThrow();
   });
 });
+
+describe('the compressed copies of the web build', () => {
+  const { mkdtempSync, mkdirSync, writeFileSync, readFileSync, existsSync, rmSync } = require('node:fs');
+  const { join } = require('node:path');
+  const { tmpdir } = require('node:os');
+  const { Buffer } = require('node:buffer');
+  const { brotliDecompressSync, gunzipSync } = require('node:zlib');
+  const { writeCompressedCopies } = require('./exportWeb');
+
+  it('writes Brotli and gzip copies of scripts and fonts that decode to the file, and none of compressed fonts', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'novilla-export-'));
+    try {
+      mkdirSync(join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+      const script = join(dir, '_expo', 'static', 'js', 'web', 'entry-abc.js');
+      const scriptText = 'console.log("نوفيلا");\n'.repeat(200);
+      writeFileSync(script, scriptText);
+      writeFileSync(join(dir, 'font.ttf'), Buffer.alloc(4096, 7));
+      writeFileSync(join(dir, 'font.woff2'), Buffer.alloc(4096, 7));
+      writeFileSync(join(dir, 'tiny.svg'), '<svg/>');
+      writeCompressedCopies(dir);
+      expect(brotliDecompressSync(readFileSync(`${script}.br`)).toString()).toBe(scriptText);
+      expect(gunzipSync(readFileSync(`${script}.gz`)).toString()).toBe(scriptText);
+      expect(existsSync(join(dir, 'font.ttf.br'))).toBe(true);
+      expect(existsSync(join(dir, 'font.woff2.br'))).toBe(false);
+      // A copy that would be bigger than the file is of no use to a host.
+      expect(existsSync(join(dir, 'tiny.svg.gz'))).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

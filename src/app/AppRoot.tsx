@@ -4,7 +4,7 @@ import { BackHandler, Platform, Pressable, StatusBar, StyleSheet, View } from 'r
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DrawerMenu } from './DrawerMenu';
-import { loadFirstScreens } from './firstScreens';
+import { loadFirstScreens, prefetchScreens } from './firstScreens';
 import { startPushSetup } from './push';
 import { ROUTES, SCREENS } from './screens';
 import { dispatchBackPress, useBackHandler } from '../navigation/back';
@@ -193,6 +193,8 @@ export function AppHost() {
   }, [screensLoading]);
 
   const ready = fontWaitOver && screensIn;
+  // In the browser, the other screens' code comes in idle time once the first screen shows its content.
+  useEffect(() => prefetchScreens(), []);
   // No toast is asked for before the first screen has been drawn.
   const toastHost = useAfterFirstFrame();
   // An alert is modal: the app under it is out of the screen reader's and the keyboard's reach.

@@ -9,3 +9,8 @@ export function loadFirstScreens(): Promise<void> | null {
   if (ROUTES.every((route) => isScreenLoaded(SCREEN_LOADERS[route]))) return null;
   return Promise.all(ROUTES.map((route) => preloadScreen(SCREEN_LOADERS[route]))).then(() => undefined);
 }
+
+/** Nothing is left to fetch on a phone. */
+export function prefetchScreens(): () => void {
+  return () => undefined;
+}

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CartSheet } from './CartSheet';
 import { type Category, type SectionRow, useHomeData } from './useHomeData';
 import { useBackHandler } from '../../navigation/back';
+import { firstScreenShown } from '../../navigation/firstScreenShown';
 import { exitApp, go, openDrawer } from '../../navigation/navigation';
 import { textOf } from '../../services/api';
 import type { Slider as SliderEntry } from '../../services/apiTypes';
@@ -52,6 +53,11 @@ export default function HomeScreen() {
     [onProduct, onHeart],
   );
 
+  // Home's content is on screen: work that waited for it (other screens' code in the browser) may start.
+  useEffect(() => {
+    if (!home.loading) firstScreenShown();
+  }, [home.loading]);
+
   const rows = useFirstRowsFirst(home.rows);
   const slider = useMemo(() => <Slider key={home.slides.length} slides={home.slides} />, [home.slides]);
 
@@ -66,6 +72,9 @@ export default function HomeScreen() {
         ListHeaderComponent={slider}
         renderItem={renderRow}
         contentContainerStyle={styles.sections}
+        // Sections two screens below the window wait for the scroll to come near.
+        windowSize={5}
+        maxToRenderPerBatch={1}
         {...pullToRefresh(home.reload)}
       />
       {cartOpen && (
@@ -82,26 +91,42 @@ export default function HomeScreen() {
 
 const FIRST_ROWS = 2;
 
+type IdleCallback = (run: () => void, options: { timeout: number }) => number;
+const idleHost = globalThis as { requestIdleCallback?: IdleCallback; cancelIdleCallback?: (h: number) => void };
+/** A slice waits at most this long for an idle period: the rest of home comes even on a busy CPU. */
+const SLICE_TIMEOUT_MS = 300;
+
+/** The next idle period (where the platform has them), else the frame after the next. Returns a cancel. */
+function whenIdle(run: () => void): () => void {
+  if (idleHost.requestIdleCallback && idleHost.cancelIdleCallback) {
+    const handle = idleHost.requestIdleCallback(run, { timeout: SLICE_TIMEOUT_MS });
+    return () => idleHost.cancelIdleCallback?.(handle);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /**
  * The first two sections fill the window: they are drawn and painted first,
- * and the rest a frame later, so that every card of every carousel does not
- * hold back the first paint.
+ * and the others follow one per idle period, so that every card of every
+ * carousel does not hold back the first paint, and a tap right after it is
+ * answered between two sections instead of after all of them.
  */
 function useFirstRowsFirst(rows: SectionRow[]): SectionRow[] {
-  const [all, setAll] = useState(false);
-  const more = rows.length > FIRST_ROWS;
+  const [count, setCount] = useState(FIRST_ROWS);
+  const more = rows.length > count;
   useEffect(() => {
-    if (!more || all) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAll(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [more, all]);
-  return all ? rows : rows.slice(0, FIRST_ROWS);
+    if (!more) return;
+    // A transition: React yields to a tap while it draws the next section.
+    return whenIdle(() => startTransition(() => setCount((c) => c + 1)));
+  }, [more, count]);
+  return more ? rows.slice(0, count) : rows;
 }
 
 /** The bar with the wishlist heart and the cart with its count in place of a back control. */
@@ -226,6 +251,11 @@ const Section = memo(function Section({
         // Opens on the last card; the list's end clamps it to the centre.
         initialScrollIndex={shown.length - 1}
         getItemLayout={getItemLayout}
+        // One card shows with its neighbours peeking: the cards a screen or more away wait for a swipe
+        // instead of all being drawn (and laid out) as home opens.
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={3}
         snapToInterval={cardWidth}
         decelerationRate="fast"
         disableIntervalMomentum

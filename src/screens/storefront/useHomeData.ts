@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { go } from '../../navigation/navigation';
 import { useRequests } from '../../navigation/useRequests';
@@ -112,6 +112,10 @@ export function useHomeData() {
   const [slides, setSlides] = useState<Slider[]>(first.slides);
   const [cart, setCart] = useState<Product[]>([]);
   const [logged, setLogged] = useState(false);
+  // Once a section is on screen, what comes later is drawn as a transition: React yields to a
+  // tap between its pieces instead of drawing a whole carousel in one go.
+  const shown = useRef(false);
+  const later = useCallback((update: () => void) => (shown.current ? startTransition(update) : update()), []);
 
   useEffect(() => {
     // Store reads that fail leave the screen as it starts.
@@ -140,7 +144,10 @@ export function useHomeData() {
     if (!first.drawn.classifications) {
       send(
         early?.classifications.pending ?? ((signal) => api.mainClassifications(signal)),
-        async (reply) => setCategories(categoriesOf(reply.data, await wishlist)),
+        async (reply) => {
+          const list = categoriesOf(reply.data, await wishlist);
+          later(() => setCategories(list));
+        },
         { loading: overlay, keepLoading: (reply) => listOf(reply.data).length === 0 },
       );
     }
@@ -150,17 +157,17 @@ export function useHomeData() {
         early?.sections[type].pending ?? ((signal) => api.productsWithType({ type }, signal)),
         async (reply) => {
           const list = markWishlist(listOf<Product>(reply.data), await wishlist);
-          setSections((s) => ({ ...s, [type]: list }));
+          later(() => setSections((s) => ({ ...s, [type]: list })));
         },
         { loading: overlay },
       );
     }
     if (!first.drawn.sliders) {
       send(early?.sliders.pending ?? ((signal) => api.sliders(signal)), (reply) =>
-        setSlides(listOf<Slider>(reply.data)),
+        later(() => setSlides(listOf<Slider>(reply.data))),
       );
     }
-  }, [send, early, first]);
+  }, [send, early, first, later]);
 
   // A pull on the list sends the five requests again as the creation does, under the same overlay rule.
   const reload = useCallback(() => {
@@ -216,6 +223,9 @@ export function useHomeData() {
   );
 
   const rows = useMemo(() => rowsOf(sections, categories), [sections, categories]);
+  useEffect(() => {
+    if (rows.length > 0) shown.current = true;
+  }, [rows]);
 
   return { loading, rows, categories, slides, cart, setCart, logged, onHeart, onProduct, reload };
 }
