@@ -16,6 +16,7 @@ import {
   axeCheck,
   e2eTest,
   openApp,
+  revealCard,
   screenshot,
   sessionFor,
   startStack,
@@ -50,7 +51,7 @@ const home = async (page: Page) => {
 
 const firstProduct = async (page: Page) => {
   await home(page);
-  await page.getByRole('button', { name: names.product, exact: true }).first().click();
+  await (await revealCard(page, names.product)).click();
   await page.getByText('وصف المنتج:', { exact: true }).waitFor();
 };
 

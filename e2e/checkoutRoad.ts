@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { DEMO_CUSTOMER, type Stack } from './support.ts';
+import { DEMO_CUSTOMER, revealCard, type Stack } from './support.ts';
 
 export const NORMAL_LABEL = 'شحن عادي خلال 48 ساعه عمل  ';
 export const EXPRESS_LABEL = 'شحن اكسبريس خلال 24 ساعه عمل  ';
@@ -76,7 +76,7 @@ export async function signIn(page: Page): Promise<void> {
 
 /** From home: opens the product's card, adds it to the cart and comes back home. */
 export async function addToCart(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: title, exact: true }).first().click();
+  await (await revealCard(page, title)).click();
   await page.getByText('أضف الى السلة').click();
   await page.getByText('تم اضافة المنتج الى السلة').first().waitFor();
   await page.getByRole('button', { name: 'رجوع' }).click();

@@ -370,3 +370,26 @@ export async function axeCheck(page: Page): Promise<AxeFinding[]> {
       targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
     }));
 }
+
+/**
+ * Brings a product card of home into the page as a customer would reach it: each
+ * row opens on its last card and draws only the cards near the window, so the
+ * rows are swiped towards their first cards until the card is drawn.
+ */
+export async function revealCard(page: Page, title: string): Promise<Locator> {
+  const card = page.getByRole('button', { name: title, exact: true }).first();
+  await page.getByRole('heading', { level: 2 }).first().waitFor();
+  for (let swipe = 0; swipe < 40 && (await card.count()) === 0; swipe++) {
+    await page.evaluate(() => {
+      for (const row of document.querySelectorAll<HTMLElement>('[aria-label]')) {
+        const style = getComputedStyle(row);
+        const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
+        if (scrolls && row.scrollWidth > row.clientWidth && row.scrollLeft > 0)
+          row.scrollBy({ left: -row.clientWidth });
+      }
+    });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}

@@ -3,7 +3,7 @@ import { after, before, describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_CUSTOMER, e2eTest, openApp, screenshot, startStack, type Stack } from './support.ts';
+import { DEMO_CUSTOMER, e2eTest, openApp, revealCard, screenshot, startStack, type Stack } from './support.ts';
 
 type Listed = { id: number; title: string };
 
@@ -155,7 +155,7 @@ describe('the browser build as a web shop', () => {
     await openApp(stack, page);
     await page.getByPlaceholder('ابحث عن المنتجات').waitFor();
     const [item] = (await stack.api<{ data: Listed[] }>('POST', '/api/get-products-with-type', { type: 1 })).data;
-    const card = await page.getByRole('button', { name: item.title }).first().boundingBox();
+    const card = await (await revealCard(page, item.title)).boundingBox();
     assert.ok(card && card.width <= 480, `a card fits the column (width ${card?.width})`);
     const bar = await page.getByRole('banner').first().boundingBox();
     assert.ok(bar && Math.abs(bar.x - (1280 - 480) / 2) < 2 && Math.abs(bar.width - 480) < 2, 'a centred column');
