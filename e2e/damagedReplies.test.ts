@@ -93,10 +93,20 @@ describe('damaged replies', () => {
       await settle(page, 'home');
     };
     /** Opens the drawer from wherever the walk is; a screen without the menu button is left by a fresh start. */
+    // Open once its dimmed screen takes presses; a late alert may have taken the press meant for the menu.
+    const drawerOpen = page.locator('button[aria-label="إغلاق القائمة"]:not([disabled])');
     const drawer = async (before: string) => {
-      if (await tap(page, 'القائمة', `the drawer before ${before}`)) return;
-      await reopen();
-      assert.ok(await tap(page, 'القائمة', `the drawer before ${before}`), `no menu button before ${before}`);
+      for (let attempt = 0; attempt < 3; attempt++) {
+        if (!(await tap(page, 'القائمة', `the drawer before ${before}`))) await reopen();
+        else if (
+          await drawerOpen.waitFor({ timeout: 3000 }).then(
+            () => true,
+            () => false,
+          )
+        )
+          return;
+      }
+      assert.fail(`the drawer does not open before ${before}`);
     };
     const home = async () => {
       await drawer('home');

@@ -4,7 +4,16 @@ import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { alertBox, heading, pressAlert } from './checkoutRoad.ts';
-import { e2eTest, openApp, screenshot, sessionFor, startStack, untilDrawerClosed, type Stack } from './support.ts';
+import {
+  e2eTest,
+  openApp,
+  revealCard,
+  screenshot,
+  sessionFor,
+  startStack,
+  untilDrawerClosed,
+  type Stack,
+} from './support.ts';
 
 // قيِّم with shadda (U+0651) before kasra (U+0650), as the app writes it.
 const RATE = 'قي\u0651\u0650م';
@@ -126,7 +135,7 @@ describe('wallet, invoices and ratings', () => {
       type: 1,
     });
     const { title } = newest.data[0];
-    await page.getByRole('button', { name: title, exact: true }).first().click();
+    await (await revealCard(page, title)).click();
     await page.getByRole('heading', { name: title }).last().waitFor();
     await screenshot(page, 'product-detail');
     const form = page.getByText(`${RATE} هذا المنتج:`, { exact: true });
