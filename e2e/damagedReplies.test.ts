@@ -159,8 +159,14 @@ describe('damaged replies', () => {
     await page.evaluate(() => window.localStorage.clear());
     await openApp(stack, page, { initScreen: 'home' });
     await settle(page, 'home as a guest');
-    await drawer('signing in');
-    assert.ok(await tap(page, 'تسجيل الدخول', 'the phone step'));
+    // A late damaged reply can redraw the guest's menu under the press: the menu is opened again then.
+    let signIn = false;
+    for (let attempt = 0; attempt < 3 && !signIn; attempt++) {
+      await drawer('signing in');
+      signIn = await tap(page, 'تسجيل الدخول', 'the phone step');
+      if (!signIn) await page.keyboard.press('Escape');
+    }
+    assert.ok(signIn, 'the guest menu has no "تسجيل الدخول"');
     await page.getByPlaceholder('إكتب رقم الهاتف').fill('07701234567');
     await tap(page, 'إستمرار', 'the password step');
     const password = page.getByPlaceholder('إكتب كلمة المرور');
