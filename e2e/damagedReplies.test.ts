@@ -156,8 +156,7 @@ describe('damaged replies', () => {
     await screenshot(page, 'damaged-road');
 
     // A guest: the sign-in steps from the drawer.
-    await page.evaluate(() => window.localStorage.clear());
-    await openApp(stack, page, { initScreen: 'home' });
+    await openApp(stack, page, { initScreen: 'home' }, { clear: true });
     await settle(page, 'home as a guest');
     // A late damaged reply can redraw the guest's menu under the press: the menu is opened again then.
     let signIn = false;

@@ -59,7 +59,41 @@ if (!chromiumPath) {
 
 /** A browser test: skipped loudly when there is no Chromium here, never under CI. */
 export function e2eTest(name: string, fn: (t: TestContext) => Promise<void>): void {
-  test(name, { skip: chromiumPath ? false : MISSING, timeout: 240_000 }, fn);
+  test(name, { skip: chromiumPath ? false : MISSING, timeout: 240_000 }, async (t) => {
+    openPages.clear();
+    try {
+      await fn(t);
+    } catch (error) {
+      await keepWhatWasShown(name);
+      throw error;
+    }
+  });
+}
+
+/** The pages of the test under way: what they showed is kept when it fails. */
+const openPages = new Set<Page>();
+/** The last console lines of each page, for the record of a failure. */
+const consoleLines = new WeakMap<Page, string[]>();
+
+/** A failed test leaves a screenshot and the text of each open page, and prints the text (a CI log is all there is). */
+async function keepWhatWasShown(name: string): Promise<void> {
+  const slug = name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60);
+  let i = 0;
+  for (const page of openPages) {
+    if (page.isClosed()) continue;
+    i += 1;
+    const base = join(ARTIFACTS, `failed-${slug}-${i}`);
+    await page.screenshot({ path: `${base}.png` }).catch(() => undefined);
+    const shown = await page
+      .evaluate(() => ({ url: location.href, text: document.body.innerText }))
+      .catch((e: Error) => ({ url: '?', text: `unreadable: ${e.message}` }));
+    const lines = (consoleLines.get(page) ?? []).join('\n');
+    writeFileSync(`${base}.txt`, `${shown.url}\n${shown.text}\n--- console\n${lines}`);
+    console.error(
+      `--- page ${i} of the failed test at ${shown.url}:\n${shown.text.slice(0, 2000)}\n--- console:\n${lines}\n---`,
+    );
+  }
+  openPages.clear();
 }
 
 // ------------------------------------------------------------------ web build
@@ -112,11 +146,19 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+/** A page of the app's origin where no app code runs: the tests write its store there. */
+const BLANK_PATH = '/__blank';
+
 /** Serves a built web app; unknown paths get index.html, as a single-page app wants. */
 export function serveStatic(dir: string, port = 0): Promise<{ url: string; server: Server }> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === BLANK_PATH) {
+      res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('');
+      return;
+    }
     let file = resolve(root, `.${path}`);
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
@@ -186,6 +228,14 @@ export async function startStack(options: { damage?: Damage } = {}): Promise<Sta
       const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'ar-IQ' });
       contexts.push(context);
       const page = await context.newPage();
+      openPages.add(page);
+      page.on('close', () => openPages.delete(page));
+      const lines: string[] = [];
+      consoleLines.set(page, lines);
+      page.on('console', (msg) => {
+        lines.push(`${msg.type()}: ${msg.text().slice(0, 300)}`);
+        if (lines.length > 40) lines.shift();
+      });
       page.on('pageerror', (err) => {
         pageErrors.push(err.message);
         console.error(`page error: ${err.message}`);
@@ -226,17 +276,28 @@ export async function startStack(options: { damage?: Damage } = {}): Promise<Sta
   };
 }
 
-/** Opens the app with the introduction already seen, as a returning customer. */
+/**
+ * Opens the app with the introduction already seen, as a returning customer.
+ * The store is written from a blank page of the same origin, so that no run of
+ * the app (an earlier one, or one that a first load would start and that would
+ * move to the introduction's address) can write over it or decide the address
+ * the app then opens on. `clear` empties the store first.
+ */
 export async function openApp(
   stack: Stack,
   page: Page,
   store: Record<string, string> = { initScreen: 'home' },
+  { clear = false }: { clear?: boolean } = {},
 ): Promise<void> {
+  await page.goto(`${stack.appUrl}${BLANK_PATH}`);
+  await page.evaluate(
+    ({ entries, empty }) => {
+      if (empty) window.localStorage.clear();
+      for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+    },
+    { entries: store, empty: clear },
+  );
   await page.goto(stack.appUrl);
-  await page.evaluate((entries) => {
-    for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
-  }, store);
-  await page.reload();
 }
 
 /** Signs the demo customer in through the backend and stores the session as the app would. */
