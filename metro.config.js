@@ -20,15 +20,33 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
-// @native-html/render imports two functions from ramda's index, which would
-// bring all of ramda along; its imports get those two alone (scripts/metro/ramdaParts.js).
-const RAMDA_PARTS = path.join(__dirname, 'scripts', 'metro', 'ramdaParts.js');
-const HTML_RENDERER = `${path.sep}node_modules${path.sep}@native-html${path.sep}render${path.sep}`;
+// The HTML renderer's packages import whole indexes for one or two functions,
+// which would bring along code a phone never runs (all of ramda, domutils' HTML
+// serializer with a second copy of the entity tables, htmlparser2's feed
+// readers, stringify-entities' tables): their imports get the parts they use.
+const METRO_PARTS = path.join(__dirname, 'scripts', 'metro');
+const inPackage = (name) => `${path.sep}node_modules${path.sep}${name.split('/').join(path.sep)}${path.sep}`;
+const PART_RULES = [
+  // `pick` and `omit` alone.
+  { from: '@native-html/render', name: 'ramda', to: path.join(METRO_PARTS, 'ramdaParts.js') },
+  // `textContent` alone.
+  { from: '@native-html/transient-render-engine', name: 'domutils', to: path.join(METRO_PARTS, 'domText.js') },
+  // Only `domNodeToHTMLString`, a debugging helper the app never calls, uses it.
+  { from: '@native-html/render', name: 'stringify-entities', to: path.join(METRO_PARTS, 'htmlEscape.js') },
+  // `Parser` alone: the package's own module of it, beside its index.
+  { from: '@native-html/transient-render-engine', name: 'htmlparser2', sibling: 'Parser.js' },
+].map((rule) => ({ ...rule, from: inPackage(rule.from) }));
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'ramda' && context.originModulePath.includes(HTML_RENDERER))
-    return { type: 'sourceFile', filePath: RAMDA_PARTS };
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = upstreamResolve ?? context.resolveRequest;
+  const rule = PART_RULES.find((r) => r.name === moduleName && context.originModulePath.includes(r.from));
+  if (rule?.to) return { type: 'sourceFile', filePath: rule.to };
+  const resolved = resolve(context, moduleName, platform);
+  if (rule?.sibling && resolved.type === 'sourceFile' && path.basename(resolved.filePath).startsWith('index.')) {
+    return { type: 'sourceFile', filePath: path.join(path.dirname(resolved.filePath), rule.sibling) };
+  }
+  return resolved;
 };
 
 module.exports = config;
