@@ -1,0 +1,64 @@
+import { getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { HtmlPage } from './HtmlPage';
+
+/** The exact text drawn, blanks and line breaks as they are. */
+const EXACT = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+describe('a page of HTML drawn as text', () => {
+  it.each([
+    [
+      'blanks and line breaks of the markup collapse',
+      '<p>\n   أهلا\n  <b> بك </b>  في   المتجر </p>',
+      'أهلا بك في المتجر',
+    ],
+    ['a <br> breaks the line, without the blank before it', '<p>سطر أول <br> سطر ثان</p>', 'سطر أول\nسطر ثان'],
+    ['references are decoded', '<p>&laquo;نوفيلا&raquo; &amp; &#1588;ركاؤها&nbsp;!</p>', '«نوفيلا» & شركاؤها\u00a0!'],
+    ['a text outside any paragraph', '  نص بلا فقرة  ', 'نص بلا فقرة'],
+    ['preformatted text keeps its blanks', '<pre>أ   ب\n  ج</pre>', 'أ   ب\n  ج'],
+  ])('%s', (_name, html, text) => {
+    render(<HtmlPage html={html} />);
+    expect(screen.getByText(text, EXACT)).toBeTruthy();
+  });
+
+  it('headings are headers for the screen reader, larger than the text and bold', () => {
+    render(<HtmlPage html="<h2>كيف نساعدك؟</h2><p>نص</p><h3>التوصيل</h3>" />);
+    expect(screen.getAllByRole('header')).toHaveLength(2);
+    expect(screen.getByRole('header', { name: 'كيف نساعدك؟' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'التوصيل' })).toBeTruthy();
+    const [h2, h3, p] = ['كيف نساعدك؟', 'التوصيل', 'نص'].map(styleOf);
+    expect(h2.fontSize).toBeGreaterThan(h3.fontSize);
+    expect(h3.fontSize).toBeGreaterThan(p.fontSize);
+    expect(h3.fontWeight).toBe('bold');
+    expect(p.textAlign).toBe('right');
+  });
+
+  it('inline styles: bold, italic, a colour, and no colour that is not one', () => {
+    render(
+      <HtmlPage html='<p><strong>عريض</strong> <em>مائل</em> <span style="color: #c00; font-weight: 700">أحمر</span> <span style="color: url(x)">عادي</span></p>' />,
+    );
+    expect(styleOf('عريض').fontWeight).toBe('bold');
+    expect(styleOf('مائل').fontStyle).toBe('italic');
+    expect(styleOf('أحمر')).toMatchObject({ color: '#c00', fontWeight: 'bold' });
+    expect(styleOf('عادي')?.color).toBeUndefined();
+  });
+
+  it('lists number their items from their start, on the right of each item', () => {
+    render(<HtmlPage html='<ol start="3"><li>أول<li><p>ثان</p><ul><li>فرعي</ul></ol>' />);
+    const markers = ['3.', '4.', '•'].map((m) => screen.getByText(m));
+    expect(screen.getByText('أول')).toBeTruthy();
+    expect(screen.getByText('ثان')).toBeTruthy();
+    expect(screen.getByText('فرعي')).toBeTruthy();
+    // The item's row runs right to left: the marker comes first.
+    const row = markers[0].parent!.parent!;
+    expect(StyleSheet.flatten(row.props.style).flexDirection).toBe('row-reverse');
+  });
+
+  it('an empty page and a page of markup alone draw no text', () => {
+    render(<HtmlPage html="<p> </p><div><br></div><!-- x --><script>نص</script>" />);
+    expect(screen.queryByText(/\S/)).toBeNull();
+  });
+});
