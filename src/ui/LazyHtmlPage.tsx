@@ -5,8 +5,8 @@ import { showFailureAlert } from './alerts';
 type Props = { html: string };
 type View = ComponentType<Props>;
 
-// The HTML view and its parser weigh a quarter of the app's JavaScript, and only
-// the help and terms pages draw it: it is fetched the first time one is shown.
+// Only the help and terms pages draw the HTML view and its reader: they are
+// fetched the first time one is shown, not with the first screen.
 // Only code that arrived is kept: a fetch that failed (no connection) shows the
 // failure alert, leaves the page empty, and the next page shown fetches again.
 let loaded: View | null = null;
