@@ -1,5 +1,5 @@
-import { getDefaultNormalizer, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { HtmlPage } from './HtmlPage';
 
@@ -60,5 +60,15 @@ describe('a page of HTML drawn as text', () => {
   it('an empty page and a page of markup alone draw no text', () => {
     render(<HtmlPage html="<p> </p><div><br></div><!-- x --><script>نص</script>" />);
     expect(screen.queryByText(/\S/)).toBeNull();
+  });
+});
+
+describe('a link around a picture', () => {
+  it('opens its address when the picture is pressed', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<HtmlPage html='<p><a href="https://example.com/offer"><img src="/img/a.png" alt="عرض"></a></p>' />);
+    fireEvent.press(screen.getByLabelText('عرض'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://example.com/offer'));
+    openURL.mockRestore();
   });
 });

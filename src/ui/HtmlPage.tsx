@@ -1,6 +1,6 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
-import { Linking, Platform, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useAppWindow } from './appWindow';
 import { type HtmlElement, type HtmlNode, parseHtml } from './htmlParse';
@@ -121,6 +121,7 @@ const INLINE_STYLES: Record<string, TextStyle> = {
   samp: { fontFamily: 'monospace' },
   tt: { fontFamily: 'monospace' },
   pre: { fontFamily: 'monospace' },
+  center: { textAlign: 'center' },
 };
 
 const ALIGNMENTS: Record<string, TextStyle['textAlign']> = {
@@ -359,11 +360,20 @@ function renderBlock(el: HtmlElement, flow: Flow, key: number): ReactNode {
   const heading = HEADING_SIZES[name] !== undefined;
   // A heading is a header for the screen reader, which reads its text.
   const a11y = heading ? { accessibilityRole: 'header' as const } : undefined;
-  if (!el.children.some(holdsBlock)) return paragraph(el.children, inner, key, box, a11y);
-  return (
+  const body = el.children.some(holdsBlock) ? (
     <View key={key} style={box} {...a11y}>
       {renderFlow(el.children, inner)}
     </View>
+  ) : (
+    paragraph(el.children, inner, key, box, a11y)
+  );
+  // A link around a picture or a block: the whole of it opens the link.
+  if (name !== 'a' || body === null) return body;
+  const href = el.attributes.href;
+  return (
+    <Pressable key={key} accessibilityRole="link" onPress={() => void openLink(href)}>
+      {body}
+    </Pressable>
   );
 }
 
