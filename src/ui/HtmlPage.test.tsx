@@ -57,6 +57,13 @@ describe('a page of HTML drawn as text', () => {
     expect(StyleSheet.flatten(row.props.style).flexDirection).toBe('row-reverse');
   });
 
+  it('an anchor without an address is plain text, one with an address a link', () => {
+    render(<HtmlPage html='<p><a name="top">هدف</a> <a href="#top">رابط</a></p>' />);
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+    expect(screen.getByRole('link', { name: 'رابط' })).toBeTruthy();
+    expect(styleOf('هدف')?.color).toBeUndefined();
+  });
+
   it('an empty page and a page of markup alone draw no text', () => {
     render(<HtmlPage html="<p> </p><div><br></div><!-- x --><script>نص</script>" />);
     expect(screen.queryByText(/\S/)).toBeNull();

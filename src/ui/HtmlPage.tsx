@@ -169,6 +169,8 @@ function ownStyle(el: HtmlElement): TextStyle {
 function textStyleOf(el: HtmlElement): TextStyle {
   const heading = HEADING_SIZES[el.name];
   const own = ownStyle(el);
+  // An anchor without an address (a jump target) is plain text.
+  if (el.name === 'a' && el.attributes.href === undefined) return own;
   if (heading === undefined) return { ...INLINE_STYLES[el.name], ...own };
   const fontSize = Math.round(type.body * heading);
   return { fontSize, lineHeight: Math.round(fontSize * 1.4), fontWeight: 'bold', color: colors.theme, ...own };
@@ -293,7 +295,7 @@ function renderInline(items: Inline[]): ReactNode[] {
     const el = item.node as HtmlElement;
     if (el.name === 'br') return '\n';
     const children = renderInline(item.children);
-    if (el.name === 'a') {
+    if (el.name === 'a' && el.attributes.href !== undefined) {
       const href = el.attributes.href;
       return (
         <Text key={index} style={textStyleOf(el)} accessibilityRole="link" onPress={() => void openLink(href)}>
@@ -368,7 +370,7 @@ function renderBlock(el: HtmlElement, flow: Flow, key: number): ReactNode {
     paragraph(el.children, inner, key, box, a11y)
   );
   // A link around a picture or a block: the whole of it opens the link.
-  if (name !== 'a' || body === null) return body;
+  if (name !== 'a' || el.attributes.href === undefined || body === null) return body;
   const href = el.attributes.href;
   return (
     <Pressable key={key} accessibilityRole="link" onPress={() => void openLink(href)}>
