@@ -44,7 +44,8 @@ describe('a finger on the drawer (phone)', () => {
 
   it('on a locked route the edge swipe never opens it', async () => {
     await renderApp();
-    await press(screen.getAllByText('تسجيل الدخول', { includeHiddenElements: true })[0]);
+    // The closed drawer's menu is drawn in an idle moment after the first screen.
+    await press((await screen.findAllByText('تسجيل الدخول', { includeHiddenElements: true }))[0]);
     expect(routeShown()).toBe('login');
     await swipe(screen.getByPlaceholderText('إكتب رقم الهاتف'), width() - 8, width() - 220);
     expect(isDrawerOpen()).toBe(false);
