@@ -27,8 +27,9 @@ describe('a page of HTML drawn as text', () => {
   it('headings are headers for the screen reader, larger than the text and bold', () => {
     render(<HtmlPage html="<h2>كيف نساعدك؟</h2><p>نص</p><h3>التوصيل</h3>" />);
     expect(screen.getAllByRole('header')).toHaveLength(2);
-    expect(screen.getByRole('header', { name: 'كيف نساعدك؟' })).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'التوصيل' })).toBeTruthy();
+    // A browser draws them as h2 and h3 under the screen's h1.
+    expect(screen.getByRole('header', { name: 'كيف نساعدك؟' }).props['aria-level']).toBe(2);
+    expect(screen.getByRole('header', { name: 'التوصيل' }).props['aria-level']).toBe(3);
     const [h2, h3, p] = ['كيف نساعدك؟', 'التوصيل', 'نص'].map(styleOf);
     expect(h2.fontSize).toBeGreaterThan(h3.fontSize);
     expect(h3.fontSize).toBeGreaterThan(p.fontSize);

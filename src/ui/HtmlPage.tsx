@@ -360,8 +360,9 @@ function renderBlock(el: HtmlElement, flow: Flow, key: number): ReactNode {
   const box = BOX_STYLES[name];
   if (name === 'ul' || name === 'ol') return <List key={key} el={el} flow={inner} />;
   const heading = HEADING_SIZES[name] !== undefined;
-  // A heading is a header for the screen reader, which reads its text.
-  const a11y = heading ? { accessibilityRole: 'header' as const } : undefined;
+  // A heading is a header for the screen reader, which reads its text; in a
+  // browser it keeps its level under the screen's own title.
+  const a11y = heading ? { accessibilityRole: 'header' as const, 'aria-level': Number(name[1]) } : undefined;
   const body = el.children.some(holdsBlock) ? (
     <View key={key} style={box} {...a11y}>
       {renderFlow(el.children, inner)}
