@@ -1,4 +1,6 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -17,5 +19,16 @@ config.resolver.assetExts.push('woff2');
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+
+// The push client's import of expo-notifications gets the functions it calls
+// alone (scripts/metro/notificationsParts.js), not the whole package.
+const PUSH_CLIENT = path.join(__dirname, 'src', 'services', 'pushClient.ts');
+const NOTIFICATIONS_PARTS = path.join(__dirname, 'scripts', 'metro', 'notificationsParts.js');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'expo-notifications' && context.originModulePath === PUSH_CLIENT)
+    return { type: 'sourceFile', filePath: NOTIFICATIONS_PARTS };
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
