@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { PictureProps } from './Picture';
+
+export type { PictureProps } from './Picture';
+
+/**
+ * In the browser a plain `<img>` does what expo-image's web code did here
+ * (the browser loads and caches it, lazily below the window), and keeps that
+ * code out of the first script: the box takes the style, the picture fills
+ * it, fitted by `object-fit`, its `alt` the label.
+ */
+export function Picture({ uri, style, fit = 'contain', label, pointerEvents }: PictureProps) {
+  return (
+    <View style={[styles.box, StyleSheet.flatten(style) as object]} pointerEvents={pointerEvents}>
+      <img
+        // A new address is a new picture: the old one never shows while it loads.
+        key={uri}
+        src={uri || undefined}
+        alt={label}
+        loading="lazy"
+        style={{ ...fill, objectFit: fit }}
+      />
+    </View>
+  );
+}
+
+const fill = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' } as const;
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
