@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 export type PictureProps = {
-  uri: string;
+  /** The picture's address, or a picture of the app's own (`require`). */
+  source: string | number;
   style?: StyleProp<ImageStyle>;
   /** Fitted whole inside its box ('contain'), or filling it and cropped ('cover'). */
   fit?: 'contain' | 'cover';
@@ -10,17 +11,18 @@ export type PictureProps = {
   label: string;
   /** 'none' where the picture lies over a control that takes its touches. */
   pointerEvents?: 'none';
+  /** The picture's own size, once it has loaded. */
+  onLoad?: (size: { width: number; height: number }) => void;
 };
 
 /**
- * A picture of the shop's lists (cards, carousels, the classification
- * strip): no touch or focus of its own, named by its label. On a phone
- * expo-image draws and caches it.
+ * A picture without touch or focus of its own, named by its label. On a
+ * phone expo-image draws and caches it.
  */
-export function Picture({ uri, style, fit = 'contain', label, pointerEvents }: PictureProps) {
+export function Picture({ source, style, fit = 'contain', label, pointerEvents, onLoad }: PictureProps) {
   return (
     <Image
-      source={{ uri }}
+      source={typeof source === 'number' ? source : { uri: source }}
       style={style}
       contentFit={fit}
       cachePolicy="memory-disk"
@@ -28,6 +30,7 @@ export function Picture({ uri, style, fit = 'contain', label, pointerEvents }: P
       accessible={false}
       accessibilityLabel={label}
       pointerEvents={pointerEvents}
+      onLoad={onLoad && ((e) => onLoad({ width: e.source.width, height: e.source.height }))}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { StyleSheet, View } from 'react-native';
 
 import type { PictureProps } from './Picture';
@@ -5,12 +6,13 @@ import type { PictureProps } from './Picture';
 export type { PictureProps } from './Picture';
 
 /**
- * In the browser a plain `<img>` does what expo-image's web code did here
- * (the browser loads and caches it, lazily below the window), and keeps that
- * code out of the first script: the box takes the style, the picture fills
- * it, fitted by `object-fit`, its `alt` the label.
+ * In the browser a plain `<img>` does what expo-image's web code did (the
+ * browser loads and caches it, lazily below the window), and keeps that code
+ * out of the first script: the box takes the style, the picture fills it,
+ * fitted by `object-fit`, its `alt` the label.
  */
-export function Picture({ uri, style, fit = 'contain', label, pointerEvents }: PictureProps) {
+export function Picture({ source, style, fit = 'contain', label, pointerEvents, onLoad }: PictureProps) {
+  const uri = typeof source === 'number' ? Asset.fromModule(source).uri : source;
   return (
     <View style={[styles.box, StyleSheet.flatten(style) as object]} pointerEvents={pointerEvents}>
       <img
@@ -20,6 +22,13 @@ export function Picture({ uri, style, fit = 'contain', label, pointerEvents }: P
         alt={label}
         loading="lazy"
         style={{ ...fill, objectFit: fit }}
+        onLoad={
+          onLoad &&
+          ((e) => {
+            const img = e.currentTarget;
+            onLoad({ width: img.naturalWidth, height: img.naturalHeight });
+          })
+        }
       />
     </View>
   );

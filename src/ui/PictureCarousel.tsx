@@ -59,7 +59,7 @@ export function PictureCarousel({
         renderItem={({ item, index }) => {
           const picture = (
             <Picture
-              uri={item}
+              source={item}
               style={{ width, height }}
               label={pictureLabel === undefined ? '' : `${pictureLabel} ${index + 1}`}
             />

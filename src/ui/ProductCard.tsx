@@ -30,7 +30,7 @@ export const ProductCard = memo(function ProductCard({
   return (
     <CardButton label={title} onPress={() => onPress(product)} style={[styles.card, { width }]}>
       <View style={styles.body} pointerEvents="none">
-        <Picture uri={textOf(product.feature_image)} style={styles.picture} label={title} />
+        <Picture source={textOf(product.feature_image)} style={styles.picture} label={title} />
         <AppText style={styles.title} numberOfLines={1}>
           {title}
         </AppText>

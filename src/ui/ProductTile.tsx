@@ -43,7 +43,7 @@ export const ProductTile = memo(function ProductTile({
     <CardButton label={title} onPress={() => onPress(product)} style={[styles.tile, style]} bodyStyle={styles.fill}>
       <View style={[styles.body, onHeart && styles.bodyUnderHeart]} pointerEvents="none">
         <Picture
-          uri={textOf(product.feature_image)}
+          source={textOf(product.feature_image)}
           style={[styles.picture, { height: pictureHeight }]}
           label={title}
         />

@@ -150,7 +150,7 @@ const CartCard = memo(function CartCard({
             <AppText style={styles.removeText}>{REMOVE}</AppText>
           </Pressable>
         </View>
-        <Picture uri={textOf(entry.feature_image)} style={styles.picture} label={title} pointerEvents="none" />
+        <Picture source={textOf(entry.feature_image)} style={styles.picture} label={title} pointerEvents="none" />
       </View>
     </CardButton>
   );

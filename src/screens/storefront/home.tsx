@@ -205,7 +205,7 @@ const ClassificationItem = memo(function ClassificationItem({ category }: { cate
       style={styles.stripItem}
       onPress={() => go('singleCat', { pageTitle: name, type: 1, id: category.classification_id, back: 'home' })}
     >
-      <Picture uri={textOf(category.classification_image)} style={styles.stripPicture} label={name} />
+      <Picture source={textOf(category.classification_image)} style={styles.stripPicture} label={name} />
       <AppText style={styles.stripName} numberOfLines={1}>
         {name}
       </AppText>
