@@ -22,7 +22,7 @@ export type PictureProps = {
 export function Picture({ source, style, fit = 'contain', label, pointerEvents, onLoad }: PictureProps) {
   return (
     <Image
-      source={typeof source === 'number' ? source : { uri: source }}
+      source={typeof source === 'string' ? { uri: source } : source}
       style={style}
       contentFit={fit}
       cachePolicy="memory-disk"

@@ -12,7 +12,7 @@ export type { PictureProps } from './Picture';
  * fitted by `object-fit`, its `alt` the label.
  */
 export function Picture({ source, style, fit = 'contain', label, pointerEvents, onLoad }: PictureProps) {
-  const uri = typeof source === 'number' ? Asset.fromModule(source).uri : source;
+  const uri = typeof source === 'string' ? source : Asset.fromModule(source).uri;
   return (
     <View style={[styles.box, StyleSheet.flatten(style) as object]} pointerEvents={pointerEvents}>
       <img
