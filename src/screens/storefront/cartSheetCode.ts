@@ -13,5 +13,8 @@ export function loadCartSheet(): Promise<void> {
   return Promise.resolve();
 }
 
+/** Nothing to fetch on a phone. */
+export function prefetchCartSheet(): void {}
+
 /** The sheet, drawn once its code is in. */
 export const LoadedCartSheet = CartSheet;

@@ -37,10 +37,14 @@ export function LoadedCartSheet(props: CartSheetProps) {
 type Idle = (run: () => void, options: { timeout: number }) => number;
 const idleHost = globalThis as { requestIdleCallback?: Idle };
 
-// Fetched in the first idle period after home has shown its content, so that
-// the first press of the cart draws the sheet at once.
-afterFirstScreenShown(() => {
-  const fetch = () => void loadCartSheet().catch(() => undefined);
-  if (idleHost.requestIdleCallback) idleHost.requestIdleCallback(fetch, { timeout: 2000 });
-  else setTimeout(fetch, 50);
-});
+/**
+ * Fetches the code in the first idle period after home has shown its
+ * content, so that the first press of the cart draws the sheet at once.
+ */
+export function prefetchCartSheet(): void {
+  afterFirstScreenShown(() => {
+    const fetch = () => void loadCartSheet().catch(() => undefined);
+    if (idleHost.requestIdleCallback) idleHost.requestIdleCallback(fetch, { timeout: 2000 });
+    else setTimeout(fetch, 50);
+  });
+}

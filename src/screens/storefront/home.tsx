@@ -1,7 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { isCartSheetLoaded, loadCartSheet, LoadedCartSheet } from './cartSheetCode';
+import { isCartSheetLoaded, loadCartSheet, LoadedCartSheet, prefetchCartSheet } from './cartSheetCode';
 import { type Category, type SectionRow, useHomeData } from './useHomeData';
 import { useBackHandler } from '../../navigation/back';
 import { firstScreenShown } from '../../navigation/firstScreenShown';
@@ -62,6 +62,8 @@ export default function HomeScreen() {
   useEffect(() => {
     if (!home.loading) firstScreenShown();
   }, [home.loading]);
+  // The cart sheet's code follows in idle time, where it is not in the first script.
+  useEffect(prefetchCartSheet, []);
 
   const rows = useFirstRowsFirst(home.rows);
   const slider = useMemo(() => <Slider key={home.slides.length} slides={home.slides} />, [home.slides]);
