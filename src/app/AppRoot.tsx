@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, useIsFocused, type Theme } from '@react-navigation/native';
-import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { Component, type ErrorInfo, memo, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,7 +15,6 @@ import { DRAWER_LOCKED, INITIAL_ROUTE, type RouteName, type RouteParams } from '
 import { GUEST, SessionContext, type SessionState } from '../navigation/session';
 import { useSessionEndAlert } from '../navigation/sessionEnd';
 import { type FirstRoute, openLink, useAddressBar, useFirstRoute } from '../navigation/useAddress';
-import { useAfterFirstFrame } from '../navigation/useAfterFirstFrame';
 import { reportError } from '../services/errorReport';
 import { platform } from '../services/platform';
 import { readSession, userOf } from '../services/session';
@@ -52,7 +51,8 @@ function FreshOnEveryVisit({ children }: { children: ReactNode }) {
   return focused ? <Suspense fallback={<LoadingOverlay visible />}>{children}</Suspense> : null;
 }
 
-function Navigator({ logged, first }: { logged: boolean; first: FirstRoute }) {
+// Memoised: the root's own updates (the session read completing, a link) leave the screens alone.
+const Navigator = memo(function Navigator({ logged, first }: { logged: boolean; first: FirstRoute }) {
   return (
     <Drawer.Navigator
       initialRouteName={first.route}
@@ -73,7 +73,7 @@ function Navigator({ logged, first }: { logged: boolean; first: FirstRoute }) {
       ))}
     </Drawer.Navigator>
   );
-}
+});
 
 /**
  * One run of the application: reads the session, starts push, draws a
@@ -86,7 +86,11 @@ function AppRoot({ fromAddress, startAt }: { fromAddress: boolean; startAt: Rout
   const [sessionRead, setSessionRead] = useState(false);
   useSessionEndAlert(state.logged);
   const linked = useFirstRoute(fromAddress, sessionRead, state.logged);
-  const first: FirstRoute | null = fromAddress ? linked : { route: state.logged ? INITIAL_ROUTE : startAt };
+  const restarted = useMemo<FirstRoute>(
+    () => ({ route: state.logged ? INITIAL_ROUTE : startAt }),
+    [state.logged, startAt],
+  );
+  const first: FirstRoute | null = fromAddress ? linked : restarted;
   const addressBar = useAddressBar(navRef);
   const logged = state.logged;
   const linking = useMemo(() => linkingOptions((opening) => openLink(opening, logged)), [logged]);
@@ -156,6 +160,19 @@ class CrashBoundary extends Component<{ children: ReactNode }, BoundaryState> {
   }
 }
 
+/**
+ * An alert is modal: the app under it is out of the screen reader's and the keyboard's reach.
+ * Its own component, so that an alert shown redraws only this wrapper, never the app under it.
+ */
+function UnderAlerts({ children }: { children: ReactNode }) {
+  const alertShown = useAlertShown();
+  return (
+    <Hideable hidden={alertShown} style={styles.app}>
+      {children}
+    </Hideable>
+  );
+}
+
 // Without the brand font the app still draws, in the platform's Arabic font.
 const FONT_WAIT_MS = 3000;
 
@@ -195,10 +212,6 @@ export function AppHost() {
   const ready = fontWaitOver && screensIn;
   // In the browser, the other screens' code comes in idle time once the first screen shows its content.
   useEffect(() => prefetchScreens(), []);
-  // No toast is asked for before the first screen has been drawn.
-  const toastHost = useAfterFirstFrame();
-  // An alert is modal: the app under it is out of the screen reader's and the keyboard's reach.
-  const alertShown = useAlertShown();
 
   return (
     <View style={styles.page}>
@@ -206,15 +219,15 @@ export function AppHost() {
         <SafeAreaProvider>
           <StatusBar barStyle="light-content" backgroundColor={colors.statusBar} />
           <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-            <Hideable hidden={alertShown} style={styles.app}>
+            <UnderAlerts>
               {ready && (
                 <CrashBoundary key={run}>
                   <AppRoot fromAddress={run === 0} startAt={startAt} />
                 </CrashBoundary>
               )}
-            </Hideable>
+            </UnderAlerts>
             <AlertHost />
-            {toastHost && <ToastHost />}
+            <ToastHost />
           </SafeAreaView>
         </SafeAreaProvider>
       </View>

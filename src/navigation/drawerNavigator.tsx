@@ -22,7 +22,7 @@ import { Fragment, type ReactNode, useCallback, useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { DrawerPanel } from './DrawerPanel';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useDrawnWhenIdle } from '../ui/idle';
 
 export type AppDrawerOptions = {
   /** A swipe from the edge opens the drawer (on a phone). */
@@ -61,6 +61,20 @@ function addCancelListener(onCancel: () => void): () => void {
   return () => sub.remove();
 }
 
+/** The menu waits at most this long for an idle period. */
+const MENU_IDLE_TIMEOUT_MS = 1500;
+
+/**
+ * The menu is off the window until the drawer opens: it is drawn in an idle
+ * period after the first screen (at once if the drawer opens before), so that
+ * the first screen does not wait for it. Its own component, so that drawing it
+ * later leaves the screen under it alone.
+ */
+function DeferredMenu({ open, render }: { open: boolean; render: () => ReactNode }) {
+  const drawn = useDrawnWhenIdle(MENU_IDLE_TIMEOUT_MS);
+  return drawn || open ? render() : null;
+}
+
 function AppDrawerNavigator({
   id,
   initialRouteName,
@@ -97,8 +111,7 @@ function AppDrawerNavigator({
     [navigation, state.key],
   );
 
-  // The menu is off the window until the drawer opens: the first screen does not wait for it.
-  const menuDrawn = useAfterFirstFrame();
+  const renderMenu = useCallback(() => <DeferredMenu open={open} render={drawerContent} />, [open, drawerContent]);
 
   // Added when the drawer opens, so that it is the newest listener and runs first.
   useEffect(() => (open ? addCancelListener(onClose) : undefined), [open, onClose]);
@@ -112,7 +125,7 @@ function AppDrawerNavigator({
         swipeEnabled={descriptors[focused.key].options.swipeEnabled !== false}
         width={drawerWidth}
         overlayColor={overlayColor}
-        renderContent={menuDrawn || open ? drawerContent : nothing}
+        renderContent={renderMenu}
       >
         {/* Keyed by the route, so that every visit draws the screen afresh. */}
         <Fragment key={focused.key}>{descriptors[focused.key].render()}</Fragment>
@@ -120,8 +133,6 @@ function AppDrawerNavigator({
     </NavigationContent>
   );
 }
-
-const nothing = () => null;
 
 type AppDrawerTypeBag<ParamList extends ParamListBase> = {
   ParamList: ParamList;

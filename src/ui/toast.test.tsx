@@ -13,3 +13,12 @@ describe('a toast with a long text', () => {
     expect((await screen.findByText(text)).props.numberOfLines).toBe(2);
   });
 });
+
+describe('the toast host, drawn after the first screen', () => {
+  it('shows a toast asked for before the host was drawn, once it is', async () => {
+    // Asked for before the app has drawn anything: nothing may be lost.
+    showSuccessToast('تم اضافة المنتج الى السلة');
+    await renderApp();
+    expect(await screen.findByText('تم اضافة المنتج الى السلة')).toBeTruthy();
+  });
+});

@@ -1,6 +1,8 @@
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
-import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+import Toast, { BaseToast, type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
 
+import { whenIdle } from './idle';
 import { colors, FONT_FAMILY, space, type } from './theme';
 
 export const TOAST_MS = 2500;
@@ -10,13 +12,31 @@ function announce(text: string): void {
   if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
 }
 
+/**
+ * The host draws the toast kit in an idle period after the first screen, or at
+ * once when a toast is asked for before: a toast asked for meanwhile waits for
+ * it, and is never lost.
+ */
+let hostDrawn = false;
+let drawHost: (() => void) | null = null;
+const waiting: ToastShowParams[] = [];
+
+function show(params: ToastShowParams): void {
+  if (hostDrawn) {
+    Toast.show(params);
+    return;
+  }
+  waiting.push(params);
+  drawHost?.();
+}
+
 export function showSuccessToast(text: string): void {
-  Toast.show({ type: 'success', text1: text, visibilityTime: TOAST_MS, position: 'bottom' });
+  show({ type: 'success', text1: text, visibilityTime: TOAST_MS, position: 'bottom' });
   announce(text);
 }
 
 export function showDangerToast(text: string): void {
-  Toast.show({ type: 'danger', text1: text, visibilityTime: TOAST_MS, position: 'bottom' });
+  show({ type: 'danger', text1: text, visibilityTime: TOAST_MS, position: 'bottom' });
   announce(text);
 }
 
@@ -66,8 +86,32 @@ const config: ToastConfig = {
   ),
 };
 
+/** The host waits at most this long for an idle period. */
+const HOST_IDLE_TIMEOUT_MS = 1500;
+
 /** The one toast host, at the root. */
 export function ToastHost() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const draw = () => setDrawn(true);
+    drawHost = draw;
+    const cancel = waiting.length > 0 ? undefined : whenIdle(draw, HOST_IDLE_TIMEOUT_MS);
+    if (waiting.length > 0) draw();
+    return () => {
+      if (drawHost === draw) drawHost = null;
+      cancel?.();
+    };
+  }, []);
+  useEffect(() => {
+    if (!drawn) return;
+    // The kit's host took its place in this commit: what waited shows now, the newest on top.
+    hostDrawn = true;
+    for (const params of waiting.splice(0)) Toast.show(params);
+    return () => {
+      hostDrawn = false;
+    };
+  }, [drawn]);
+  if (!drawn) return null;
   if (Platform.OS !== 'web') return <Toast config={config} />;
   return (
     <View aria-live="polite" style={styles.live} pointerEvents="box-none">

@@ -2,6 +2,10 @@ import { createElement } from 'react';
 
 import type { CartSheet, CartSheetProps } from './CartSheet';
 import { afterFirstScreenShown } from '../../navigation/firstScreenShown';
+import { whenIdle } from '../../ui/idle';
+
+/** The sheet's code comes within this long after home shows, even on a busy CPU. */
+const PREFETCH_TIMEOUT_MS = 2000;
 
 let loaded: typeof CartSheet | null = null;
 let pending: Promise<void> | undefined;
@@ -34,17 +38,12 @@ export function LoadedCartSheet(props: CartSheetProps) {
   return loaded ? createElement(loaded, props) : null;
 }
 
-type Idle = (run: () => void, options: { timeout: number }) => number;
-const idleHost = globalThis as { requestIdleCallback?: Idle };
-
 /**
- * Fetches the code in the first idle period after home has shown its
- * content, so that the first press of the cart draws the sheet at once.
+ * Fetches the code in an idle period after home has shown its content, so
+ * that the first press of the cart draws the sheet at once.
  */
 export function prefetchCartSheet(): void {
   afterFirstScreenShown(() => {
-    const fetch = () => void loadCartSheet().catch(() => undefined);
-    if (idleHost.requestIdleCallback) idleHost.requestIdleCallback(fetch, { timeout: 2000 });
-    else setTimeout(fetch, 50);
+    whenIdle(() => void loadCartSheet().catch(() => undefined), PREFETCH_TIMEOUT_MS);
   });
 }

@@ -14,6 +14,7 @@ import { AppText, AppTextInput } from '../../ui/AppText';
 import { useAppWindow } from '../../ui/appWindow';
 import { askToExit } from '../../ui/exitQuestion';
 import { IconButton } from '../../ui/icons';
+import { whenIdle } from '../../ui/idle';
 import { Picture } from '../../ui/Picture';
 import { PictureCarousel } from '../../ui/PictureCarousel';
 import { ProductCard } from '../../ui/ProductCard';
@@ -98,26 +99,8 @@ export default function HomeScreen() {
 
 const FIRST_ROWS = 2;
 
-type IdleCallback = (run: () => void, options: { timeout: number }) => number;
-const idleHost = globalThis as { requestIdleCallback?: IdleCallback; cancelIdleCallback?: (h: number) => void };
 /** A slice waits at most this long for an idle period: the rest of home comes even on a busy CPU. */
 const SLICE_TIMEOUT_MS = 300;
-
-/** The next idle period (where the platform has them), else the frame after the next. Returns a cancel. */
-function whenIdle(run: () => void): () => void {
-  if (idleHost.requestIdleCallback && idleHost.cancelIdleCallback) {
-    const handle = idleHost.requestIdleCallback(run, { timeout: SLICE_TIMEOUT_MS });
-    return () => idleHost.cancelIdleCallback?.(handle);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /**
  * The first two sections fill the window: they are drawn and painted first,
@@ -131,7 +114,7 @@ function useFirstRowsFirst(rows: SectionRow[]): SectionRow[] {
   useEffect(() => {
     if (!more) return;
     // A transition: React yields to a tap while it draws the next section.
-    return whenIdle(() => startTransition(() => setCount((c) => c + 1)));
+    return whenIdle(() => startTransition(() => setCount((c) => c + 1)), SLICE_TIMEOUT_MS);
   }, [more, count]);
   return more ? rows.slice(0, count) : rows;
 }
