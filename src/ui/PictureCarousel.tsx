@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Picture } from './Picture';
 import { colors, space } from './theme';
 import { pageKeys, usePager } from './usePager';
 
@@ -58,14 +58,10 @@ export function PictureCarousel({
         getItemLayout={getItemLayout}
         renderItem={({ item, index }) => {
           const picture = (
-            <Image
-              source={{ uri: item }}
+            <Picture
+              source={item}
               style={{ width, height }}
-              contentFit="contain"
-              cachePolicy="memory-disk"
-              transition={0}
-              accessible={false}
-              accessibilityLabel={pictureLabel === undefined ? '' : `${pictureLabel} ${index + 1}`}
+              label={pictureLabel === undefined ? '' : `${pictureLabel} ${index + 1}`}
             />
           );
           if (!onOpen) return picture;

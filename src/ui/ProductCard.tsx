@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { CardButton } from './CardButton';
 import { HeartFlag } from './HeartFlag';
+import { Picture } from './Picture';
 import { PriceBlock } from './PriceBlock';
 import { Stars } from './Stars';
 import { space, surface, type } from './theme';
@@ -30,15 +30,7 @@ export const ProductCard = memo(function ProductCard({
   return (
     <CardButton label={title} onPress={() => onPress(product)} style={[styles.card, { width }]}>
       <View style={styles.body} pointerEvents="none">
-        <Image
-          source={{ uri: textOf(product.feature_image) }}
-          style={styles.picture}
-          contentFit="contain"
-          cachePolicy="memory-disk"
-          transition={0}
-          accessible={false}
-          accessibilityLabel={title}
-        />
+        <Picture source={textOf(product.feature_image)} style={styles.picture} label={title} />
         <AppText style={styles.title} numberOfLines={1}>
           {title}
         </AppText>

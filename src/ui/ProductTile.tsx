@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { CardButton } from './CardButton';
 import { HeartFlag } from './HeartFlag';
+import { Picture } from './Picture';
 import { PriceBlock } from './PriceBlock';
 import { Stars } from './Stars';
 import { colors, space, surface, type } from './theme';
@@ -42,14 +42,10 @@ export const ProductTile = memo(function ProductTile({
   return (
     <CardButton label={title} onPress={() => onPress(product)} style={[styles.tile, style]} bodyStyle={styles.fill}>
       <View style={[styles.body, onHeart && styles.bodyUnderHeart]} pointerEvents="none">
-        <Image
-          source={{ uri: textOf(product.feature_image) }}
+        <Picture
+          source={textOf(product.feature_image)}
           style={[styles.picture, { height: pictureHeight }]}
-          contentFit="contain"
-          cachePolicy="memory-disk"
-          transition={0}
-          accessible={false}
-          accessibilityLabel={title}
+          label={title}
         />
         <AppText
           style={[styles.title, { color: titleColor, height: TITLE_LINE * titleLines }]}

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Picture } from './Picture';
 import {
   clampView,
   fittedSize,
@@ -209,18 +209,13 @@ export function ZoomableImage({ uri, onPage, onClose }: ZoomableImageProps) {
         ]}
         testID="zoomable-picture"
       >
-        <Image
-          source={{ uri }}
+        <Picture
+          source={uri}
           style={styles.box}
-          contentFit="contain"
-          cachePolicy="memory-disk"
-          transition={0}
-          accessible={false}
           // The box around it is the picture the screen reader names.
-          accessibilityLabel=""
+          label=""
           pointerEvents="none"
-          onLoad={(e) => {
-            const { width, height } = e.source;
+          onLoad={({ width, height }) => {
             if (width > 0 && height > 0) latest.current.picture = { width, height };
           }}
         />

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
@@ -9,6 +8,7 @@ import { api, listOf, textOf } from '../../services/api';
 import type { Brand } from '../../services/apiTypes';
 import { AppText } from '../../ui/AppText';
 import { useAppWindow } from '../../ui/appWindow';
+import { Picture } from '../../ui/Picture';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, space, surface, type } from '../../ui/theme';
@@ -74,15 +74,7 @@ const BrandCell = memo(function BrandCell({ brand, width }: { brand: BrandRecord
       onPress={() => openBrand(brand)}
       style={[styles.cell, { width }]}
     >
-      <Image
-        source={{ uri: textOf(brand.image) }}
-        style={styles.picture}
-        contentFit="contain"
-        cachePolicy="memory-disk"
-        transition={0}
-        accessible={false}
-        accessibilityLabel={name}
-      />
+      <Picture source={textOf(brand.image)} style={styles.picture} label={name} />
       <AppText style={styles.name} numberOfLines={2}>
         {name}
       </AppText>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useRequests } from '../../navigation/useRequests';
 import { api, listOf, textOf } from '../../services/api';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/icons';
+import { Picture } from '../../ui/Picture';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, space, type } from '../../ui/theme';
@@ -95,15 +95,7 @@ const ClassificationBlock = memo(function ClassificationBlock({
         onPress={() => openList(classification, 1)}
         style={styles.face}
       >
-        <Image
-          source={{ uri: textOf(classification.image) }}
-          style={styles.picture}
-          contentFit="contain"
-          cachePolicy="memory-disk"
-          transition={0}
-          accessible={false}
-          accessibilityLabel={name}
-        />
+        <Picture source={textOf(classification.image)} style={styles.picture} label={name} />
         <AppText style={styles.name} numberOfLines={1}>
           {name}
         </AppText>

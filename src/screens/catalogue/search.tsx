@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { useParams } from '../../navigation/params';
 import { api, textOf } from '../../services/api';
 import type { Product } from '../../services/products';
 import { AppText } from '../../ui/AppText';
+import { Picture } from '../../ui/Picture';
 import { PriceBlock } from '../../ui/PriceBlock';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -74,15 +74,7 @@ const ResultCard = memo(function ResultCard({ product, onPress }: { product: Pro
         {title}
       </AppText>
       <View style={styles.body}>
-        <Image
-          source={{ uri: textOf(product.feature_image) }}
-          style={styles.picture}
-          contentFit="contain"
-          cachePolicy="memory-disk"
-          transition={0}
-          accessible={false}
-          accessibilityLabel={title}
-        />
+        <Picture source={textOf(product.feature_image)} style={styles.picture} label={title} />
         <View style={styles.text}>
           <AppText style={styles.description}>{textOf(product.description)}</AppText>
           <View style={styles.foot}>

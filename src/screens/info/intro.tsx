@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { INTRO_KEY, setItem } from '../../services/storage';
 import { AppText } from '../../ui/AppText';
 import { askToExit } from '../../ui/exitQuestion';
 import { IconButton } from '../../ui/icons';
+import { Picture } from '../../ui/Picture';
 import { colors, space, type } from '../../ui/theme';
 import { pageKeys, usePager } from '../../ui/usePager';
 
@@ -76,12 +76,10 @@ export default function IntroScreen() {
         getItemLayout={getItemLayout}
         renderItem={({ item }) => (
           <View style={[styles.page, { width }, pagerHeight > 0 && { height: pagerHeight }]}>
-            <Image
+            <Picture
               source={item.picture}
               style={{ width: Math.max(width - 100, 1), height: PICTURE_HEIGHT }}
-              contentFit="contain"
-              accessible={false}
-              accessibilityLabel=""
+              label=""
             />
             <AppText style={styles.title} role="heading" aria-level={1}>
               {item.title}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { AppText } from '../../ui/AppText';
 import { EmptyNote } from '../../ui/EmptyNote';
 import { EntryHead } from '../../ui/EntryHead';
 import { LongText } from '../../ui/LongText';
+import { Picture } from '../../ui/Picture';
 import { pullToRefresh } from '../../ui/pullToRefresh';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -101,13 +101,11 @@ const OrderEntry = memo(function OrderEntry({
           ))}
           {delivered && (
             <>
-              <Image
-                source={{ uri: textOf(order.delivery_image) }}
+              <Picture
+                source={textOf(order.delivery_image)}
                 style={styles.courier}
-                contentFit="cover"
-                transition={0}
-                accessible={false}
-                accessibilityLabel={textOf(order.delivery_name)}
+                fit="cover"
+                label={textOf(order.delivery_name)}
               />
               <ThemeButton text="أضف تقييم" onPress={() => go('rating', { data: order })} style={styles.rate} />
             </>

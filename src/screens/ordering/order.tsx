@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useOrderData } from './useOrderData';
@@ -8,6 +7,7 @@ import { textOf } from '../../services/api';
 import type { Product } from '../../services/products';
 import { AppText } from '../../ui/AppText';
 import { Icon, IconButton } from '../../ui/icons';
+import { Picture } from '../../ui/Picture';
 import { PriceBlock } from '../../ui/PriceBlock';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -119,14 +119,7 @@ function ProductLine({ product, onAdd, onRemove }: { product: Product; onAdd: ()
             />
           </View>
         </View>
-        <Image
-          source={{ uri: textOf(product.feature_image) }}
-          style={styles.picture}
-          contentFit="contain"
-          transition={0}
-          accessible={false}
-          accessibilityLabel={textOf(product.title)}
-        />
+        <Picture source={textOf(product.feature_image)} style={styles.picture} label={textOf(product.title)} />
       </View>
     </View>
   );

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { type PaymentSummary, usePaymentData } from './usePaymentData';
@@ -8,6 +7,7 @@ import { textOf } from '../../services/api';
 import type { PaymentType } from '../../services/apiTypes';
 import { AppText } from '../../ui/AppText';
 import type { IconName } from '../../ui/icons';
+import { Picture } from '../../ui/Picture';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { StepIndicator } from '../../ui/StepIndicator';
@@ -99,14 +99,7 @@ function PaymentCard({ product }: { product: Record<string, unknown> }) {
         <AppText numberOfLines={2} style={styles.description}>
           {textOf(product.description)}
         </AppText>
-        <Image
-          source={{ uri: textOf(product.feature_image) }}
-          style={styles.picture}
-          contentFit="contain"
-          transition={0}
-          accessible={false}
-          accessibilityLabel={textOf(product.title)}
-        />
+        <Picture source={textOf(product.feature_image)} style={styles.picture} label={textOf(product.title)} />
       </View>
     </View>
   );

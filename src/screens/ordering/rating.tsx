@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { api, messageOf, objectOf, textOf } from '../../services/api';
 import { tokenOf } from '../../services/session';
 import { showMessage } from '../../ui/alerts';
 import { AppText } from '../../ui/AppText';
+import { Picture } from '../../ui/Picture';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Stars } from '../../ui/Stars';
@@ -54,13 +54,11 @@ export default function RatingScreen() {
     <Screen loading={loading} background={colors.white}>
       <ScreenHeader title={RATING_TITLE} onBack={() => go('myOrder')} onMenu={openDrawer} />
       <ScrollView contentContainerStyle={styles.body}>
-        <Image
-          source={{ uri: textOf(order.delivery_image) }}
+        <Picture
+          source={textOf(order.delivery_image)}
           style={styles.picture}
-          contentFit="cover"
-          transition={0}
-          accessible={false}
-          accessibilityLabel={textOf(order.delivery_name)}
+          fit="cover"
+          label={textOf(order.delivery_name)}
         />
         <AppText style={styles.line} numberOfLines={2}>{`${COURIER_NAME}${textOf(order.delivery_name)}`}</AppText>
         <AppText style={styles.line} numberOfLines={1}>{`${COURIER_RATING}${textOf(order.delivery_rating)}`}</AppText>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { AppText } from '../../ui/AppText';
 import { CardButton } from '../../ui/CardButton';
 import { IconButton } from '../../ui/icons';
 import { ModalLayer, useModalFocus } from '../../ui/modal';
+import { Picture } from '../../ui/Picture';
 import { PriceBlock } from '../../ui/PriceBlock';
 import { Stars } from '../../ui/Stars';
 import { colors, sizes, space, surface, type } from '../../ui/theme';
@@ -150,16 +150,7 @@ const CartCard = memo(function CartCard({
             <AppText style={styles.removeText}>{REMOVE}</AppText>
           </Pressable>
         </View>
-        <Image
-          source={{ uri: textOf(entry.feature_image) }}
-          style={styles.picture}
-          contentFit="contain"
-          cachePolicy="memory-disk"
-          transition={0}
-          accessible={false}
-          accessibilityLabel={title}
-          pointerEvents="none"
-        />
+        <Picture source={textOf(entry.feature_image)} style={styles.picture} label={title} pointerEvents="none" />
       </View>
     </CardButton>
   );

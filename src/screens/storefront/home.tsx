@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { CartSheet } from './CartSheet';
+import { isCartSheetLoaded, loadCartSheet, LoadedCartSheet, prefetchCartSheet } from './cartSheetCode';
 import { type Category, type SectionRow, useHomeData } from './useHomeData';
 import { useBackHandler } from '../../navigation/back';
 import { firstScreenShown } from '../../navigation/firstScreenShown';
@@ -10,12 +9,13 @@ import { exitApp, go, openDrawer } from '../../navigation/navigation';
 import { textOf } from '../../services/api';
 import type { Slider as SliderEntry } from '../../services/apiTypes';
 import type { Product } from '../../services/products';
-import { showMessage } from '../../ui/alerts';
+import { showFailureAlert, showMessage } from '../../ui/alerts';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { useAppWindow } from '../../ui/appWindow';
 import { askToExit } from '../../ui/exitQuestion';
 import { IconButton } from '../../ui/icons';
 import { whenIdle } from '../../ui/idle';
+import { Picture } from '../../ui/Picture';
 import { PictureCarousel } from '../../ui/PictureCarousel';
 import { ProductCard } from '../../ui/ProductCard';
 import { pullToRefresh } from '../../ui/pullToRefresh';
@@ -40,6 +40,11 @@ export default function HomeScreen() {
   const home = useHomeData();
   const { onProduct, onHeart } = home;
   const [cartOpen, setCartOpen] = useState(false);
+  const openCart = useCallback(() => {
+    if (isCartSheetLoaded()) setCartOpen(true);
+    // In the browser the sheet's code may not be in yet: it opens once it is.
+    else void loadCartSheet().then(() => setCartOpen(true), showFailureAlert);
+  }, []);
 
   useBackHandler(() => {
     // The open cart sheet keeps the customer where they are.
@@ -58,13 +63,15 @@ export default function HomeScreen() {
   useEffect(() => {
     if (!home.loading) firstScreenShown();
   }, [home.loading]);
+  // The cart sheet's code follows in idle time, where it is not in the first script.
+  useEffect(prefetchCartSheet, []);
 
   const rows = useFirstRowsFirst(home.rows);
   const slider = useMemo(() => <Slider key={home.slides.length} slides={home.slides} />, [home.slides]);
 
   return (
     <Screen loading={home.loading}>
-      <HomeHeader cartCount={home.cart.length} onCart={() => setCartOpen(true)} />
+      <HomeHeader cartCount={home.cart.length} onCart={openCart} />
       <SearchBar />
       <ClassificationStrip categories={home.categories} />
       <FlatList
@@ -79,7 +86,7 @@ export default function HomeScreen() {
         {...pullToRefresh(home.reload)}
       />
       {cartOpen && (
-        <CartSheet
+        <LoadedCartSheet
           cart={home.cart}
           logged={home.logged}
           onClose={() => setCartOpen(false)}
@@ -183,14 +190,7 @@ const ClassificationItem = memo(function ClassificationItem({ category }: { cate
       style={styles.stripItem}
       onPress={() => go('singleCat', { pageTitle: name, type: 1, id: category.classification_id, back: 'home' })}
     >
-      <Image
-        source={{ uri: textOf(category.classification_image) }}
-        style={styles.stripPicture}
-        contentFit="contain"
-        cachePolicy="memory-disk"
-        accessible={false}
-        accessibilityLabel={name}
-      />
+      <Picture source={textOf(category.classification_image)} style={styles.stripPicture} label={name} />
       <AppText style={styles.stripName} numberOfLines={1}>
         {name}
       </AppText>
