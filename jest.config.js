@@ -6,7 +6,7 @@ module.exports = {
   setupFilesAfterEnv: ['./src/testing/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html/.*|@jsamr/.*|entities|domhandler|domutils|dom-serializer|htmlparser2|css-to-react-native|react-native-toast-message|react-native-reanimated|react-native-worklets|big\\.js|stringify-entities|character-entities.*|ramda|urijs)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|react-native-reanimated|react-native-worklets|big\\.js)',
   ],
   testTimeout: 20000,
 };
