@@ -80,3 +80,10 @@ describe('a link around a picture', () => {
     openURL.mockRestore();
   });
 });
+
+describe('a page nested deeper than any real one', () => {
+  it('draws its text instead of exhausting the stack', () => {
+    render(<HtmlPage html={`${'<div><span>'.repeat(10_000)}في العمق${'</span></div>'.repeat(10_000)}`} />);
+    expect(screen.getByText('في العمق')).toBeTruthy();
+  });
+});

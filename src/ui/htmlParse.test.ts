@@ -1,4 +1,4 @@
-import { decodeEntities, type HtmlNode, parseHtml } from './htmlParse';
+import { decodeEntities, type HtmlNode, MAX_DEPTH, parseHtml } from './htmlParse';
 
 /** The tree in short: elements as name[attributes](children), texts quoted. */
 function outline(nodes: HtmlNode[]): string {
@@ -72,5 +72,20 @@ describe('character references', () => {
 
   it('a tab written as a reference in an address is a tab', () => {
     expect(parsed('<a href="java&#9;script:x">ر</a>')).toBe('a[href="java\\tscript:x"]("ر")');
+  });
+});
+
+describe('a page nested deeper than any real one', () => {
+  it('keeps its text and nests no deeper than the limit', () => {
+    const html = `${'<div>'.repeat(20_000)}في العمق${'</div>'.repeat(20_000)}<p>بعد</p>`;
+    let depth = 0;
+    let node: HtmlNode = parseHtml(html);
+    while (node.kind === 'element' && node.children[0]?.kind === 'element') {
+      node = node.children[0];
+      depth++;
+    }
+    expect(depth).toBeLessThanOrEqual(MAX_DEPTH);
+    expect(node.kind === 'element' && node.children[0]).toEqual({ kind: 'text', text: 'في العمق' });
+    expect(parsed(html).endsWith('p("بعد")')).toBe(true);
   });
 });

@@ -174,6 +174,9 @@ function element(name: string, attributes: Record<string, string> = {}): HtmlEle
 }
 
 /** The page's markup as a tree under a root element named "#root". */
+/** How deep elements nest at most; a real page stays far below it. */
+export const MAX_DEPTH = 100;
+
 export function parseHtml(html: string): HtmlElement {
   const root = element('#root');
   const open: HtmlElement[] = [root];
@@ -202,6 +205,9 @@ export function parseHtml(html: string): HtmlElement {
     if (CLOSES_P.has(name)) closeNearest(['p'], ['button', 'li', 'td', 'th', 'table']);
     const implied = IMPLIED_END[name];
     if (implied) closeNearest(implied.ends, implied.within);
+    // Past this depth a tag adds no level: its text joins the element open there. The drawing
+    // recurses once per level, and a page nested thousands deep must not exhaust the stack.
+    if (open.length > MAX_DEPTH && !VOID.has(name)) return;
     const node = element(name, attributes);
     top().children.push(node);
     if (!VOID.has(name)) open.push(node);
