@@ -9,6 +9,19 @@ const APP_TEXT_ONLY = {
   message: 'Use AppText / AppTextInput / showAlert from src/ui.',
 };
 
+// Packages whose web code would weigh on the browser's first script: one file of ui/ each wraps them.
+const THROUGH_UI = [
+  {
+    name: 'expo-image',
+    message: 'Pictures go through ui/Picture: a plain <img> in the browser keeps expo-image out of the first script.',
+  },
+  {
+    name: '@react-native-community/netinfo',
+    message: 'The connection comes through ui/connection: the browser has its own online and offline events.',
+  },
+];
+const WRAPPERS = ['src/ui/Picture.tsx', 'src/ui/ZoomableImage.tsx', 'src/ui/HtmlPage.tsx', 'src/ui/connection.ts'];
+
 /** A relative import that reaches a layer's folder from anywhere in src/. */
 function layer(name, message) {
   return { regex: `^(\\.\\./)+${name}(/|$)`, message };
@@ -40,17 +53,18 @@ module.exports = defineConfig([
     files: ['devserver/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
-  { files: ['src/**/*.{ts,tsx}'], rules: imports([APP_TEXT_ONLY], []) },
+  { files: ['src/**/*.{ts,tsx}'], rules: imports([APP_TEXT_ONLY, ...THROUGH_UI], []) },
   // The rooms, top to bottom: app/ (root, screen table) > screens/ > navigation/ > ui/ > services/.
-  { files: ['src/navigation/**/*.{ts,tsx}'], rules: imports([APP_TEXT_ONLY], [NO_APP, NO_SCREENS]) },
-  { files: ['src/ui/**/*.{ts,tsx}'], rules: imports([], [NO_APP, NO_NAVIGATION, NO_SCREENS]) },
+  { files: ['src/navigation/**/*.{ts,tsx}'], rules: imports([APP_TEXT_ONLY, ...THROUGH_UI], [NO_APP, NO_SCREENS]) },
+  { files: ['src/ui/**/*.{ts,tsx}'], rules: imports(THROUGH_UI, [NO_APP, NO_NAVIGATION, NO_SCREENS]) },
+  { files: WRAPPERS, rules: imports([], [NO_APP, NO_NAVIGATION, NO_SCREENS]) },
   {
     files: ['src/services/**/*.{ts,tsx}'],
-    rules: imports([APP_TEXT_ONLY], [NO_UI, NO_APP, NO_NAVIGATION, NO_SCREENS]),
+    rules: imports([APP_TEXT_ONLY, ...THROUGH_UI], [NO_UI, NO_APP, NO_NAVIGATION, NO_SCREENS]),
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
-    rules: imports([APP_TEXT_ONLY], [NO_OTHER_SCREEN_FOLDER, NO_SCREENS, NO_APP]),
+    rules: imports([APP_TEXT_ONLY, ...THROUGH_UI], [NO_OTHER_SCREEN_FOLDER, NO_SCREENS, NO_APP]),
   },
   {
     // One order of imports everywhere: packages, then the project's own files, each group sorted.

@@ -1,3 +1,5 @@
+// The page's pictures are expo-image's on a phone: the test looks for them by that component.
+// eslint-disable-next-line no-restricted-imports
 import { Image } from 'expo-image';
 import { Dimensions, Linking, StyleSheet } from 'react-native';
 
