@@ -91,6 +91,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser build leaves these out (metro.config.js): drawn there, they would throw.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'MemberExpression[object.name="Animated"][property.name=/^(SectionList|Image)$/]',
+          message: 'Animated.SectionList and Animated.Image are left out of the browser build.',
+        },
+      ],
+    },
+  },
+  {
     // A screen function this long is doing a data hook's or a view piece's work.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],

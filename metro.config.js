@@ -24,10 +24,17 @@ config.transformer.getTransformOptions = async () => ({
 // alone (scripts/metro/notificationsParts.js), not the whole package.
 const PUSH_CLIENT = path.join(__dirname, 'src', 'services', 'pushClient.ts');
 const NOTIFICATIONS_PARTS = path.join(__dirname, 'scripts', 'metro', 'notificationsParts.js');
+// In the browser, React Native Web's Animated brings its SectionList and Image
+// (and the lists and picture loader under them) that nothing here animates.
+const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const LEFT_OUT_ON_WEB = new Set(['./components/AnimatedSectionList', './components/AnimatedImage']);
+const LEFT_OUT = path.join(__dirname, 'scripts', 'metro', 'leftOut.js');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo-notifications' && context.originModulePath === PUSH_CLIENT)
     return { type: 'sourceFile', filePath: NOTIFICATIONS_PARTS };
+  if (platform === 'web' && LEFT_OUT_ON_WEB.has(moduleName) && context.originModulePath.endsWith(WEB_ANIMATED))
+    return { type: 'sourceFile', filePath: LEFT_OUT };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
