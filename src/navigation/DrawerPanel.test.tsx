@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { swipe, tap } from '../testing/finger';
+import { fingersOn, swipe, tap } from '../testing/finger';
 import { press, renderApp, routeShown, screen, waitFor } from '../testing/harness';
 import { isDrawerOpen } from '../testing/navigation';
 
@@ -30,7 +30,7 @@ describe('a finger on the drawer (phone)', () => {
   it('a tap on the menu button at the edge still reaches the button', async () => {
     await renderApp();
     const menu = screen.getAllByRole('button', { name: 'القائمة' })[0];
-    await tap(menu, width() - 16, 30);
+    await tap(fingersOn(menu), { x: width() - 16, y: 30 });
     expect(isDrawerOpen()).toBe(true);
   });
 

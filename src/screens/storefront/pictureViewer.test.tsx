@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { doubleTap, drag, fingersOn, pinch, tap } from '../../testing/finger';
 import { productDetail } from '../../testing/fixtures';
 import {
   backend,
@@ -12,7 +13,6 @@ import {
   screen,
   waitFor,
 } from '../../testing/harness';
-import { doubleTap, drag, fingersOn, pinch, tap } from '../../testing/touches';
 import { ZoomableImage } from '../../ui/ZoomableImage';
 
 const PICTURES = ['http://shop.test/a.png', 'http://shop.test/b.png', 'http://shop.test/c.png'];
