@@ -26,6 +26,40 @@ describe('introduction and home', () => {
     assert.equal(await page.getByRole('button', { name: 'تخطي' }).count(), 0);
   });
 
+  e2eTest("home's five requests leave before the app's script has arrived, and the app asks none again", async () => {
+    const newest = (await stack.api<{ data: Listed[] }>('POST', '/api/get-products-with-type', { type: 1 })).data;
+    const homePaths = ['/api/products-in-main-classifications', '/api/get-products-with-type', '/api/sliders'];
+    const page = await stack.newPage();
+    const asked: string[] = [];
+    let allFive!: () => void;
+    const fiveAsked = new Promise<void>((resolve) => (allFive = resolve));
+    page.on('request', (r) => {
+      if (r.method() === 'OPTIONS' || !homePaths.includes(new URL(r.url()).pathname)) return;
+      asked.push(`${r.method()} ${new URL(r.url()).pathname} ${r.postData() ?? ''}`);
+      if (asked.length === 5) allFive();
+    });
+    // The app's own script is held until home's requests are out (or long enough to tell that they never leave).
+    let askedBeforeScript = -1;
+    await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+      await Promise.race([fiveAsked, new Promise((resolve) => setTimeout(resolve, 15_000))]);
+      askedBeforeScript = asked.length;
+      await route.continue();
+    });
+    await openApp(stack, page);
+    await page
+      .getByRole('button', { name: newest[newest.length - 1].title, exact: true })
+      .first()
+      .waitFor();
+    assert.equal(askedBeforeScript, 5, `asked before the script arrived: ${asked.join(' | ')}`);
+    assert.deepEqual(asked, [
+      'GET /api/products-in-main-classifications ',
+      'POST /api/get-products-with-type {"type":1}',
+      'POST /api/get-products-with-type {"type":2}',
+      'POST /api/get-products-with-type {"type":3}',
+      'GET /api/sliders ',
+    ]);
+  });
+
   e2eTest('home shows the seed sections, each carousel opening on its last card with prices and stars', async () => {
     const newest = (await stack.api<{ data: Listed[] }>('POST', '/api/get-products-with-type', { type: 1 })).data;
     assert.ok(newest.length > 1, 'the seed has several newest products');

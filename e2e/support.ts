@@ -118,6 +118,7 @@ export function ensureWebBuild(): string {
     newestMtime(join(ROOT, 'assets')),
     statSync(join(ROOT, 'index.ts')).mtimeMs,
     statSync(EXPORT_WEB).mtimeMs,
+    newestMtime(join(ROOT, 'web')),
     statSync(join(ROOT, 'metro.config.js')).mtimeMs,
   );
   if (existsSync(marker) && readFileSync(marker, 'utf8') === API_URL && statSync(marker).mtimeMs > sourcesChanged)

@@ -6,12 +6,18 @@
 //
 //   EXPO_PUBLIC_API_BASE_URL=https://shop.example.iq node scripts/exportWeb.js --output-dir dist [other expo export flags]
 const { execFileSync } = require('node:child_process');
+const { createHash } = require('node:crypto');
 const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { extname, join } = require('node:path');
 const { brotliCompressSync, constants, gzipSync } = require('node:zlib');
 
 // As src/services/config.ts: without a setting the app talks to the demo backend.
 const DEV_DEFAULT = 'http://localhost:8787';
+
+/** The API base as the app holds it (src/services/config.ts): without trailing slashes. */
+function apiBaseOf(apiUrl) {
+  return (apiUrl || DEV_DEFAULT).replace(/\/+$/, '');
+}
 
 /** The policy for a build that talks to `apiUrl`. */
 function policyFor(apiUrl) {
@@ -66,6 +72,42 @@ function withFontPreloads(html, fonts) {
   return html.replace(/<\/title>/i, (end) => end + links);
 }
 
+const HOME_REQUESTS = require.resolve('../web/homeRequests.js');
+const SCRIPTS_DIR = '_expo/static/js/web';
+
+/** The page's first script, which sends home's requests to `apiUrl` before the app's bundle has arrived. */
+function homeRequestsScript(apiUrl) {
+  const source = readFileSync(HOME_REQUESTS, 'utf8');
+  if (!source.includes("'__API_BASE_URL__'")) throw new Error('the home requests script has lost its placeholder');
+  // As a JSON string: whatever the setting holds stays a string in the script.
+  return source.replace("'__API_BASE_URL__'", () => JSON.stringify(apiBaseOf(apiUrl)));
+}
+
+/**
+ * Writes the home requests script under a name of its content (cached for good
+ * by the host, like the bundle) and returns its path from the site's root.
+ */
+function writeHomeRequests(outputDir, apiUrl) {
+  const script = homeRequestsScript(apiUrl);
+  const hash = createHash('sha256').update(script).digest('hex').slice(0, 32);
+  const path = `${SCRIPTS_DIR}/home-requests-${hash}.js`;
+  writeFileSync(join(outputDir, path), script);
+  return `/${path}`;
+}
+
+/**
+ * The page running `src` before the app's scripts. It is a plain script in the
+ * head: it runs before the deferred bundle whether or not that comes from the
+ * cache, so the app always finds what it sent, and the browser's look-ahead
+ * still fetches the bundle and the fonts while it waits for this one.
+ */
+function withFirstScript(html, src) {
+  const tag = `\n    <script src="${src}"></script>`;
+  const end = /<\/head>/i.exec(html);
+  if (!end) throw new Error('the exported page has no </head>');
+  return html.slice(0, end.index) + tag.trimEnd() + '\n  ' + html.slice(end.index);
+}
+
 /** What a host sends compressed: scripts, styles and fonts that are not compressed already (WOFF2 is). */
 const PRECOMPRESSED = new Set(['.js', '.css', '.ttf', '.otf', '.svg']);
 
@@ -99,12 +141,22 @@ function exportWeb(args, env = process.env) {
     env,
   });
   const fonts = filesUnder(outputDir, '.woff2').filter((f) => f.startsWith('assets/assets/fonts/'));
+  const firstScript = writeHomeRequests(outputDir, env.EXPO_PUBLIC_API_BASE_URL);
   for (const file of htmlFiles(outputDir)) {
-    writeFileSync(file, withPolicy(withFontPreloads(readFileSync(file, 'utf8'), fonts), policy));
+    const page = withFirstScript(withFontPreloads(readFileSync(file, 'utf8'), fonts), firstScript);
+    writeFileSync(file, withPolicy(page, policy));
   }
   writeCompressedCopies(outputDir);
 }
 
 if (require.main === module) exportWeb(process.argv.slice(2));
 
-module.exports = { policyFor, withPolicy, withFontPreloads, writeCompressedCopies, exportWeb };
+module.exports = {
+  policyFor,
+  withPolicy,
+  withFontPreloads,
+  withFirstScript,
+  homeRequestsScript,
+  writeCompressedCopies,
+  exportWeb,
+};

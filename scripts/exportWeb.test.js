@@ -33,6 +33,28 @@ describe('the web page policy', () => {
   });
 });
 
+describe("the page's first script", () => {
+  const { withFirstScript, homeRequestsScript } = require('./exportWeb');
+
+  it('runs from the head, after the policy and before the deferred bundle', () => {
+    const page = withPolicy(withFirstScript(PAGE, '/_expo/static/js/web/home-requests-ab.js'), "script-src 'self'");
+    const at = (text) => page.indexOf(text);
+    expect(at('Content-Security-Policy')).toBeLessThan(at('home-requests-ab.js'));
+    expect(at('<script src="/_expo/static/js/web/home-requests-ab.js"></script>')).toBeLessThan(at('</head>'));
+  });
+
+  it.each([
+    ['https://shop.example.iq/', '"https://shop.example.iq"'],
+    [undefined, '"http://localhost:8787"'],
+    // A setting cannot end the string and add code to the page.
+    ["https://a.iq/'+alert(1)+'", `"https://a.iq/'+alert(1)+'"`],
+  ])('sends to the API base %j as the app holds it', (url, written) => {
+    const script = homeRequestsScript(url);
+    expect(script).toContain(`const base = ${written};`);
+    expect(script).not.toContain('__API_BASE_URL__');
+  });
+});
+
 describe('the compressed copies of the web build', () => {
   const { mkdtempSync, mkdirSync, writeFileSync, readFileSync, existsSync, rmSync } = require('node:fs');
   const { join } = require('node:path');

@@ -1,5 +1,6 @@
 import type * as T from './apiTypes';
 import { API_BASE_URL } from './config';
+import { takeEarlyReply } from './earlyReplies';
 
 /** Why a request produced no usable reply. */
 export type FailureKind = 'no-reply' | 'timeout' | 'not-json' | 'session-ended';
@@ -75,6 +76,15 @@ export const headerSets = {
  */
 export type Reply<Shape = object> = Partial<Shape> & { status?: unknown; message?: unknown; data?: unknown };
 
+/** `work`, or a failure as soon as `signal` aborts (a reply that came early was not asked for with it). */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new Error('aborted'));
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+    work.then(resolve, reject);
+  });
+}
+
 export async function request<Shape = object>(
   method: 'GET' | 'POST',
   path: string,
@@ -93,15 +103,15 @@ export async function request<Shape = object>(
   }, REQUEST_TIMEOUT_MS);
   let text: string;
   let httpStatus: number;
+  const url = `${API_BASE_URL}${path}`;
+  const bodyText = method === 'POST' && body !== undefined ? JSON.stringify(body) : undefined;
+  const send = () => fetch(url, { method, headers, body: bodyText, signal: controller.signal });
   try {
-    const response = await fetch(`${API_BASE_URL}${path}`, {
-      method,
-      headers,
-      body: method === 'POST' && body !== undefined ? JSON.stringify(body) : undefined,
-      signal: controller.signal,
-    });
+    // A reply the page asked for before the app ran; if that request failed, this one asks again.
+    const early = takeEarlyReply(method, url, bodyText);
+    const response = await (early ? untilAborted(early.catch(send), controller.signal) : send());
     httpStatus = response.status;
-    text = await response.text();
+    text = await untilAborted(response.text(), controller.signal);
   } catch {
     throw new RequestFailure(timedOut ? 'timeout' : 'no-reply');
   } finally {

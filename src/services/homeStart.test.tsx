@@ -1,5 +1,8 @@
+import { createContext, runInContext } from 'node:vm';
+
 import { Linking } from 'react-native';
 
+import { API_BASE_URL } from './config';
 import { startHomeRequests } from './homeStart';
 import { product } from '../testing/fixtures';
 import { backend, goTo, okReply, renderApp, screen } from '../testing/harness';
@@ -9,6 +12,11 @@ const HOME_PATHS: readonly string[] = [
   '/api/get-products-with-type',
   '/api/sliders',
 ];
+
+// The browser's twin: it takes what the page's first script sent.
+jest.mock('./earlyReplies', () => jest.requireActual('./earlyReplies.web'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { homeRequestsScript } = require('../../scripts/exportWeb');
 
 const homeRequests = () => backend().requests.filter((r) => HOME_PATHS.includes(r.path)).length;
 
@@ -52,5 +60,64 @@ describe('home requests started with the app', () => {
     await renderApp();
     expect(await screen.findByText('تأكد من الاتصال بالانترنت ')).toBeTruthy();
     expect(homeRequests()).toBe(5);
+  });
+});
+
+describe("home requests sent by the page's first script", () => {
+  /** Runs the exported page's first script at `pathname`, its requests going to the test's backend. */
+  function runFirstScript(pathname: string): void {
+    const page: Record<string, unknown> = { location: { pathname }, fetch: backend().fetch };
+    page.window = page;
+    runInContext(homeRequestsScript(API_BASE_URL), createContext(page));
+    (globalThis as Record<string, unknown>).__earlyReplies = page.__earlyReplies;
+  }
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>).__earlyReplies;
+  });
+
+  const sent = () => backend().requests.map(({ method, url, headers, body }) => ({ method, url, headers, body }));
+
+  it("are the app's own five, in its order and with its headers, and only at home", () => {
+    backend().scriptStartRequests();
+    startHomeRequests();
+    const apps = sent();
+    backend().requests.length = 0;
+    runFirstScript('/');
+    expect(sent()).toEqual(apps);
+    expect(apps).toHaveLength(5);
+
+    backend().requests.length = 0;
+    for (const pathname of ['/product/12', '/categories', '/index.html']) runFirstScript(pathname);
+    expect(backend().requests).toHaveLength(0);
+  });
+
+  it('the first home draws their replies and sends none of its own; a later home sends its own', async () => {
+    backend().on('POST /api/get-products-with-type', { json: { status: 1, data: [product(1)] } });
+    backend().on('GET /api/get-all-classifications-categories-sub-categories', okReply());
+    backend().scriptStartRequests();
+    runFirstScript('/');
+    startHomeRequests();
+    await renderApp();
+    expect((await screen.findAllByRole('button', { name: 'منتج 1' })).length).toBeGreaterThan(0);
+    expect(homeRequests()).toBe(5);
+
+    await goTo('categories');
+    await goTo('home');
+    expect((await screen.findAllByRole('button', { name: 'منتج 1' })).length).toBeGreaterThan(0);
+    expect(homeRequests()).toBe(10);
+  });
+
+  it('one that found no line is sent again by the app, and home shows its reply', async () => {
+    backend().on('GET /api/sliders', { offline: true });
+    backend().on('GET /api/sliders', okReply());
+    backend().on('POST /api/get-products-with-type', { json: { status: 1, data: [product(1)] } });
+    backend().scriptStartRequests();
+    runFirstScript('/');
+    startHomeRequests();
+    await renderApp();
+    expect((await screen.findAllByRole('button', { name: 'منتج 1' })).length).toBeGreaterThan(0);
+    expect(backend().requestsTo('/api/sliders')).toHaveLength(2);
+    expect(homeRequests()).toBe(6);
+    expect(screen.queryByText('تأكد من الاتصال بالانترنت ')).toBeNull();
   });
 });
