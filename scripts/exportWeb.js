@@ -96,16 +96,17 @@ function writeHomeRequests(outputDir, apiUrl) {
 }
 
 /**
- * The page running `src` before the app's scripts. It is a plain script in the
- * head: it runs before the deferred bundle whether or not that comes from the
- * cache, so the app always finds what it sent, and the browser's look-ahead
- * still fetches the bundle and the fonts while it waits for this one.
+ * The page running `src` beside the app's scripts. It loads `async`: a plain
+ * script in the head would hold back the browser's fetch of the bundle until it
+ * had come (a round trip on a slow line). It runs as soon as it is in, which
+ * is long before the bundle on a first visit; when the app starts first (both
+ * from the cache), the app has marked the page and the script sends nothing.
  */
 function withFirstScript(html, src) {
-  const tag = `\n    <script src="${src}"></script>`;
+  const tag = `<script src="${src}" async></script>`;
   const end = /<\/head>/i.exec(html);
   if (!end) throw new Error('the exported page has no </head>');
-  return html.slice(0, end.index) + tag.trimEnd() + '\n  ' + html.slice(end.index);
+  return `${html.slice(0, end.index)}  ${tag}\n  ${html.slice(end.index)}`;
 }
 
 /** What a host sends compressed: scripts, styles and fonts that are not compressed already (WOFF2 is). */

@@ -36,11 +36,11 @@ describe('the web page policy', () => {
 describe("the page's first script", () => {
   const { withFirstScript, homeRequestsScript } = require('./exportWeb');
 
-  it('runs from the head, after the policy and before the deferred bundle', () => {
+  it('loads from the head, after the policy, without holding back the bundle', () => {
     const page = withPolicy(withFirstScript(PAGE, '/_expo/static/js/web/home-requests-ab.js'), "script-src 'self'");
     const at = (text) => page.indexOf(text);
     expect(at('Content-Security-Policy')).toBeLessThan(at('home-requests-ab.js'));
-    expect(at('<script src="/_expo/static/js/web/home-requests-ab.js"></script>')).toBeLessThan(at('</head>'));
+    expect(at('<script src="/_expo/static/js/web/home-requests-ab.js" async></script>')).toBeLessThan(at('</head>'));
   });
 
   it.each([

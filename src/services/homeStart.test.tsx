@@ -65,14 +65,20 @@ describe('home requests started with the app', () => {
 
 describe("home requests sent by the page's first script", () => {
   /** Runs the exported page's first script at `pathname`, its requests going to the test's backend. */
+  const pageGlobals = globalThis as Record<string, unknown>;
   function runFirstScript(pathname: string): void {
-    const page: Record<string, unknown> = { location: { pathname }, fetch: backend().fetch };
+    const page: Record<string, unknown> = {
+      location: { pathname },
+      fetch: backend().fetch,
+      // What the app has left on the page, if it ran first.
+      __earlyReplies: pageGlobals.__earlyReplies,
+    };
     page.window = page;
     runInContext(homeRequestsScript(API_BASE_URL), createContext(page));
-    (globalThis as Record<string, unknown>).__earlyReplies = page.__earlyReplies;
+    pageGlobals.__earlyReplies = page.__earlyReplies;
   }
   afterEach(() => {
-    delete (globalThis as Record<string, unknown>).__earlyReplies;
+    delete pageGlobals.__earlyReplies;
   });
 
   const sent = () => backend().requests.map(({ method, url, headers, body }) => ({ method, url, headers, body }));
@@ -82,6 +88,7 @@ describe("home requests sent by the page's first script", () => {
     startHomeRequests();
     const apps = sent();
     backend().requests.length = 0;
+    delete pageGlobals.__earlyReplies;
     runFirstScript('/');
     expect(sent()).toEqual(apps);
     expect(apps).toHaveLength(5);
@@ -89,6 +96,14 @@ describe("home requests sent by the page's first script", () => {
     backend().requests.length = 0;
     for (const pathname of ['/product/12', '/categories', '/index.html']) runFirstScript(pathname);
     expect(backend().requests).toHaveLength(0);
+  });
+
+  it('are not sent when the script runs after the app has started (both from the cache)', () => {
+    backend().scriptStartRequests();
+    startHomeRequests();
+    expect(homeRequests()).toBe(5);
+    runFirstScript('/');
+    expect(homeRequests()).toBe(5);
   });
 
   it('the first home draws their replies and sends none of its own; a later home sends its own', async () => {
