@@ -16,8 +16,14 @@ config.resolver.assetExts.push('woff2');
 // A module runs when its import is first used, not when the bundle starts:
 // what home's first draw does not need waits (about 100 ms less work before
 // the first draw in the browser, and less on a phone).
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: true },
+//
+// The browser's export also drops the exports that nothing imports (Expo's
+// tree shaking, which works on ES imports kept as such): about 9 KiB gzip of
+// the first script, mostly React Navigation's parts that a hand-built
+// navigator never calls. Its inline requires are put back after the shaking.
+const TREE_SHAKING = process.env.EXPO_UNSTABLE_TREE_SHAKING === '1';
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: TREE_SHAKING && platform === 'web', inlineRequires: true },
 });
 
 // The push client's import of expo-notifications gets the functions it calls

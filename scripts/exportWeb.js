@@ -139,7 +139,8 @@ function exportWeb(args, env = process.env) {
   const outputDir = at >= 0 && args[at + 1] ? args[at + 1] : 'dist';
   execFileSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env,
+    // Tree shaking (see metro.config.js): a production export only.
+    env: { ...env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
   });
   const fonts = filesUnder(outputDir, '.woff2').filter((f) => f.startsWith('assets/assets/fonts/'));
   const firstScript = writeHomeRequests(outputDir, env.EXPO_PUBLIC_API_BASE_URL);
