@@ -100,6 +100,10 @@ module.exports = defineConfig([
           selector: 'MemberExpression[object.name="Animated"][property.name=/^(SectionList|Image)$/]',
           message: 'Animated.SectionList and Animated.Image are left out of the browser build.',
         },
+        {
+          selector: 'MemberExpression[object.name="FontAwesome"][property.name="Button"]',
+          message: "The icon set's Button is left out of the browser build: use IconButton (ui/icons.tsx).",
+        },
       ],
     },
   },
