@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-import { Platform } from 'react-native';
+
+import { HAS_SECURE_STORE, secureGet, secureRemove, secureSet } from './secureStore';
 
 /**
  * Every store operation goes through one queue so that operations complete in
@@ -23,26 +23,21 @@ export const INTRO_KEY = 'initScreen';
 const SECURE_KEYS = new Set(['loggedUserData']);
 
 function inSecureStore(key: string): boolean {
-  return SECURE_KEYS.has(key) && Platform.OS !== 'web';
+  return SECURE_KEYS.has(key) && HAS_SECURE_STORE;
 }
 
 async function rawGet(key: string): Promise<string | null> {
-  if (inSecureStore(key)) return SecureStore.getItemAsync(key);
+  if (inSecureStore(key)) return secureGet(key);
   return AsyncStorage.getItem(key);
 }
 
-// On iOS the record stays in this device's keychain: no backup carries it to another device.
-const SECURE_OPTIONS: SecureStore.SecureStoreOptions = {
-  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
-};
-
 async function rawSet(key: string, value: string): Promise<void> {
-  if (inSecureStore(key)) return SecureStore.setItemAsync(key, value, SECURE_OPTIONS);
+  if (inSecureStore(key)) return secureSet(key, value);
   return AsyncStorage.setItem(key, value);
 }
 
 async function rawRemove(key: string): Promise<void> {
-  if (inSecureStore(key)) return SecureStore.deleteItemAsync(key);
+  if (inSecureStore(key)) return secureRemove(key);
   return AsyncStorage.removeItem(key);
 }
 
