@@ -11,12 +11,12 @@ import { test } from 'node:test';
 import { ensureWebBuild } from './support.ts';
 import { measureWebBuild } from '../scripts/lib/webSize.ts';
 
-const BUDGET_GZIP = 222 * 1024;
+const BUDGET_GZIP = 200 * 1024;
 const BASELINE = join(import.meta.dirname, 'web-size-baseline.json');
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
-test('the initial web JavaScript stays under 222 KiB gzip', { timeout: 300_000 }, () => {
+test('the initial web JavaScript stays under 200 KiB gzip', { timeout: 300_000 }, () => {
   const size = measureWebBuild(ensureWebBuild());
   if (process.env.UPDATE_WEB_SIZE_BASELINE) writeFileSync(BASELINE, `${JSON.stringify(size.packages, null, 2)}\n`);
   const baseline = JSON.parse(readFileSync(BASELINE, 'utf8')) as Record<string, number>;

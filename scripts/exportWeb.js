@@ -80,7 +80,9 @@ function homeRequestsScript(apiUrl) {
   const source = readFileSync(HOME_REQUESTS, 'utf8');
   if (!source.includes("'__API_BASE_URL__'")) throw new Error('the home requests script has lost its placeholder');
   // As a JSON string: whatever the setting holds stays a string in the script.
-  return source.replace("'__API_BASE_URL__'", () => JSON.stringify(apiBaseOf(apiUrl)));
+  const script = source.replace("'__API_BASE_URL__'", () => JSON.stringify(apiBaseOf(apiUrl)));
+  // Its comments are for this repository, not for every first visit.
+  return script.replace(/^\s*\/\/.*\n/gm, '');
 }
 
 /**
