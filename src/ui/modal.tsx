@@ -123,15 +123,25 @@ export function useModalFocus(box: RefObject<View | null>, active = true, onEsca
     escape.current = onEscape;
   });
 
+  // What had focus when the overlay was asked for, read in the commit that asks: once the
+  // overlay is drawn, what it covers is inert and the browser may already have moved focus off it.
+  const opener = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (!active || Platform.OS !== 'web') return;
+    const at = document.activeElement;
+    opener.current = at instanceof HTMLElement && at !== document.body ? at : null;
+  }, [active]);
+
   useEffect(() => {
     if (!active) return undefined;
-    // An overlay drawn by its screen's host comes into the tree a commit after it is asked for.
+    // An overlay drawn by its screen's host comes into the tree a commit (or, on a busy
+    // CPU, a few frames) after it is asked for.
     let undo: (() => void) | undefined;
-    let tries = 0;
+    const until = Date.now() + BOX_WAIT_MS;
     let frame = 0;
     const attempt = () => {
-      if (box.current) undo = takeFocus(box.current, escape);
-      else if (tries++ < 10) frame = requestAnimationFrame(attempt);
+      if (box.current) undo = takeFocus(box.current, escape, opener.current);
+      else if (Date.now() < until) frame = requestAnimationFrame(attempt);
     };
     attempt();
     return () => {
@@ -141,8 +151,28 @@ export function useModalFocus(box: RefObject<View | null>, active = true, onEsca
   }, [box, active]);
 }
 
-/** Moves focus into `view` and holds it there; the returned function lets go and gives focus back. */
-function takeFocus(view: View, escape: RefObject<(() => void) | undefined>): (() => void) | undefined {
+/** How long an overlay's focus waits for the overlay to be drawn. */
+const BOX_WAIT_MS = 2000;
+/** How long focus waits to go back to the opener while what covered it is still inert. */
+const GIVE_BACK_WAIT_MS = 1000;
+
+/** Focus back on `opener` once it is no longer inert (the overlay's host may lift that a frame later). */
+function giveFocusBack(opener: HTMLElement | null): void {
+  const until = Date.now() + GIVE_BACK_WAIT_MS;
+  const attempt = () => {
+    if (!opener || !opener.isConnected) return;
+    if (!opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    else if (Date.now() < until) requestAnimationFrame(attempt);
+  };
+  setTimeout(attempt, 0);
+}
+
+/** Moves focus into `view` and holds it there; the returned function lets go and gives focus back to `opener`. */
+function takeFocus(
+  view: View,
+  escape: RefObject<(() => void) | undefined>,
+  opener: HTMLElement | null,
+): (() => void) | undefined {
   if (Platform.OS !== 'web') {
     const tag = findNodeHandle(view);
     if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
@@ -150,7 +180,6 @@ function takeFocus(view: View, escape: RefObject<(() => void) | undefined>): (()
   }
   const node = domOf(view);
   if (!node) return undefined;
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
   node.focus({ preventScroll: true });
 
@@ -184,8 +213,6 @@ function takeFocus(view: View, escape: RefObject<(() => void) | undefined>): (()
   return () => {
     document.removeEventListener('keydown', onKey);
     // Back to the control that opened it, once what covered it is no longer inert.
-    setTimeout(() => {
-      if (opener && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-    }, 0);
+    giveFocusBack(opener);
   };
 }
