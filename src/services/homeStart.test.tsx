@@ -20,6 +20,23 @@ const { homeRequestsScript } = require('../../scripts/exportWeb');
 
 const homeRequests = () => backend().requests.filter((r) => HOME_PATHS.includes(r.path)).length;
 
+const pageGlobals = globalThis as Record<string, unknown>;
+/** Runs the exported page's first script at `pathname`, its requests going to the test's backend. */
+function runFirstScript(pathname: string): void {
+  const page: Record<string, unknown> = {
+    location: { pathname },
+    fetch: backend().fetch,
+    // What the app has left on the page, if it ran first.
+    __earlyReplies: pageGlobals.__earlyReplies,
+  };
+  page.window = page;
+  runInContext(homeRequestsScript(API_BASE_URL), createContext(page));
+  pageGlobals.__earlyReplies = page.__earlyReplies;
+}
+afterEach(() => {
+  delete pageGlobals.__earlyReplies;
+});
+
 describe('home requests started with the app', () => {
   it.each([
     ['a start with no link', undefined, 5],
@@ -38,13 +55,18 @@ describe('home requests started with the app', () => {
     expect(homeRequests()).toBe(sent);
   });
 
-  it('the first home takes them and draws their replies; a later home sends its own', async () => {
+  it.each([
+    ['the app itself', false],
+    ["the page's first script", true],
+  ])('sent by %s, the first home takes them and draws their replies; a later home sends its own', async (_, byPage) => {
     backend().on('POST /api/get-products-with-type', { json: { status: 1, data: [product(1)] } });
     backend().on('GET /api/get-all-classifications-categories-sub-categories', okReply());
     backend().scriptStartRequests();
+    if (byPage) runFirstScript('/');
     startHomeRequests();
     await renderApp();
     expect((await screen.findAllByRole('button', { name: 'منتج 1' })).length).toBeGreaterThan(0);
+    // The app sent none of its own when the page had sent them.
     expect(homeRequests()).toBe(5);
 
     await goTo('categories');
@@ -64,23 +86,6 @@ describe('home requests started with the app', () => {
 });
 
 describe("home requests sent by the page's first script", () => {
-  /** Runs the exported page's first script at `pathname`, its requests going to the test's backend. */
-  const pageGlobals = globalThis as Record<string, unknown>;
-  function runFirstScript(pathname: string): void {
-    const page: Record<string, unknown> = {
-      location: { pathname },
-      fetch: backend().fetch,
-      // What the app has left on the page, if it ran first.
-      __earlyReplies: pageGlobals.__earlyReplies,
-    };
-    page.window = page;
-    runInContext(homeRequestsScript(API_BASE_URL), createContext(page));
-    pageGlobals.__earlyReplies = page.__earlyReplies;
-  }
-  afterEach(() => {
-    delete pageGlobals.__earlyReplies;
-  });
-
   const sent = () => backend().requests.map(({ method, url, headers, body }) => ({ method, url, headers, body }));
 
   it("are the app's own five, in its order and with its headers, and only at home", () => {
@@ -104,22 +109,6 @@ describe("home requests sent by the page's first script", () => {
     expect(homeRequests()).toBe(5);
     runFirstScript('/');
     expect(homeRequests()).toBe(5);
-  });
-
-  it('the first home draws their replies and sends none of its own; a later home sends its own', async () => {
-    backend().on('POST /api/get-products-with-type', { json: { status: 1, data: [product(1)] } });
-    backend().on('GET /api/get-all-classifications-categories-sub-categories', okReply());
-    backend().scriptStartRequests();
-    runFirstScript('/');
-    startHomeRequests();
-    await renderApp();
-    expect((await screen.findAllByRole('button', { name: 'منتج 1' })).length).toBeGreaterThan(0);
-    expect(homeRequests()).toBe(5);
-
-    await goTo('categories');
-    await goTo('home');
-    expect((await screen.findAllByRole('button', { name: 'منتج 1' })).length).toBeGreaterThan(0);
-    expect(homeRequests()).toBe(10);
   });
 
   it('one that found no line is sent again by the app, and home shows its reply', async () => {
