@@ -11,11 +11,10 @@ type Page = { __earlyReplies?: Held };
 export function takeEarlyReply(method: string, url: string, body: string | undefined): Promise<Response> | undefined {
   const page = globalThis as Page;
   // The page's script has not run (yet): marked, so that one which comes after the app sends nothing.
-  if (!page.__earlyReplies) page.__earlyReplies = {};
+  page.__earlyReplies ??= {};
   const held = page.__earlyReplies;
-  if (typeof held !== 'object') return undefined;
   const key = `${method} ${url} ${body ?? ''}`;
   const reply = held[key];
   delete held[key];
-  return reply && typeof reply.then === 'function' ? reply : undefined;
+  return reply;
 }
