@@ -27,7 +27,7 @@ function palette(hue: number): Palette {
 }
 
 /** Drawings on a 200 × 200 box centred on (100, 100). */
-const SHAPES: Record<string, (p: Palette) => string> = {
+const SHAPE_DRAWINGS = {
   phone: (p) =>
     `<rect x="55" y="10" width="90" height="180" rx="16" fill="${p.dark}"/><rect x="62" y="26" width="76" height="140" rx="4" fill="${p.light}"/><circle cx="100" cy="178" r="6" fill="${p.light}"/><rect x="85" y="16" width="30" height="4" rx="2" fill="${p.light}"/>`,
   tablet: (p) =>
@@ -110,7 +110,9 @@ const SHAPES: Record<string, (p: Palette) => string> = {
     `<ellipse cx="100" cy="130" rx="42" ry="36" fill="${p.dark}"/><ellipse cx="55" cy="85" rx="16" ry="22" fill="${p.dark}"/><ellipse cx="85" cy="58" rx="16" ry="22" fill="${p.dark}"/><ellipse cx="115" cy="58" rx="16" ry="22" fill="${p.dark}"/><ellipse cx="145" cy="85" rx="16" ry="22" fill="${p.dark}"/>`,
   person: (p) =>
     `<circle cx="100" cy="72" r="38" fill="${p.light}"/><path d="M30 190 Q30 118 100 118 Q170 118 170 190 Z" fill="${p.light}"/>`,
-};
+} satisfies { [shape: string]: (p: Palette) => string };
+// By the shape a record names: a Map, so that no name reaches Object's prototype.
+const SHAPES = new Map<string, (p: Palette) => string>(Object.entries(SHAPE_DRAWINGS));
 
 function hslShift(p: Palette, by: number): string {
   const m = /hsl\((\d+)/.exec(p.main);
@@ -118,7 +120,7 @@ function hslShift(p: Palette, by: number): string {
 }
 
 function drawing(shape: string, p: Palette, x: number, y: number, size: number): string {
-  const draw = SHAPES[shape] ?? SHAPES.card;
+  const draw = SHAPES.get(shape) ?? SHAPE_DRAWINGS.card;
   return `<g transform="translate(${x} ${y}) scale(${size / 200})">${draw(p)}</g>`;
 }
 

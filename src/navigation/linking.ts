@@ -94,7 +94,7 @@ function parseQuery(search: string): Query {
     const key = decode(at < 0 ? pair : pair.slice(0, at));
     const value = decode(at < 0 ? '' : pair.slice(at + 1));
     // A damaged value reads as absent; the first of a repeated key wins.
-    if (key !== null && value !== null && !(key in query)) query[key] = value;
+    if (key !== null && value !== null && !Object.hasOwn(query, key)) query[key] = value;
   }
   return query;
 }

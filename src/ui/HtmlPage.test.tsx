@@ -87,3 +87,19 @@ describe('a page nested deeper than any real one', () => {
     expect(screen.getByText('في العمق')).toBeTruthy();
   });
 });
+
+describe("a page naming what Object's prototype holds", () => {
+  // Each name as a tag, an alignment, a style's value and a reference: drawn as
+  // an unknown one would be, never what the prototype holds under that name.
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])('%s', (name) => {
+    render(
+      <HtmlPage
+        html={`<${name}>وسم</${name}><p align="${name}">محاذاة</p><p style="text-align: ${name}">نمط</p><p>كيان &${name};</p><ul><li>بند<${name}>فيه</${name}></ul>`}
+      />,
+    );
+    for (const text of ['محاذاة', 'نمط']) expect(styleOf(text).textAlign).toBe('right');
+    expect(screen.getByText(`كيان &${name};`)).toBeTruthy();
+    expect(screen.getByText(/^بند/)).toBeTruthy();
+    expect(screen.queryByText(/native code/)).toBeNull();
+  });
+});

@@ -92,10 +92,13 @@ const BLOCKS = new Set([
 const PAGE_PADDING = space.lg;
 const LINE_HEIGHT = 1.6;
 
-const HEADING_SIZES: Record<string, number> = { h1: 2, h2: 1.5, h3: 1.17, h4: 1, h5: 0.83, h6: 0.67 };
+// The tables below are looked up by the page's own tag names and values, so
+// each is a Map: a tag or a value named "constructor" finds nothing, never what
+// Object's prototype holds.
+const HEADING_SIZES = new Map<string, number>(Object.entries({ h1: 2, h2: 1.5, h3: 1.17, h4: 1, h5: 0.83, h6: 0.67 }));
 
 /** What an element gives the text within it. */
-const INLINE_STYLES: Record<string, TextStyle> = {
+const INLINE_STYLE_TABLE = {
   b: { fontWeight: 'bold' },
   strong: { fontWeight: 'bold' },
   th: { fontWeight: 'bold' },
@@ -122,9 +125,10 @@ const INLINE_STYLES: Record<string, TextStyle> = {
   tt: { fontFamily: 'monospace' },
   pre: { fontFamily: 'monospace' },
   center: { textAlign: 'center' },
-};
+} as const;
+const INLINE_STYLES = new Map<string, TextStyle>(Object.entries(INLINE_STYLE_TABLE));
 
-const ALIGNMENTS: Record<string, TextStyle['textAlign']> = {
+const ALIGNMENT_TABLE = {
   left: 'left',
   right: 'right',
   center: 'center',
@@ -132,14 +136,15 @@ const ALIGNMENTS: Record<string, TextStyle['textAlign']> = {
   // The page reads right to left.
   start: 'right',
   end: 'left',
-};
+} as const;
+const ALIGNMENTS = new Map<string, TextStyle['textAlign']>(Object.entries(ALIGNMENT_TABLE));
 
 const COLOR = /^(#[\da-f]{3,8}|rgba?\([\d\s.,%]+\)|black|white|gray|grey|red|green|blue|orange|purple|brown)$/i;
 
 /** The few declarations of an element's style attribute (and its legacy `align`) that a page of text needs. */
 function ownStyle(el: HtmlElement): TextStyle {
   const style: TextStyle = {};
-  const align = ALIGNMENTS[(el.attributes.align ?? '').toLowerCase()];
+  const align = ALIGNMENTS.get((el.attributes.align ?? '').toLowerCase());
   if (align) style.textAlign = align;
   for (const declaration of (el.attributes.style ?? '').split(';')) {
     const colon = declaration.indexOf(':');
@@ -150,7 +155,7 @@ function ownStyle(el: HtmlElement): TextStyle {
       .replace(/!important/i, '')
       .trim()
       .toLowerCase();
-    if (property === 'text-align' && ALIGNMENTS[value]) style.textAlign = ALIGNMENTS[value];
+    if (property === 'text-align' && ALIGNMENTS.has(value)) style.textAlign = ALIGNMENTS.get(value);
     else if (property === 'font-weight')
       style.fontWeight = value === 'bold' || value === 'bolder' || Number(value) >= 600 ? 'bold' : 'normal';
     else if (property === 'font-style')
@@ -167,11 +172,11 @@ function ownStyle(el: HtmlElement): TextStyle {
 }
 
 function textStyleOf(el: HtmlElement): TextStyle {
-  const heading = HEADING_SIZES[el.name];
+  const heading = HEADING_SIZES.get(el.name);
   const own = ownStyle(el);
   // An anchor without an address (a jump target) is plain text.
   if (el.name === 'a' && el.attributes.href === undefined) return own;
-  if (heading === undefined) return { ...INLINE_STYLES[el.name], ...own };
+  if (heading === undefined) return { ...INLINE_STYLES.get(el.name), ...own };
   const fontSize = Math.round(type.body * heading);
   return { fontSize, lineHeight: Math.round(fontSize * 1.4), fontWeight: 'bold', color: colors.theme, ...own };
 }
@@ -357,9 +362,9 @@ function renderBlock(el: HtmlElement, flow: Flow, key: number): ReactNode {
     text: [...flow.text, textStyleOf(el)],
     keepSpace: flow.keepSpace || name === 'pre',
   };
-  const box = BOX_STYLES[name];
+  const box = BOX_STYLES.get(name);
   if (name === 'ul' || name === 'ol') return <List key={key} el={el} flow={inner} />;
-  const heading = HEADING_SIZES[name] !== undefined;
+  const heading = HEADING_SIZES.has(name);
   // A heading is a header for the screen reader, which reads its text; in a
   // browser it keeps its level under the screen's own title.
   const a11y = heading ? { accessibilityRole: 'header' as const, 'aria-level': Number(name[1]) } : undefined;
@@ -429,7 +434,7 @@ export const HtmlPage = memo(function HtmlPage({ html }: { html: string }) {
 
 const BLOCK_GAP = { marginVertical: space.md };
 
-const BOX_STYLES: Record<string, object> = {
+const BOX_STYLE_TABLE = {
   p: BLOCK_GAP,
   pre: BLOCK_GAP,
   figure: BLOCK_GAP,
@@ -444,6 +449,7 @@ const BOX_STYLES: Record<string, object> = {
   h5: { marginVertical: space.md },
   h6: { marginVertical: space.md },
 };
+const BOX_STYLES = new Map<string, object>(Object.entries(BOX_STYLE_TABLE));
 
 // A browser lets one long word (an address) widen its line past the window.
 const webWordBreak = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as TextStyle;

@@ -89,3 +89,27 @@ describe('a page nested deeper than any real one', () => {
     expect(parsed(html).endsWith('p("بعد")')).toBe(true);
   });
 });
+
+// The names an object's prototype answers to: a page's tag, attribute or
+// reference by one of them finds nothing in the parser's tables.
+const PROTOTYPE_NAMES = ['constructor', '__proto__', 'toString', 'hasOwnProperty'];
+
+describe("names of Object's prototype", () => {
+  it.each([
+    ['<constructor>', '<ul><li>أ<constructor>ب</constructor><li>ج</ul>', 'ul(li("أ" constructor("ب")) li("ج"))'],
+    ['<toString>', '<table><tr><td>1<tostring>2<td>3</table>', 'table(tr(td("1" tostring("2")) td("3")))'],
+    ['<hasOwnProperty>', '<p>أ<hasOwnProperty>ب</p>', 'p("أ" hasownproperty("ب"))'],
+    // Not a tag name at all: a browser reads it as text.
+    ['<__proto__>', '<p>أ<__proto__>ب</__proto__></p>', 'p("أ<__proto__>ب</__proto__>")'],
+  ])('%s is an element like any unknown one', (_name, html, expected) => {
+    expect(parsed(html)).toBe(expected);
+  });
+
+  it.each(PROTOTYPE_NAMES)('&%s; stays as written, with and without its semicolon', (name) => {
+    expect(decodeEntities(`&${name}; &${name}`)).toBe(`&${name}; &${name}`);
+  });
+
+  it.each(['constructor', 'tostring', 'hasownproperty'])('an attribute named %s is kept', (name) => {
+    expect(parsed(`<a ${name}="x" href="/y">ر</a>`)).toBe(`a[${name}="x" href="/y"]("ر")`);
+  });
+});

@@ -68,19 +68,21 @@ const CLOSES_P = new Set([
 ]);
 
 // An open element of the first kind is ended by a start tag of the same kind,
-// unless one of the second kind (its container) stands in between.
-const IMPLIED_END: Record<string, { ends: string[]; within: string[] }> = {
-  li: { ends: ['li'], within: ['ul', 'ol'] },
-  dt: { ends: ['dt', 'dd'], within: ['dl'] },
-  dd: { ends: ['dt', 'dd'], within: ['dl'] },
-  tr: { ends: ['tr'], within: ['table', 'tbody', 'thead', 'tfoot'] },
-  td: { ends: ['td', 'th'], within: ['tr', 'table'] },
-  th: { ends: ['td', 'th'], within: ['tr', 'table'] },
-};
+// unless one of the second kind (its container) stands in between. The tables
+// looked up by the page's own names are Maps: a tag or an entity named
+// "constructor" finds nothing, never what Object's prototype holds.
+const IMPLIED_END = new Map<string, { ends: string[]; within: string[] }>([
+  ['li', { ends: ['li'], within: ['ul', 'ol'] }],
+  ['dt', { ends: ['dt', 'dd'], within: ['dl'] }],
+  ['dd', { ends: ['dt', 'dd'], within: ['dl'] }],
+  ['tr', { ends: ['tr'], within: ['table', 'tbody', 'thead', 'tfoot'] }],
+  ['td', { ends: ['td', 'th'], within: ['tr', 'table'] }],
+  ['th', { ends: ['td', 'th'], within: ['tr', 'table'] }],
+]);
 
 // The named references an editor writes; any other name stays as written, as a
 // browser leaves an unknown one.
-const NAMED: Record<string, string> = {
+const NAMED_TEXTS = {
   amp: '&',
   lt: '<',
   gt: '>',
@@ -138,6 +140,7 @@ const NAMED: Record<string, string> = {
   star: '\u2606',
   starf: '\u2605',
 };
+const NAMED = new Map<string, string>(Object.entries(NAMED_TEXTS));
 
 // Written without the semicolon, browsers still read these few.
 const LEGACY = new Set(['amp', 'lt', 'gt', 'quot', 'nbsp', 'copy', 'reg']);
@@ -156,14 +159,14 @@ export function decodeEntities(raw: string, inAttribute = false): string {
     if (dec !== undefined) return fromCodePoint(parseInt(dec, 10));
     if (hex !== undefined) return fromCodePoint(parseInt(hex, 16));
     if (name === undefined) return match;
-    if (semicolon) return NAMED[name] ?? match;
+    if (semicolon) return NAMED.get(name) ?? match;
     // Without the semicolon only a legacy name at the very start of the run counts:
     // "&ampx" in text is "&x", but in an attribute it stays as written.
     const legacy = [...LEGACY].find((n) => name.startsWith(n));
     if (legacy === undefined) return match;
     const rest = name.slice(legacy.length);
     if (inAttribute && (rest !== '' || raw[(at ?? 0) + match.length] === '=')) return match;
-    return NAMED[legacy] + rest;
+    return NAMED.get(legacy)! + rest;
   });
 }
 
@@ -203,7 +206,7 @@ export function parseHtml(html: string): HtmlElement {
 
   const start = (name: string, attributes: Record<string, string>) => {
     if (CLOSES_P.has(name)) closeNearest(['p'], ['button', 'li', 'td', 'th', 'table']);
-    const implied = IMPLIED_END[name];
+    const implied = IMPLIED_END.get(name);
     if (implied) closeNearest(implied.ends, implied.within);
     // Past this depth a tag adds no level: its text joins the element open there. The drawing
     // recurses once per level, and a page nested thousands deep must not exhaust the stack.
@@ -266,7 +269,7 @@ export function parseHtml(html: string): HtmlElement {
             value = html.slice(valueStart, j);
           }
         }
-        if (!(attribute in attributes)) attributes[attribute] = decodeEntities(value, true);
+        if (!Object.hasOwn(attributes, attribute)) attributes[attribute] = decodeEntities(value, true);
       }
       i = j + 1;
       start(name, attributes);

@@ -68,7 +68,7 @@ export function useSingleCatData(params: ListParams) {
 
   const onHeart = useCallback((record: Product) => {
     const key = idKey(record.id);
-    const on = !!heartsNow.current[key];
+    const on = heartsNow.current[key] === true;
     heartsNow.current = { ...heartsNow.current, [key]: !on };
     setHearts(heartsNow.current);
     // The record goes to the store as this page gave it; nobody reads its flag there.
@@ -113,7 +113,13 @@ export default function SingleCatScreen() {
         contentContainerStyle={items.length === 0 ? styles.emptyContent : styles.content}
         ListEmptyComponent={<EmptyNote text={NO_PRODUCTS} />}
         renderItem={({ item }) => (
-          <Tile product={item} width={tileWidth} on={!!hearts[idKey(item.id)]} onPress={onProduct} onHeart={onHeart} />
+          <Tile
+            product={item}
+            width={tileWidth}
+            on={hearts[idKey(item.id)] === true}
+            onPress={onProduct}
+            onHeart={onHeart}
+          />
         )}
       />
     </Screen>
