@@ -24,8 +24,10 @@ export interface CustomerRow {
 export interface Ctx {
   db: Database.Database;
   /**
-   * The configured public origin ("http://host:port") for absolute URLs. The
-   * request is not consulted: its Host header is the client's to choose.
+   * The origin ("http://host:port") for absolute URLs: the configured public
+   * one, else the listening address, spelt on loopback as the request's Host
+   * spells it (localhost or the address). No other Host is taken: it is the
+   * client's to choose.
    */
   base(req?: FastifyRequest): string;
   /** The customer of the request's bearer token; a 401 refusal otherwise. */
@@ -55,7 +57,7 @@ interface TokenRow extends CustomerRow {
   last_used: string;
 }
 
-export function makeContext(db: Database.Database, publicBase: () => string, guard: Guard): Ctx {
+export function makeContext(db: Database.Database, publicBase: (req?: FastifyRequest) => string, guard: Guard): Ctx {
   const byToken = db.prepare(`SELECT c.id, c.name, c.email, c.mobile, c.password_hash, c.gender, c.area, c.wallet,
       coalesce(t.last_used_at, t.created_at) AS last_used
     FROM tokens t JOIN customers c ON c.id = t.customer_id WHERE t.token_hash = ?`);

@@ -86,7 +86,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     clientErrorHandler: answerClientError,
   });
   const settings = { ...DEFAULT_GUARD, ...options.guard };
-  const ctx = makeContext(db, () => publicUrl ?? url, {
+  const ctx = makeContext(db, (req) => publicUrl ?? loopbackBase(url, req?.headers.host), {
     accounts: new FailureBudget(settings.account),
     addresses: new FailureBudget(settings.address),
     signups: new FailureBudget(settings.signup),
@@ -150,6 +150,26 @@ export function reachableHost(host: string): string {
     return bracketed === '[::]' ? '[::1]' : bracketed;
   }
   return host === '0.0.0.0' ? '127.0.0.1' : host;
+}
+
+/**
+ * The origin a server without a public URL writes its links with. On loopback
+ * it is the name the request came by, "localhost" or the address it listens on:
+ * a page built against http://localhost:8787 then gets its pictures from the
+ * origin its policy allows, and one built against http://127.0.0.1:8787 from
+ * that one. Any other Host (the client's to choose) reads as the listening address.
+ */
+export function loopbackBase(listening: string, host: string | undefined): string {
+  const own = new URL(listening);
+  if ((own.hostname !== '127.0.0.1' && own.hostname !== '[::1]') || !host) return listening;
+  let asked: URL;
+  try {
+    asked = new URL(`http://${host}`);
+  } catch {
+    return listening;
+  }
+  const named = asked.hostname === 'localhost' || asked.hostname === own.hostname;
+  return named && asked.port === own.port && asked.host === host.toLowerCase() ? `http://${asked.host}` : listening;
 }
 
 const BAD_REQUEST = 'الطلب غير صحيح';
@@ -284,13 +304,15 @@ function registerPages(app: FastifyInstance, ctx: Ctx): void {
 <img src="${image}" alt="" style="width: 100%"><h1>${escapeXml(row.title)}</h1><p>${escapeXml(row.description)}</p></body></html>`);
   });
 
-  app.get('/', async (_req, reply) =>
-    reply
+  // The shop's own page (help's "صفحة المتجر" links here): the web shop when there is one.
+  app.get('/', async (_req, reply) => {
+    if (webOrigin) return reply.redirect(`${webOrigin}/`, 302);
+    return reply
       .type('text/html; charset=utf-8')
       .send(
         '<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>Novilla</title><h1>متجر نوفيلا التجريبي</h1><p>واجهة برمجة المتجر تحت /api/</p></html>',
-      ),
-  );
+      );
+  });
 }
 
 function registerPictures(app: FastifyInstance, ctx: Ctx): void {

@@ -8,7 +8,7 @@
 const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
-const { extname, join } = require('node:path');
+const { extname, join, resolve } = require('node:path');
 const { brotliCompressSync, constants, gzipSync } = require('node:zlib');
 
 // As src/services/config.ts: without a setting the app talks to the demo backend.
@@ -17,6 +17,23 @@ const DEV_DEFAULT = 'http://localhost:8787';
 /** The API base as the app holds it (src/services/config.ts): without trailing slashes. */
 function apiBaseOf(apiUrl) {
   return (apiUrl || DEV_DEFAULT).replace(/\/+$/, '');
+}
+
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1'];
+
+/**
+ * Where the pictures of an API at `url` come from: its origin, and for a demo
+ * backend on loopback the same port under the other loopback name too, since a
+ * backend there may write its picture addresses as 127.0.0.1 while the app
+ * calls it localhost (or the other way round).
+ */
+function pictureOrigins(url) {
+  if (url.protocol !== 'http:' || !LOOPBACK_NAMES.includes(url.hostname)) return [url.origin];
+  return LOOPBACK_NAMES.map((name) => {
+    const twin = new URL(url.origin);
+    twin.hostname = name;
+    return twin.origin;
+  }).sort((a, b) => (a === url.origin ? -1 : b === url.origin ? 1 : 0));
 }
 
 /** The policy for a build that talks to `apiUrl`. */
@@ -28,7 +45,7 @@ function policyFor(apiUrl) {
     "default-src 'self'",
     "script-src 'self'",
     `connect-src 'self' ${api}`,
-    `img-src 'self' ${api} data: blob:`,
+    `img-src 'self' ${pictureOrigins(url).join(' ')} data: blob:`,
     // react-native-web and expo-font write their styles into <style> elements.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
@@ -134,6 +151,20 @@ function writeCompressedCopies(dir) {
   }
 }
 
+/** What `npm run build:web` tells: where the build went, and what its page's policy lets it reach. */
+function buildSummary(outputDir, policy) {
+  const directive = (name) => (policy.split('; ').find((d) => d.startsWith(`${name} `)) ?? name).split(' ').slice(1);
+  const origins = (name) =>
+    directive(name)
+      .filter((source) => /^https?:/.test(source))
+      .join(' ') || 'none';
+  return [
+    `Web build written to ${resolve(outputDir)}`,
+    `  requests (connect-src) to the page's own origin and ${origins('connect-src')}`,
+    `  pictures (img-src) from the page's own origin, ${origins('img-src')}, data: and blob:`,
+  ].join('\n');
+}
+
 /** `expo export --platform web` with `args` (`--output-dir DIR`, `--source-maps`...), then the policy and the compressed copies. */
 function exportWeb(args, env = process.env) {
   const policy = policyFor(env.EXPO_PUBLIC_API_BASE_URL);
@@ -151,12 +182,14 @@ function exportWeb(args, env = process.env) {
     writeFileSync(file, withPolicy(page, policy));
   }
   writeCompressedCopies(outputDir);
+  return buildSummary(outputDir, policy);
 }
 
-if (require.main === module) exportWeb(process.argv.slice(2));
+if (require.main === module) console.log(exportWeb(process.argv.slice(2)));
 
 module.exports = {
   policyFor,
+  buildSummary,
   withPolicy,
   withFontPreloads,
   withFirstScript,

@@ -1,5 +1,5 @@
 /* global describe, it, expect */
-const { policyFor, withPolicy } = require('./exportWeb');
+const { buildSummary, policyFor, withPolicy } = require('./exportWeb');
 
 const PAGE =
   '<!DOCTYPE html>\n<html lang="ar">\n  <head>\n    <meta charset="utf-8" />\n  </head>\n<body></body></html>';
@@ -19,6 +19,35 @@ describe('the web page policy', () => {
 
   it("takes the demo backend's origin when the setting is absent, as the app does", () => {
     expect(policyFor(undefined)).toContain("connect-src 'self' http://localhost:8787");
+  });
+
+  // The demo backend on loopback may write its pictures under either name of it.
+  it.each([
+    [undefined, 'http://localhost:8787', "img-src 'self' http://localhost:8787 http://127.0.0.1:8787 data: blob:"],
+    [
+      'http://localhost:8790',
+      'http://localhost:8790',
+      "img-src 'self' http://localhost:8790 http://127.0.0.1:8790 data:",
+    ],
+    [
+      'http://127.0.0.1:8790/',
+      'http://127.0.0.1:8790',
+      "img-src 'self' http://127.0.0.1:8790 http://localhost:8790 data:",
+    ],
+    ['https://localhost:8443', 'https://localhost:8443', "img-src 'self' https://localhost:8443 data:"],
+    ['http://10.0.2.2:8787', 'http://10.0.2.2:8787', "img-src 'self' http://10.0.2.2:8787 data:"],
+  ])('for %s asks the API at its own origin and takes pictures as the backend spells them', (url, api, img) => {
+    const policy = policyFor(url);
+    expect(policy).toContain(`connect-src 'self' ${api};`);
+    expect(policy).toContain(img);
+  });
+
+  it('is told, with where the build went, by the build', () => {
+    expect(buildSummary('dist', policyFor('http://localhost:8787')).split('\n')).toEqual([
+      `Web build written to ${require('node:path').resolve('dist')}`,
+      "  requests (connect-src) to the page's own origin and http://localhost:8787",
+      "  pictures (img-src) from the page's own origin, http://localhost:8787 http://127.0.0.1:8787, data: and blob:",
+    ]);
   });
 
   it.each(['javascript:alert(1)', 'not a url'])('refuses the API base URL %j', (url) => {

@@ -218,6 +218,22 @@ describe('CORS', () => {
   });
 });
 
+/** A GET with the Host header a client chose (fetch would send its own). */
+async function getWithHost(url: string, host: string): Promise<any> {
+  const { request } = await import('node:http');
+  return new Promise<any>((resolve, reject) => {
+    const req = request(url, { headers: { Host: host } }, (res) => {
+      let text = '';
+      res.on('data', (c) => {
+        text += c;
+      });
+      res.on('end', () => resolve(JSON.parse(text)));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 describe('pictures', () => {
   it('point at the server the client reached, and load as SVG', async () => {
     const home = await h.get('/api/products-in-main-classifications');
@@ -240,23 +256,27 @@ describe('pictures', () => {
     }
   });
 
-  it('never follow the Host header', async () => {
-    const { request } = await import('node:http');
-    const get = (host: string) =>
-      new Promise<any>((resolve, reject) => {
-        const req = request(`${h.server.url}/api/sliders`, { headers: { Host: host } }, (res) => {
-          let text = '';
-          res.on('data', (c) => {
-            text += c;
-          });
-          res.on('end', () => resolve(JSON.parse(text)));
-        });
-        req.on('error', reject);
-        req.end();
-      });
-    for (const host of ['10.0.2.2:8787', 'evil.example', 'x"><script>']) {
-      assert.ok((await get(host)).data[0].image.startsWith(`${h.server.url}/img/`), host);
+  it("follow the Host header only to spell the server's own loopback origin as the page did", async () => {
+    const port = h.server.port;
+    const cases: [host: string, origin: string][] = [
+      // A page built against http://localhost:PORT gets its pictures from there, as its policy allows.
+      [`localhost:${port}`, `http://localhost:${port}`],
+      [`LocalHost:${port}`, `http://localhost:${port}`],
+      [`127.0.0.1:${port}`, h.server.url],
+      [`localhost:${port + 1}`, h.server.url],
+      ['localhost', h.server.url],
+      [`[::1]:${port}`, h.server.url],
+      [`localhost.:${port}`, h.server.url],
+      ['10.0.2.2:8787', h.server.url],
+      ['evil.example', h.server.url],
+      ['x"><script>', h.server.url],
+    ];
+    for (const [host, origin] of cases) {
+      const { data } = await getWithHost(`${h.server.url}/api/sliders`, host);
+      assert.ok(data[0].image.startsWith(`${origin}/img/`), `${host}: ${data[0].image}`);
     }
+    const help = await getWithHost(`${h.server.url}/api/need-help`, `localhost:${port}`);
+    assert.match(help.data.content, new RegExp(`href="http://localhost:${port}/"`));
   });
 
   for (const path of [
@@ -284,5 +304,7 @@ describe('a configured public URL', () => {
     assert.match(await product.text(), /src="https:\/\/shop\.example:8443\/img\/products\/1-1\.svg"/);
     const help = await pub.get('/api/need-help');
     assert.doesNotMatch(help.json.data.content, /\{\{base\}\}|127\.0\.0\.1/);
+    const asLocalhost = await getWithHost(`${pub.server.url}/api/sliders`, `localhost:${pub.server.port}`);
+    assert.ok(asLocalhost.data[0].image.startsWith('https://shop.example:8443/img/'));
   });
 });

@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 
 import { clientOf } from '../guard.ts';
 import { PREPAID_CARDS } from '../seedData.ts';
-import { startServer } from '../server.ts';
+import { reachableHost, startServer } from '../server.ts';
 import { CARD_LOCKED, IN_USE, USED } from '../wallet.ts';
 import { ARABIC, useServer, type Harness } from './harness.ts';
 
@@ -354,11 +354,17 @@ describe('deeply nested bodies', () => {
 });
 
 describe('housekeeping', () => {
-  it('prunes ended sessions and old card tries on start, and a server on :: announces loopback', async () => {
+  it('announces a server bound to every address at loopback', () => {
+    assert.equal(reachableHost('::'), '[::1]');
+    assert.equal(reachableHost('0.0.0.0'), '127.0.0.1');
+  });
+
+  it('prunes ended sessions and old card tries on start', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'devserver-housekeeping-'));
     const dbPath = join(dir, 'shop.sqlite');
     try {
-      let server = await startServer({ port: 0, host: '::', dbPath, scryptN: 2 ** 12 });
+      // IPv6 loopback, never every interface: a test opens nothing to the network.
+      let server = await startServer({ port: 0, host: '::1', dbPath, scryptN: 2 ** 12 });
       assert.equal(server.url, `http://[::1]:${server.port}`);
       const areas = await fetch(`${server.url}/api/get-registration-areas`);
       assert.equal(((await areas.json()) as { status: number }).status, 1);

@@ -16,6 +16,14 @@ describe('a shared product link, with the web shop set', () => {
     delete process.env.DEVSERVER_WEB_ORIGIN;
   });
 
+  it("sends help's link to the shop's page to the web shop", async () => {
+    const help = await h.get('/api/need-help');
+    assert.match(help.json.data.content, new RegExp(`href="${h.server.url}/">صفحة المتجر<`));
+    const reply = await fetch(`${h.server.url}/`, { redirect: 'manual' });
+    assert.equal(reply.status, 302);
+    assert.equal(reply.headers.get('location'), 'https://shop.example/');
+  });
+
   it('answers a product that does not exist with its own page, not a redirect', async () => {
     const reply = await fetch(`${h.server.url}/products/999999`, { redirect: 'manual' });
     assert.equal(reply.status, 404);
