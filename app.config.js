@@ -32,5 +32,8 @@ module.exports = ({ config }) => {
     ...(googleServicesFile ? { googleServicesFile } : {}),
     ...(intentFilters.length ? { intentFilters } : {}),
   };
-  return { ...config, android };
+  // No router reads src/app (it is the app's own top room), but Expo's tools look
+  // for one there and announce it on every start unless the folder is named here.
+  const extra = { ...config.extra, router: { root: 'src/app', ...config.extra?.router } };
+  return { ...config, android, extra };
 };

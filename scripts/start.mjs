@@ -1,14 +1,13 @@
 // `npm start`: the demo shop backend, then the app in the browser beside it.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 
-const WEB_PORT = process.env.WEB_PORT || '8081';
-// The app is built against the backend's address: a backend moved to another port
-// takes the app with it, unless the API address is given outright.
-const API_PORT = process.env.DEVSERVER_PORT || '8787';
-const API_URL = process.env.EXPO_PUBLIC_API_BASE_URL || `http://localhost:${API_PORT}`;
+const { quietOutput, startSettings } = createRequire(import.meta.url)('./startSettings.js');
+
+const settings = startSettings(process.env);
 const children = [];
 
-function run(cmd, args, env = {}) {
+function run([cmd, ...args], env = {}) {
   const child = spawn(cmd, args, { stdio: ['inherit', 'pipe', 'inherit'], env: { ...process.env, ...env } });
   children.push(child);
   child.on('exit', (code) => {
@@ -29,22 +28,22 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-const backend = run('npx', ['tsx', 'devserver/main.ts']);
+const backend = run(settings.backend.command, settings.backend.env);
+let appStarted = false;
 backend.stdout.on('data', (chunk) => {
   const text = chunk.toString();
   process.stdout.write(text);
-  if (!text.includes('devserver ready')) return;
-  const app = run('npx', ['expo', 'start', '--web', '--port', WEB_PORT], {
-    EXPO_OFFLINE: '1',
-    BROWSER: 'none',
-    EXPO_PUBLIC_API_BASE_URL: API_URL,
-  });
-  app.stdout.on('data', (c) => process.stdout.write(c));
+  if (appStarted || !text.includes('devserver ready')) return;
+  appStarted = true;
+  const app = run(settings.app.command, settings.app.env);
+  const output = quietOutput();
+  app.stdout.on('data', (c) => process.stdout.write(output.write(c.toString())));
+  app.stdout.on('end', () => process.stdout.write(output.flush()));
   console.log(
     [
       '',
-      `  The app:           http://localhost:${WEB_PORT}  (open it in a browser; phone size looks best)`,
-      `  The demo backend:  ${API_URL}`,
+      `  The app:           ${settings.appUrl}  (open it in a browser; phone size looks best)`,
+      `  The demo backend:  ${settings.apiUrl}`,
       '  Demo customer:     mobile 07701234567, password novilla123',
       '',
     ].join('\n'),
