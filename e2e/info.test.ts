@@ -43,6 +43,24 @@ async function assertBannerFits(page: Page, alt: string) {
   assert.ok(scrollWidth <= PHONE.width, `nothing scrolls sideways (${scrollWidth})`);
 }
 
+// Names Object's prototype holds, as a tag, an alignment, a style value and a reference.
+const HOSTILE_PAGE = [
+  '<h2>صفحة بأسماء غريبة</h2>',
+  '<constructor>نص في وسم غريب</constructor>',
+  '<p align="__proto__" style="text-align: constructor">فقرة بمحاذاة غريبة</p>',
+  '<p>مراجع غريبة: &constructor; &toString; &hasOwnProperty; &__proto__;</p>',
+  '<ul><li>بند أول<constructor>داخله</constructor><li>بند ثان</ul>',
+].join('');
+
+/** The shop's page content, as the backend sent it, replaced by `html` on its way to the app. */
+async function servePage(page: Page, path: string, html: string) {
+  await page.route(`**${path}`, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { content: string } };
+    await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, content: html } } });
+  });
+}
+
 describe('help and terms pages', () => {
   let stack: Stack;
   before(async () => {
@@ -67,6 +85,25 @@ describe('help and terms pages', () => {
     assert.equal(new URL(shopPage.url()).origin, stack.apiUrl);
     await shopPage.close();
     assert.ok(await page.getByText('كيف نساعدك؟').isVisible());
+  });
+
+  e2eTest("a page naming what Object's prototype holds is drawn as text", async () => {
+    const page = await stack.newPage();
+    await servePage(page, '/api/need-help', HOSTILE_PAGE);
+    await servePage(page, '/api/terms-and-conditions', HOSTILE_PAGE);
+    await openApp(stack, page);
+    for (const entry of ['مساعدة', 'الشروط و الاحكام']) {
+      await openFromDrawer(page, entry);
+      await page.getByText('صفحة بأسماء غريبة').waitFor();
+      for (const text of ['نص في وسم غريب', 'فقرة بمحاذاة غريبة', 'بند ثان'])
+        assert.ok(await page.getByText(text).isVisible(), text);
+      await page.getByText('مراجع غريبة: &constructor; &toString; &hasOwnProperty; &__proto__;').waitFor();
+      assert.equal(await page.getByText('حدث خطأ غير متوقع').count(), 0);
+      assert.equal(await page.getByText(/native code/).count(), 0);
+      await screenshot(page, `info-hostile-${entry === 'مساعدة' ? 'help' : 'terms'}`);
+      await page.getByRole('button', { name: 'رجوع' }).click();
+      await page.getByRole('button', { name: 'السلة' }).first().waitFor();
+    }
   });
 
   e2eTest('a guest reads the terms from the drawer and goes back home', async () => {
