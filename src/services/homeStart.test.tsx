@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { API_BASE_URL } from './config';
 import { startHomeRequests } from './homeStart';
 import { product } from '../testing/fixtures';
-import { backend, goTo, okReply, renderApp, screen } from '../testing/harness';
+import { backend, goTo, LATER_FRAME_TIMEOUT, okReply, renderApp, screen, waitFor } from '../testing/harness';
 
 const HOME_PATHS: readonly string[] = [
   '/api/products-in-main-classifications',
@@ -19,6 +19,9 @@ jest.mock('./earlyReplies', () => jest.requireActual('./earlyReplies.web'));
 const { homeRequestsScript } = require('../../scripts/exportWeb');
 
 const homeRequests = () => backend().requests.filter((r) => HOME_PATHS.includes(r.path)).length;
+
+/** Home drawn whole: it adds its sections one by one, and each of the three lists holds product 1. */
+const untilHomeDrawn = () => waitFor(() => expect(screen.getAllByRole('button', { name: 'منتج 1' })).toHaveLength(3));
 
 const pageGlobals = globalThis as Record<string, unknown>;
 /** Runs the exported page's first script at `pathname`, its requests going to the test's backend. */
@@ -65,13 +68,13 @@ describe('home requests started with the app', () => {
     if (byPage) runFirstScript('/');
     startHomeRequests();
     await renderApp();
-    expect((await screen.findAllByRole('button', { name: 'منتج 1' })).length).toBeGreaterThan(0);
+    await untilHomeDrawn();
     // The app sent none of its own when the page had sent them.
     expect(homeRequests()).toBe(5);
 
     await goTo('categories');
     await goTo('home');
-    expect((await screen.findAllByRole('button', { name: 'منتج 1' })).length).toBeGreaterThan(0);
+    await untilHomeDrawn();
     expect(homeRequests()).toBe(10);
   });
 
@@ -119,7 +122,7 @@ describe("home requests sent by the page's first script", () => {
     runFirstScript('/');
     startHomeRequests();
     await renderApp();
-    expect((await screen.findAllByRole('button', { name: 'منتج 1' })).length).toBeGreaterThan(0);
+    await untilHomeDrawn();
     expect(backend().requestsTo('/api/sliders')).toHaveLength(2);
     expect(homeRequests()).toBe(6);
     expect(screen.queryByText('تأكد من الاتصال بالانترنت ')).toBeNull();
