@@ -45,6 +45,8 @@ async function expectAtLoginAsGuest() {
   expect(alertShown()).toBe(false);
   expect(await readStore('loggedUserData')).toBeNull();
   expect(isSignedInDrawer()).toBe(false);
+  // The guest drawer that took the signed-in one's place draws its menu in an idle moment: it is awaited.
+  await screen.findByText('مرحبا , novilla ', { includeHiddenElements: true });
 }
 
 describe('a session the server ended (HTTP 401 to a signed-in customer)', () => {

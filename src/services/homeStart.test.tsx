@@ -21,7 +21,10 @@ const { homeRequestsScript } = require('../../scripts/exportWeb');
 const homeRequests = () => backend().requests.filter((r) => HOME_PATHS.includes(r.path)).length;
 
 /** Home drawn whole: it adds its sections one by one, and each of the three lists holds product 1. */
-const untilHomeDrawn = () => waitFor(() => expect(screen.getAllByRole('button', { name: 'منتج 1' })).toHaveLength(3));
+const untilHomeDrawn = () =>
+  waitFor(() => expect(screen.getAllByRole('button', { name: 'منتج 1' })).toHaveLength(3), {
+    timeout: LATER_FRAME_TIMEOUT,
+  });
 
 const pageGlobals = globalThis as Record<string, unknown>;
 /** Runs the exported page's first script at `pathname`, its requests going to the test's backend. */
