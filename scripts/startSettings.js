@@ -45,6 +45,8 @@ function startSettings(env = process.env) {
 const STARTUP_NOTE = /Running application "main" with appParams:/;
 const STARTUP_NOTE_END = /Performance optimizations: (?:ON|OFF)\./;
 const DEVTOOLS_NOTE = /Download the React DevTools for a better development experience/;
+// The start-up note is four lines: past this many, whatever follows is shown, end or no end.
+const NOTE_LINES = 6;
 
 /**
  * A filter of the app server's output, fed chunk by chunk: whole lines pass,
@@ -52,13 +54,14 @@ const DEVTOOLS_NOTE = /Download the React DevTools for a better development expe
  */
 function quietOutput() {
   let pending = '';
-  let inNote = false;
+  // Lines of the start-up note still to drop (0: not in one).
+  let noteLeft = 0;
   const lines = (text) =>
     text
       .split(/(?<=\n)/)
       .filter((line) => {
-        if (inNote || STARTUP_NOTE.test(line)) inNote = !STARTUP_NOTE_END.test(line);
-        else return !DEVTOOLS_NOTE.test(line);
+        if (noteLeft === 0 && !STARTUP_NOTE.test(line)) return !DEVTOOLS_NOTE.test(line);
+        noteLeft = STARTUP_NOTE_END.test(line) ? 0 : (noteLeft || NOTE_LINES) - 1;
         return false;
       })
       .join('');

@@ -60,4 +60,10 @@ describe('npm start', () => {
       'Web Bundled 5317ms index.ts (577 modules)\nWeb  ERROR  Something failed\nWeb Bundled 284ms src/screens/info/intro.tsx (319 modules)\nno end',
     );
   });
+
+  it('shows what follows a start-up note whose end never comes, after a few lines', () => {
+    const output = quietOutput();
+    const lines = ['Web  LOG  Running application "main" with appParams:', ...'abcdefgh'].map((l) => `${l}\n`);
+    expect(output.write(lines.join(''))).toBe('f\ng\nh\n');
+  });
 });
