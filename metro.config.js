@@ -26,10 +26,6 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
   transform: { experimentalImportSupport: TREE_SHAKING && platform === 'web', inlineRequires: true },
 });
 
-// The push client's import of expo-notifications gets the functions it calls
-// alone (scripts/metro/notificationsParts.js), not the whole package.
-const PUSH_CLIENT = path.join(__dirname, 'src', 'services', 'pushClient.ts');
-const NOTIFICATIONS_PARTS = path.join(__dirname, 'scripts', 'metro', 'notificationsParts.js');
 // In the browser, React Native Web's Animated brings its SectionList and Image
 // (and the lists and picture loader under them) that nothing here animates.
 const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
@@ -45,8 +41,6 @@ const ICON_BUTTON = /(^|\/)icon-button$/;
 const NO_ICON_BUTTON = path.join(__dirname, 'scripts', 'metro', 'leftOutIconButton.js');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'expo-notifications' && context.originModulePath === PUSH_CLIENT)
-    return { type: 'sourceFile', filePath: NOTIFICATIONS_PARTS };
   if (
     platform === 'web' &&
     moduleName === './components/AnimatedContainer' &&
