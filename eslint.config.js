@@ -91,23 +91,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The browser build leaves these out (metro.config.js): drawn there, they would throw.
-    files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'MemberExpression[object.name="Animated"][property.name=/^(SectionList|Image)$/]',
-          message: 'Animated.SectionList and Animated.Image are left out of the browser build.',
-        },
-        {
-          selector: 'MemberExpression[object.name="FontAwesome"][property.name="Button"]',
-          message: "The icon set's Button is left out of the browser build: use IconButton (ui/icons.tsx).",
-        },
-      ],
-    },
-  },
-  {
     // A screen function this long is doing a data hook's or a view piece's work.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
