@@ -2,6 +2,10 @@
 module.exports = {
   // The app ships on Android: screen tests run its platform code (the back button, share, the drawer).
   preset: 'jest-expo/android',
+  // Packages' files as Metro finds them on a phone.
+  resolver: './src/testing/resolver.js',
+  // A package's ES build (what Metro takes for an ES import) goes through Babel as its other files do.
+  transform: { '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }] },
   setupFiles: ['./src/testing/setupBefore.js'],
   setupFilesAfterEnv: ['./src/testing/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/', '/dist/'],

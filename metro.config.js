@@ -24,4 +24,8 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
   transform: { experimentalImportSupport: TREE_SHAKING && platform === 'web', inlineRequires: true },
 });
 
+// The bundle test (scripts/metro/bundle.test.js) reads what an export resolved.
+if (process.env.RECORD_RESOLUTIONS)
+  require('./scripts/metro/recordResolutions')(config, process.env.RECORD_RESOLUTIONS);
+
 module.exports = config;
