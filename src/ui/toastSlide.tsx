@@ -1,12 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated } from 'react-native';
 
-/** `onHidden` is called once the toast has slid out; it keeps its identity from draw to draw. */
-export type ToastSlideProps = { visible: boolean; onHidden: () => void; children: ReactNode };
+import { placeStyles, SLIDE_MS, type ToastSlideProps } from './toastPlace';
 
-export const SLIDE_MS = 250;
-/** Above the window's bottom edge, clear of the system's gesture bar. */
-export const BOTTOM_OFFSET = 40;
 /** Hidden: this far below its place, beyond the window's edge. */
 const HIDDEN_DROP = 160;
 
@@ -25,18 +21,8 @@ export function ToastSlide({ visible, onHidden, children }: ToastSlideProps) {
     };
   }, [shown, visible, onHidden]);
   return (
-    <Animated.View style={[styles.place, { opacity: shown, transform: [{ translateY }] }]}>{children}</Animated.View>
+    <Animated.View style={[placeStyles.place, { opacity: shown, transform: [{ translateY }] }]}>
+      {children}
+    </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  // Never itself the target of a touch, so what is behind the toast can be pressed.
-  place: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: BOTTOM_OFFSET,
-    alignItems: 'center',
-    pointerEvents: 'box-none',
-  },
-});

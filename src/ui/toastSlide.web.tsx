@@ -4,12 +4,9 @@
  * Animated stays out of the first script.
  */
 import { useEffect, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-import type { ToastSlideProps } from './toastSlide';
-
-const SLIDE_MS = 250;
-const BOTTOM_OFFSET = 40;
+import { placeStyles, SLIDE_MS, type ToastSlideProps } from './toastPlace';
 
 // React Native Web hands these to the page's CSS; React Native's own types do not name them.
 const transition = {
@@ -34,7 +31,7 @@ export function ToastSlide({ visible, onHidden, children }: ToastSlideProps) {
   return (
     <View
       style={[
-        styles.place,
+        placeStyles.place,
         transition,
         // Hidden: twice its own height below its place, beyond the window's edge.
         { opacity: up ? 1 : 0, transform: [{ translateY: up ? 0 : '200%' } as unknown as { translateY: number }] },
@@ -44,15 +41,3 @@ export function ToastSlide({ visible, onHidden, children }: ToastSlideProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  // Never itself the target of a touch, so what is behind the toast can be pressed.
-  place: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: BOTTOM_OFFSET,
-    alignItems: 'center',
-    pointerEvents: 'box-none',
-  },
-});
