@@ -40,18 +40,6 @@ const NO_OTHER_SCREEN_FOLDER = {
   message: 'A screen does not import another subsystem\u2019s screens: move the shared piece to ui/.',
 };
 
-// The browser build leaves these out (metro.config.js): drawn there, they would throw.
-const WEB_LEFT_OUT = [
-  {
-    selector: 'MemberExpression[object.name="Animated"][property.name=/^(SectionList|Image)$/]',
-    message: 'Animated.SectionList and Animated.Image are left out of the browser build.',
-  },
-  {
-    selector: 'MemberExpression[object.name="FontAwesome"][property.name="Button"]',
-    message: "The icon set's Button is left out of the browser build: use IconButton (ui/icons.tsx).",
-  },
-];
-
 // A table of plain object keyed by any text hands a text such as "constructor" or
 // "__proto__" what Object's prototype holds: a table looked up by a text from
 // outside (a page's tag names, a reply's values) is a Map, or read through Object.hasOwn.
@@ -118,16 +106,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The browser build leaves these out (metro.config.js): drawn there, they would throw.
-    files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': ['error', ...WEB_LEFT_OUT],
-    },
-  },
-  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
-    rules: { 'no-restricted-syntax': ['error', ...WEB_LEFT_OUT, ...STRING_TABLES] },
+    rules: { 'no-restricted-syntax': ['error', ...STRING_TABLES] },
   },
   {
     files: ['devserver/**/*.ts'],

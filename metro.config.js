@@ -1,6 +1,4 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
-const path = require('node:path');
-
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -26,38 +24,8 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
   transform: { experimentalImportSupport: TREE_SHAKING && platform === 'web', inlineRequires: true },
 });
 
-// The push client's import of expo-notifications gets the functions it calls
-// alone (scripts/metro/notificationsParts.js), not the whole package.
-const PUSH_CLIENT = path.join(__dirname, 'src', 'services', 'pushClient.ts');
-const NOTIFICATIONS_PARTS = path.join(__dirname, 'scripts', 'metro', 'notificationsParts.js');
-// In the browser, React Native Web's Animated brings its SectionList and Image
-// (and the lists and picture loader under them) that nothing here animates.
-const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
-const LEFT_OUT_ON_WEB = new Set(['./components/AnimatedSectionList', './components/AnimatedImage']);
-const LEFT_OUT = path.join(__dirname, 'scripts', 'metro', 'leftOut.js');
-// In the browser, the toast kit's frame slides by CSS (src/ui/ToastSlide.web.tsx):
-// Animated and the kit's pan handling stay out of the first script.
-const TOAST_UI = path.join('react-native-toast-message', 'lib', 'src', 'ToastUI.js');
-const TOAST_SLIDE = path.join(__dirname, 'src', 'ui', 'ToastSlide.web.tsx');
-// ...and the icon set's Icon.Button, which nothing draws (both of the icon set's makers ask for it).
-const ICON_SETS = path.join('@expo', 'vector-icons', 'build') + path.sep;
-const ICON_BUTTON = /(^|\/)icon-button$/;
-const NO_ICON_BUTTON = path.join(__dirname, 'scripts', 'metro', 'leftOutIconButton.js');
-const upstreamResolve = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'expo-notifications' && context.originModulePath === PUSH_CLIENT)
-    return { type: 'sourceFile', filePath: NOTIFICATIONS_PARTS };
-  if (
-    platform === 'web' &&
-    moduleName === './components/AnimatedContainer' &&
-    context.originModulePath.endsWith(TOAST_UI)
-  )
-    return { type: 'sourceFile', filePath: TOAST_SLIDE };
-  if (platform === 'web' && ICON_BUTTON.test(moduleName) && context.originModulePath.includes(ICON_SETS))
-    return { type: 'sourceFile', filePath: NO_ICON_BUTTON };
-  if (platform === 'web' && LEFT_OUT_ON_WEB.has(moduleName) && context.originModulePath.endsWith(WEB_ANIMATED))
-    return { type: 'sourceFile', filePath: LEFT_OUT };
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
-};
+// The bundle test (scripts/metro/bundle.test.js) reads what an export resolved.
+if (process.env.RECORD_RESOLUTIONS)
+  require('./scripts/metro/recordResolutions')(config, process.env.RECORD_RESOLUTIONS);
 
 module.exports = config;

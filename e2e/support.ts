@@ -3,25 +3,16 @@
  * web build of the app served beside it, and Chromium driven by Playwright.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import {
-  createReadStream,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { test, type TestContext } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startDamagingProxy, type Damage, type DamagingProxy } from './damagingProxy.ts';
 import { startServer, type RunningServer } from '../devserver/server.ts';
+import { serveBuild } from '../scripts/lib/staticHost.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
@@ -134,44 +125,8 @@ export function ensureWebBuild(): string {
   return BUILD_DIR;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-};
-
 /** A page of the app's origin where no app code runs: the tests write its store there. */
 const BLANK_PATH = '/__blank';
-
-/** Serves a built web app; unknown paths get index.html, as a single-page app wants. */
-export function serveStatic(dir: string, port = 0): Promise<{ url: string; server: Server }> {
-  const root = resolve(dir);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (path === BLANK_PATH) {
-      res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('');
-      return;
-    }
-    let file = resolve(root, `.${path}`);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((ok) => {
-    server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
-      ok({ url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`, server });
-    });
-  });
-}
 
 // ------------------------------------------------------------------ the stack
 
@@ -202,7 +157,7 @@ export async function startStack(options: { damage?: Damage } = {}): Promise<Sta
     publicUrl: `http://127.0.0.1:${E2E_API_PORT}`,
   });
   const proxy = options.damage ? await startDamagingProxy(backend.url, E2E_API_PORT, options.damage) : null;
-  const web = await serveStatic(buildDir);
+  const web = await serveBuild(buildDir, 0, { compress: false, blankPaths: [BLANK_PATH] });
   const browser = await chromium.launch({
     executablePath: chromiumPath!,
     args: [
@@ -267,7 +222,7 @@ export async function startStack(options: { damage?: Damage } = {}): Promise<Sta
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
-      await new Promise((ok) => web.server.close(ok));
+      await web.close();
       await proxy?.close();
       await backend.close();
       rmSync(dbDir, { recursive: true, force: true });

@@ -20,12 +20,15 @@ done
 # The icon font: only the glyphs of the icons the app lists.
 ICON_SRC=node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf
 GLYPHS=node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json
+# Beside the cut font, the glyph map of its icons, which ui/icons.tsx draws by.
 ICON_UNICODES=$(node -e '
   const fs = require("fs");
   const names = [...fs.readFileSync("src/ui/iconNames.ts", "utf8").matchAll(/^  \x27([a-z0-9-]+)\x27,$/gm)].map((m) => m[1]);
   const map = JSON.parse(fs.readFileSync(process.argv[1], "utf8"));
   const missing = names.filter((n) => map[n] === undefined);
   if (missing.length) { console.error("unknown icons: " + missing.join(", ")); process.exit(1); }
+  const ours = Object.fromEntries(names.map((n) => [n, map[n]]));
+  fs.writeFileSync("assets/fonts/FontAwesome-app.json", JSON.stringify(ours, null, 2) + "\n");
   console.log(names.map((n) => "U+" + map[n].toString(16)).join(","));
 ' "$GLYPHS")
 for flavor in ttf woff2; do

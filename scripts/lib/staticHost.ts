@@ -5,7 +5,8 @@
  * wrote one, otherwise compressed once here and kept), a year's cache for the
  * files whose names carry a content hash, `no-cache` with an ETag for the rest
  * (the page above all), and `304` on a matching revalidation. Unknown paths get
- * the page, as a single-page app wants.
+ * the page, as a single-page app wants. The browser tests serve their build
+ * with it too (e2e/support.ts), uncompressed.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
@@ -60,7 +61,16 @@ export type StaticHost = {
   close(): Promise<void>;
 };
 
-export function serveBuild(dir: string, port: number): Promise<StaticHost> {
+export type HostOptions = {
+  /** Brotli and gzip as the browser accepts them, each file compressed once at start (the default); else as they are. */
+  compress?: boolean;
+  /** Paths answered with an empty page of the build's origin, where no app code runs. */
+  blankPaths?: string[];
+};
+
+/** Serves the build on 127.0.0.1 at `port` (0: any free port, named in `url`). */
+export function serveBuild(dir: string, port = 0, options: HostOptions = {}): Promise<StaticHost> {
+  const { compress = true, blankPaths = [] } = options;
   const root = resolve(dir);
   const encoded = new Map<string, Buffer>();
   let sent = 0;
@@ -97,7 +107,7 @@ export function serveBuild(dir: string, port: number): Promise<StaticHost> {
     readdirSync(at, { withFileTypes: true }).flatMap((e) =>
       e.isDirectory() ? walk(join(at, e.name)) : e.isFile() ? [join(at, e.name)] : [],
     );
-  for (const file of walk(root)) {
+  for (const file of compress ? walk(root) : []) {
     if (!COMPRESSIBLE.has(extname(file)) || file.endsWith('.map')) continue;
     bodyOf(file, 'br');
     bodyOf(file, 'gzip');
@@ -106,6 +116,10 @@ export function serveBuild(dir: string, port: number): Promise<StaticHost> {
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
+    if (blankPaths.includes(new URL(req.url ?? '/', 'http://x').pathname)) {
+      res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' }).end('');
       return;
     }
     const { file, path } = fileFor(req);
@@ -118,7 +132,7 @@ export function serveBuild(dir: string, port: number): Promise<StaticHost> {
       etag,
       'last-modified': stat.mtime.toUTCString(),
     };
-    const compressible = COMPRESSIBLE.has(ext);
+    const compressible = compress && COMPRESSIBLE.has(ext);
     if (compressible) headers.vary = 'Accept-Encoding';
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers).end();
@@ -140,8 +154,9 @@ export function serveBuild(dir: string, port: number): Promise<StaticHost> {
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
       ok({
-        url: `http://127.0.0.1:${port}`,
+        url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`,
         server,
         takeSentBytes() {
           const n = sent;

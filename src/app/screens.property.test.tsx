@@ -6,5 +6,5 @@ it('the table of screens under damage has one row for each screen of the app', (
   expect(SCREEN_ROWS.map((row) => row.route).sort()).toEqual([...screens].sort());
 });
 
-// The first half of the table of screens; the rest runs beside it in screensMore.property.test.tsx.
+// The first half of the table of screens; the rest runs beside it in screensSecondHalf.property.test.tsx.
 describeScreensUnderDamage(SCREEN_ROWS.slice(0, 12));

@@ -1,43 +1,55 @@
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
-import Toast, { BaseToast, type ToastConfig, type ToastShowParams } from 'react-native-toast-message';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { whenIdle } from './idle';
 import { colors, FONT_FAMILY, space, type } from './theme';
+import { ToastSlide } from './toastSlide';
 
 export const TOAST_MS = 2500;
+
+/** A toast's text is cut to this many lines, so that a long one never covers the screen. */
+export const TOAST_LINES = 2;
+
+type ToastKind = 'success' | 'danger';
+type Toast = { id: number; kind: ToastKind; text: string };
+
+/**
+ * The toast on show. A new one takes the place of the one on show, as the
+ * customer's last action is what it answers; one asked for before the host
+ * is drawn waits for it, and is never lost.
+ */
+let shown: Toast | null = null;
+let lastId = 0;
+const listeners = new Set<() => void>();
+
+function setShown(next: Toast | null): void {
+  shown = next;
+  listeners.forEach((l) => l());
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+const snapshot = () => shown;
 
 /** A toast is read out: TalkBack is told on a phone; the browser reads the host's polite live region. */
 function announce(text: string): void {
   if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
 }
 
-/**
- * The host draws the toast kit in an idle period after the first screen, or at
- * once when a toast is asked for before: a toast asked for meanwhile waits for
- * it, and is never lost.
- */
-let hostDrawn = false;
-let drawHost: (() => void) | null = null;
-const waiting: ToastShowParams[] = [];
-
-function show(params: ToastShowParams): void {
-  if (hostDrawn) {
-    Toast.show(params);
-    return;
-  }
-  waiting.push(params);
-  drawHost?.();
+function show(kind: ToastKind, text: string): void {
+  setShown({ id: ++lastId, kind, text });
+  announce(text);
 }
 
 export function showSuccessToast(text: string): void {
-  show({ type: 'success', text1: text, visibilityTime: TOAST_MS, position: 'bottom' });
-  announce(text);
+  show('success', text);
 }
 
 export function showDangerToast(text: string): void {
-  show({ type: 'danger', text1: text, visibilityTime: TOAST_MS, position: 'bottom' });
-  announce(text);
+  show('danger', text);
 }
 
 /** What a tap on "add to cart" did: added, or the product was in the cart already. */
@@ -46,76 +58,67 @@ export function showCartToast(added: boolean): void {
   else showDangerToast('تم اضافة المنتج سابقا');
 }
 
+/** One toast: it slides in, stays its time, slides out and goes. */
+function ToastView({ toast }: { toast: Toast }) {
+  const [visible, setVisible] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setVisible(false), TOAST_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const gone = useCallback(() => {
+    if (shown?.id === toast.id) setShown(null);
+  }, [toast.id]);
+  return (
+    <ToastSlide visible={visible} onHidden={gone}>
+      <View style={[styles.frame, toast.kind === 'success' ? styles.success : styles.danger]}>
+        <Text style={styles.text} numberOfLines={TOAST_LINES}>
+          {toast.text}
+        </Text>
+      </View>
+    </ToastSlide>
+  );
+}
+
+/**
+ * The one toast host, at the root, over the whole window. It takes no press
+ * but on the toast's own text: what the toast lies over (the product
+ * screen's bottom buttons, say) stays pressable around it.
+ */
+export function ToastHost() {
+  const toast = useSyncExternalStore(subscribe, snapshot, snapshot);
+  return (
+    <View aria-live={Platform.OS === 'web' ? 'polite' : undefined} style={styles.host}>
+      {toast && <ToastView key={toast.id} toast={toast} />}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  host: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  frame: {
+    pointerEvents: 'box-none',
+    width: 340,
+    // On a narrower window it keeps to the window.
+    maxWidth: '92%',
+    minHeight: 60,
+    justifyContent: 'center',
+    // The text takes only its own width, so that the toast's empty part lets presses through.
+    alignItems: 'flex-end',
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    borderRadius: 6,
+    borderLeftWidth: 8,
+    backgroundColor: colors.white,
+    boxShadow: '0px 0px 6px rgba(0, 0, 0, 0.1)',
+    elevation: 2,
+  },
+  success: { borderLeftColor: colors.success },
+  danger: { borderLeftColor: colors.danger },
   text: {
     fontFamily: FONT_FAMILY,
     fontSize: type.body,
     textAlign: 'right',
     writingDirection: 'rtl',
-    fontWeight: 'normal',
     color: colors.text,
   },
-  container: { paddingHorizontal: space.lg },
-  // The kit's toast is 340 wide: on a narrower window it keeps to the window.
-  frame: { maxWidth: '92%' },
-  // Takes no room of its own: the toast places itself over the window.
-  live: { position: 'absolute', left: 0, right: 0, bottom: 0, top: 0 },
 });
-
-/** A toast's text is cut to this many lines, so that a long one never covers the screen. */
-export const TOAST_LINES = 2;
-
-const config: ToastConfig = {
-  success: (props) => (
-    <BaseToast
-      {...props}
-      style={[styles.frame, { borderLeftColor: colors.success, borderLeftWidth: 8 }]}
-      contentContainerStyle={styles.container}
-      text1Style={styles.text}
-      text1NumberOfLines={TOAST_LINES}
-    />
-  ),
-  danger: (props) => (
-    <BaseToast
-      {...props}
-      style={[styles.frame, { borderLeftColor: colors.danger, borderLeftWidth: 8 }]}
-      contentContainerStyle={styles.container}
-      text1Style={styles.text}
-      text1NumberOfLines={TOAST_LINES}
-    />
-  ),
-};
-
-/** The host waits at most this long for an idle period. */
-const HOST_IDLE_TIMEOUT_MS = 1500;
-
-/** The one toast host, at the root. */
-export function ToastHost() {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    const draw = () => setDrawn(true);
-    drawHost = draw;
-    const cancel = waiting.length > 0 ? undefined : whenIdle(draw, HOST_IDLE_TIMEOUT_MS);
-    if (waiting.length > 0) draw();
-    return () => {
-      if (drawHost === draw) drawHost = null;
-      cancel?.();
-    };
-  }, []);
-  useEffect(() => {
-    if (!drawn) return;
-    // The kit's host took its place in this commit: what waited shows now, the newest on top.
-    hostDrawn = true;
-    for (const params of waiting.splice(0)) Toast.show(params);
-    return () => {
-      hostDrawn = false;
-    };
-  }, [drawn]);
-  if (!drawn) return null;
-  if (Platform.OS !== 'web') return <Toast config={config} />;
-  return (
-    <View aria-live="polite" style={styles.live} pointerEvents="box-none">
-      <Toast config={config} />
-    </View>
-  );
-}

@@ -1,4 +1,3 @@
-import { SIGN_IN_REPLIES } from './signInReplies.testing';
 import {
   backend,
   DEMO_SESSION,
@@ -19,6 +18,7 @@ import {
   screen,
   waitFor,
 } from '../../testing/harness';
+import { SIGN_IN_REPLIES } from '../../testing/signInReplies';
 
 async function openPasswordStep(phone = '07701234567') {
   await renderApp();

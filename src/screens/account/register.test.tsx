@@ -1,5 +1,4 @@
 import { PUSH_TOKEN_WAIT_MS } from './pushToken';
-import { SIGN_IN_REPLIES } from './signInReplies.testing';
 import { restartApp } from '../../navigation/navigation';
 import { API_BASE_URL } from '../../services/config';
 import { noPushClient } from '../../services/noPushClient';
@@ -29,6 +28,7 @@ import {
   within,
 } from '../../testing/harness';
 import { currentParams } from '../../testing/navigation';
+import { SIGN_IN_REPLIES } from '../../testing/signInReplies';
 
 const AREAS = {
   status: 1,

@@ -1,4 +1,4 @@
-import { session } from '../../testing/fixtures';
+import { session } from './fixtures';
 
 const FAILURE = 'تأكد من الاتصال بالانترنت ';
 const CLAIMS_SUCCESS = 'تم تسجيل الدخول بنجاح';
