@@ -69,7 +69,12 @@ function agentFor(localAddress) {
 }
 
 /** One POST (or a GET without a body) from a loopback address; `fresh` sends it on a connection of its own. */
-function post(url, path, body, { from = '127.0.0.1', token, fresh = false, headers = {}, method = 'POST' } = {}) {
+function post(
+  url,
+  path,
+  body,
+  { from = '127.0.0.1', token, fresh = false, headers = {}, method = 'POST', drain = false } = {},
+) {
   return new Promise((resolve, reject) => {
     const text = body === undefined ? '' : JSON.stringify(body);
     const req = request(
@@ -86,8 +91,11 @@ function post(url, path, body, { from = '127.0.0.1', token, fresh = false, heade
       },
       (res) => {
         const chunks = [];
-        res.on('data', (c) => chunks.push(c));
+        let bytes = 0;
+        // A drained reply is only counted: parsing a long history would keep this process busy, not the server.
+        res.on('data', (c) => (drain ? (bytes += c.length) : chunks.push(c)));
         res.on('end', () => {
+          if (drain) return resolve({ http: res.statusCode, json: null, headers: res.headers, bytes });
           const raw = Buffer.concat(chunks);
           let json = null;
           try {
@@ -287,8 +295,6 @@ function peakMemory(pid) {
 }
 
 async function orderFlood(url, customer, pid) {
-  const shopper = (await post(url, '/api/auth/signup', account(), { from: '127.0.0.5' })).json;
-  const token = shopper.access_token;
   const db = new Database(join(dir, 'shop.sqlite'), { readonly: true });
   const ids = db
     .prepare(
@@ -297,12 +303,29 @@ async function orderFlood(url, customer, pid) {
     .pluck()
     .all();
   db.close();
+  const big = await placeOrders(url, ids, 100);
+  await readFlood(`the history of ${big.placed} orders`, url, customer, big.token, pid);
+  if (big.placed >= ORDER_FLOOD_MAX) return;
+  // The most lines the budget lets one customer write: 50 lines of 10 units.
+  const most = await placeOrders(url, ids, 10);
+  await readFlood(`the history of ${most.placed} orders`, url, customer, most.token, pid);
+  // A day's budget, and a customer of long standing, grown directly in the database.
+  for (const orders of [60, ORDER_FLOOD_MAX]) {
+    growHistory(most.shopper.user_data.id, orders);
+    await readFlood(`a history grown to ${orders} orders in the database`, url, customer, most.token, pid);
+  }
+}
+
+/** One new customer's orders of 50 lines × `quantity`, 16 at a time, until refused or bounded. */
+async function placeOrders(url, ids, quantity) {
+  const shopper = (await post(url, '/api/auth/signup', account(), { from: '127.0.0.5' })).json;
+  const token = shopper.access_token;
   const order = {
     shipment_area: 1,
     shipment_type: 1,
     address: 'بغداد، الكرادة، شارع 62',
     type: 2,
-    orders: Array.from({ length: 50 }, (_, i) => ({ product_id: ids[i % ids.length], quantity: 100 })),
+    orders: Array.from({ length: 50 }, (_, i) => ({ product_id: ids[i % ids.length], quantity })),
   };
   const counts = {};
   let placed = 0;
@@ -323,9 +346,39 @@ async function orderFlood(url, customer, pid) {
   );
   const seconds = (performance.now() - t0) / 1000;
   console.log(
-    `order flood, one customer, 50 lines × 100 units, 16 wide: ${placed} placed in ${seconds.toFixed(1)} s, ` +
+    `order flood, one customer, 50 lines × ${quantity} units, 16 wide: ${placed} placed in ${seconds.toFixed(1)} s, ` +
       `replies ${JSON.stringify(counts)}${retryAfter ? `, first 429 Retry-After ${retryAfter}` : ''}`,
   );
+  return { placed, token, shopper };
+}
+
+/** Copies the customer's largest order until the history holds `orders` orders. */
+function growHistory(customerId, orders) {
+  const rw = new Database(join(dir, 'shop.sqlite'));
+  rw.pragma('busy_timeout = 5000');
+  const invoiceCols =
+    'customer_id, area_id, area_name, shipment_type, payment_type, address, products_price, shipment_price, total_price, created_at';
+  const orderCols =
+    'customer_id, product_id, product_name, quantity, color, option, unit_price, total_price, status, courier_id, position, created_at';
+  const largest = rw
+    .prepare('SELECT invoice_id FROM orders WHERE customer_id = ? GROUP BY invoice_id ORDER BY count(*) DESC LIMIT 1')
+    .pluck()
+    .get(customerId);
+  const have = rw.prepare('SELECT count(*) FROM invoices WHERE customer_id = ?').pluck().get(customerId);
+  const copyInvoice = rw.prepare(
+    `INSERT INTO invoices (${invoiceCols}) SELECT ${invoiceCols} FROM invoices WHERE id = ?`,
+  );
+  const copyLines = rw.prepare(
+    `INSERT INTO orders (invoice_id, ${orderCols}) SELECT ?, ${orderCols} FROM orders WHERE invoice_id = ?`,
+  );
+  rw.transaction(() => {
+    for (let k = have; k < orders; k++) copyLines.run(Number(copyInvoice.run(largest).lastInsertRowid), largest);
+  })();
+  rw.close();
+}
+
+async function readFlood(name, url, customer, token, pid) {
+  console.log(`  ${name}:`);
   for (const path of ['/api/buyer/get-my-orders', '/api/buyer/get-my-invoices']) {
     const times = [];
     let bytes = 0;
@@ -347,7 +400,9 @@ async function orderFlood(url, customer, pid) {
   const r0 = performance.now();
   const readers = Array.from({ length: 10 }, async () => {
     while (reading && performance.now() - r0 < READ_FLOOD_MS) {
-      const r = await get(url, '/api/buyer/get-my-orders', { from: '127.0.0.5', token }).catch(() => ({ http: 0 }));
+      const r = await get(url, '/api/buyer/get-my-orders', { from: '127.0.0.5', token, drain: true }).catch(() => ({
+        http: 0,
+      }));
       if (r.http === 200) reads += 1;
       else failed += 1;
     }
@@ -359,7 +414,7 @@ async function orderFlood(url, customer, pid) {
   await Promise.all(readers);
   const readSeconds = (performance.now() - r0) / 1000;
   console.log(
-    `  ten parallel get-my-orders loops: login median ${busyLogin.median.toFixed(0)} ms ` +
+    `    ten parallel get-my-orders loops: login median ${busyLogin.median.toFixed(0)} ms ` +
       `(${(busyLogin.median / idleLogin.median).toFixed(2)}× idle ${idleLogin.median.toFixed(0)} ms), ` +
       `home's five requests ${busyHome.toFixed(0)} ms (${(busyHome / idleHome).toFixed(2)}× idle ${idleHome.toFixed(0)} ms); ` +
       `${reads} reads served (${failed} failed) in ${readSeconds.toFixed(1)} s; server peak memory ${peakMemory(pid)}`,

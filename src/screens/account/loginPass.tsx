@@ -8,6 +8,7 @@ import { go } from '../../navigation/navigation';
 import { useParams } from '../../navigation/params';
 import { useRequests } from '../../navigation/useRequests';
 import { api } from '../../services/api';
+import { issuedDeviceKey, readDeviceKey } from '../../services/deviceKey';
 import { showMessage } from '../../ui/alerts';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { formStyles as styles } from '../../ui/formStyles';
@@ -30,10 +31,15 @@ function useLoginPassData() {
       showMessage(PASSWORD_EMPTY);
       return;
     }
+    // The key this reply issues, kept with the session once the customer presses the alert's button.
+    let issued: string | null = null;
     send(
-      (signal) => api.login({ mobile: phone, password }, signal),
+      async (signal) =>
+        api.login({ mobile: phone, password }, signal, await readDeviceKey(), (headers) => {
+          issued = issuedDeviceKey(headers);
+        }),
       (reply) => {
-        answerSignIn(reply);
+        answerSignIn(reply, issued);
       },
       { loading: true },
     );

@@ -27,6 +27,7 @@ import { useBackHandler } from '../../navigation/back';
 import { go } from '../../navigation/navigation';
 import { keepForRoundTrip, takeRoundTrip } from '../../navigation/roundTrip';
 import { api } from '../../services/api';
+import { issuedDeviceKey } from '../../services/deviceKey';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { DropdownPair } from '../../ui/DropdownPair';
 import { formStyles } from '../../ui/formStyles';
@@ -75,7 +76,9 @@ function useRegisterData() {
     },
   );
 
-  const register = () =>
+  const register = () => {
+    // The key this reply issues, kept with the session once the customer presses the alert's button.
+    let issued: string | null = null;
     submit(
       registrationFailure,
       (f, signal) =>
@@ -91,9 +94,13 @@ function useRegisterData() {
             firebase_token: pushToken.current,
           },
           signal,
+          (headers) => {
+            issued = issuedDeviceKey(headers);
+          },
         ),
-      answerSignIn,
+      (reply) => answerSignIn(reply, issued),
     );
+  };
 
   const openTerms = () => {
     const { password: _password, ...kept } = form;
