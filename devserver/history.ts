@@ -125,10 +125,36 @@ export function historyReplies(db: Database.Database, q: OrderQueries) {
     }
   }
 
+  // One customer's history replies go out one after another: ten reads sent
+  // at once by one account wait for each other, not everyone for them.
+  const turns = new Map<number, Promise<void>>();
+
   return {
     async send(reply: FastifyReply, kind: Kind, customerId: number, base: string) {
-      const text = await body(kind, customerId, base);
-      return reply.type('application/json; charset=utf-8').send(text);
+      const before = turns.get(customerId) ?? Promise.resolve();
+      let done!: () => void;
+      const mine = new Promise<void>((resolve) => (done = resolve));
+      const turn = before.then(() => mine);
+      turns.set(customerId, turn);
+      void turn.then(() => {
+        if (turns.get(customerId) === turn) turns.delete(customerId);
+      });
+      try {
+        await before;
+        const raw = reply.raw;
+        // A client gone while it waited is not written to.
+        if (raw.destroyed || raw.writableEnded) {
+          done();
+          return reply;
+        }
+        const text = await body(kind, customerId, base);
+        raw.once('finish', done);
+        raw.once('close', done);
+        return reply.type('application/json; charset=utf-8').send(text);
+      } catch (err) {
+        done();
+        throw err;
+      }
     },
   };
 }

@@ -282,7 +282,7 @@ async function timeHome(url) {
   return performance.now() - t0;
 }
 
-async function timeHomes(url, n = 5) {
+async function timeHomes(url, n = 21) {
   const times = [];
   for (let k = 0; k < n; k++) times.push(await timeHome(url));
   return median(times);
