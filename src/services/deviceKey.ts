@@ -36,6 +36,25 @@ export async function keepDeviceKey(key: string | null): Promise<void> {
   }
 }
 
+/** One login's or sign-up's side of the device key: the stored key to send, and keeping the one its reply issues. */
+export type DeviceKeyExchange = {
+  sent: string | null;
+  onHeaders: (headers: Response['headers'] | undefined) => void;
+  /** Run when the success alert's button is pressed, as the session is stored. */
+  keep: () => Promise<void>;
+};
+
+export async function startExchange(): Promise<DeviceKeyExchange> {
+  let issued: string | null = null;
+  return {
+    sent: await readDeviceKey(),
+    onHeaders: (headers) => {
+      issued = issuedDeviceKey(headers);
+    },
+    keep: () => keepDeviceKey(issued),
+  };
+}
+
 /** The key a reply's headers hand over, or null. */
 export function issuedDeviceKey(headers: { get?: (name: string) => string | null } | undefined): string | null {
   try {

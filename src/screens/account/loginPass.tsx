@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
 import { CONTINUE, LOGIN_TITLE } from './login';
-import { answerSignIn } from './signIn';
+import { answerSignIn, deviceKeyExchange } from './signIn';
 import { useBackHandler } from '../../navigation/back';
 import { go } from '../../navigation/navigation';
 import { useParams } from '../../navigation/params';
 import { useRequests } from '../../navigation/useRequests';
 import { api } from '../../services/api';
-import { issuedDeviceKey, readDeviceKey } from '../../services/deviceKey';
 import { showMessage } from '../../ui/alerts';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { formStyles as styles } from '../../ui/formStyles';
@@ -31,15 +30,14 @@ function useLoginPassData() {
       showMessage(PASSWORD_EMPTY);
       return;
     }
-    // The key this reply issues, kept with the session once the customer presses the alert's button.
-    let issued: string | null = null;
+    const exchange = deviceKeyExchange();
     send(
-      async (signal) =>
-        api.login({ mobile: phone, password }, signal, await readDeviceKey(), (headers) => {
-          issued = issuedDeviceKey(headers);
-        }),
-      (reply) => {
-        answerSignIn(reply, issued);
+      async (signal) => {
+        const key = await exchange;
+        return api.login({ mobile: phone, password }, signal, key?.sent, key?.onHeaders);
+      },
+      async (reply) => {
+        answerSignIn(reply, (await exchange)?.keep);
       },
       { loading: true },
     );

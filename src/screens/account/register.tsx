@@ -21,13 +21,12 @@ import {
 } from './accountForm';
 import { PHONE_PLACEHOLDER } from './login';
 import { pushTokenForSignup } from './pushToken';
-import { answerSignIn } from './signIn';
+import { answerSignIn, deviceKeyExchange } from './signIn';
 import { useAccountForm } from './useAccountForm';
 import { useBackHandler } from '../../navigation/back';
 import { go } from '../../navigation/navigation';
 import { keepForRoundTrip, takeRoundTrip } from '../../navigation/roundTrip';
 import { api } from '../../services/api';
-import { issuedDeviceKey } from '../../services/deviceKey';
 import { AppText, AppTextInput } from '../../ui/AppText';
 import { DropdownPair } from '../../ui/DropdownPair';
 import { formStyles } from '../../ui/formStyles';
@@ -77,11 +76,10 @@ function useRegisterData() {
   );
 
   const register = () => {
-    // The key this reply issues, kept with the session once the customer presses the alert's button.
-    let issued: string | null = null;
+    const exchange = deviceKeyExchange();
     submit(
       registrationFailure,
-      (f, signal) =>
+      async (f, signal) =>
         api.signup(
           {
             name: f.name,
@@ -94,11 +92,9 @@ function useRegisterData() {
             firebase_token: pushToken.current,
           },
           signal,
-          (headers) => {
-            issued = issuedDeviceKey(headers);
-          },
+          (await exchange)?.onHeaders,
         ),
-      (reply) => answerSignIn(reply, issued),
+      async (reply) => answerSignIn(reply, (await exchange)?.keep),
     );
   };
 
