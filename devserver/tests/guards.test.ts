@@ -563,6 +563,20 @@ describe('what one customer, or one client, can do to the others', () => {
           ['', wrong, withKey, 401],
           ['its key, spent: as without one', own, withKey, 429],
         ];
+        // A browser may send the key and read the new one.
+        const preflight = await fetch(`${h.server.url}/api/auth/login`, {
+          method: 'OPTIONS',
+          headers: {
+            Origin: 'http://localhost:8081',
+            'Access-Control-Request-Method': 'POST',
+            'Access-Control-Request-Headers': 'content-type,x-device-key',
+          },
+        });
+        assert.match(String(preflight.headers.get('access-control-allow-headers')), /X-Device-Key/i);
+        const fromPage = await h.post('/api/auth/login', own, {
+          headers: { Origin: 'http://localhost:8081', [DEVICE_KEY_HEADER]: key },
+        });
+        assert.match(String(fromPage.headers.get('access-control-expose-headers')), /X-Device-Key/i);
         for (const [name, login, opts, http] of cases) {
           const r = await send(h, '/api/auth/login', login, opts);
           assert.equal(r.http, http, name);
