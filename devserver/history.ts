@@ -38,6 +38,7 @@ CREATE TRIGGER IF NOT EXISTS history_rated AFTER INSERT ON delivery_ratings BEGI
 CREATE TRIGGER IF NOT EXISTS history_rating_changed AFTER UPDATE ON delivery_ratings BEGIN
   INSERT INTO history_versions VALUES (NEW.customer_id, 1)
     ON CONFLICT (customer_id) DO UPDATE SET version = version + 1; END;
+CREATE INDEX IF NOT EXISTS orders_courier ON orders(courier_id);
 CREATE TRIGGER IF NOT EXISTS history_courier_changed AFTER UPDATE OF name, rating ON couriers BEGIN
   INSERT INTO history_versions SELECT DISTINCT customer_id, 1 FROM orders WHERE courier_id = NEW.id
     ON CONFLICT (customer_id) DO UPDATE SET version = version + 1; END;`;
