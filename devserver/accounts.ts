@@ -4,7 +4,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ok, type Ctx, type CustomerRow, type Guard } from './context.ts';
-import { clientOf, RetryLater, TOO_MANY_SIGNUPS, TOO_MANY_TRIES, TURN } from './guard.ts';
+import { DEVICE_KEY_HEADER } from './deviceKeys.ts';
+import { clientOf, RetryLater, TOO_MANY_CHANGES, TOO_MANY_SIGNUPS, TOO_MANY_TRIES, TURN } from './guard.ts';
 import { amountOf, amountToJson } from './money.ts';
 import { asciiDigits, bodyOf, readChoice, readText, Refusal, type Body } from './request.ts';
 import { RESET_REQUESTS } from './schema.ts';
@@ -12,6 +13,10 @@ import { bearerToken, burnVerify, digest, hashSecret, newToken, verifySecret } f
 import type { GenderCode, RegistrationArea, SessionReply, UserData } from '../src/services/apiTypes.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]{2,}\.[^\s@]{2,}$/;
+// Characters nobody sees (zero-width, direction marks and overrides, controls):
+// an address holding one is not the address it looks like.
+const INVISIBLE = /[\p{Cf}\p{Cc}]/u;
+const LETTER = /\p{L}/u;
 const MOBILE = /^\d{11}$/;
 export const PASSWORD_MIN = 8;
 
@@ -40,8 +45,26 @@ function readMobile(b: Body): string {
 
 function readEmail(b: Body): string {
   const email = readText(b, 'email', 'البريد الالكتروني', { trim: true, max: 190 });
-  if (!EMAIL.test(email)) throw new Refusal(422, 'تاكد من صحة البريد الالكتروني', 'email');
+  if (!EMAIL.test(email) || INVISIBLE.test(email)) throw new Refusal(422, 'تاكد من صحة البريد الالكتروني', 'email');
   return email;
+}
+
+/**
+ * A login that presents a device key issued for its account and mobile, and
+ * not locked itself, is checked under the key's own budget only: the mobile's
+ * and the client's spent budgets do not stop it, and its wrong passwords count
+ * against the key alone. Any other login goes through `checkLogin`.
+ */
+async function checkDeviceLogin(guard: Guard, account: string, device: string, check: () => Promise<boolean>) {
+  guard.devices.begin(device);
+  let good: boolean | null = null;
+  try {
+    good = await guard.hashing.run(TURN.customer, `mobile ${account}`, check);
+    return good;
+  } finally {
+    guard.devices.end(device, good === false);
+    if (good === true) guard.devices.reset(device);
+  }
 }
 
 /**
@@ -127,6 +150,7 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
   /** The fields shared by sign-up and profile update, checked in the order the forms check them. */
   function readAccount(b: Body): AccountFields {
     const name = readText(b, 'name', 'الاسم', { trim: true, max: 100 });
+    if (!LETTER.test(name)) throw new Refusal(422, 'تأكد من ادخال الاسم', 'name');
     const email = readEmail(b);
     const password = readText(b, 'password', 'كلمة المرور', { max: 200 });
     if ([...password].length < PASSWORD_MIN)
@@ -148,27 +172,35 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
       throw new Refusal(422, 'البريد الالكتروني مسجل مسبقا', 'email');
   }
 
+  const { guard } = ctx;
+
   app.post('/api/auth/login', async (req, reply) => {
     const b = bodyOf(req.body);
     const mobile = asciiDigits(readText(b, 'mobile', 'رقم الهاتف', { trim: true, max: 20 }));
     const password = readText(b, 'password', 'كلمة المرور', { max: 200 });
     const client = clientOf(req.ip);
     const known = q.byMobile.get(mobile) as CustomerRow | undefined;
-    const good = await checkLogin(ctx.guard, client, mobile, known, async () => {
+    const verify = async () => {
       const c = q.byMobile.get(mobile) as CustomerRow | undefined;
       return c ? await verifySecret(password, c.password_hash) : (await burnVerify(password), false);
-    });
+    };
+    const device = known ? guard.deviceKeys.check(known.id, mobile, req.headers['x-device-key']) : null;
+    const good =
+      device !== null && guard.devices.waitFor(device) === 0
+        ? await checkDeviceLogin(guard, mobile, device, verify)
+        : await checkLogin(guard, client, mobile, known, verify);
     // Read again: the hash took a while, and the session must carry the account as it is now.
     const c = good ? (q.byMobile.get(mobile) as CustomerRow | undefined) : undefined;
     if (!c) {
       reply.code(401);
       return { status: 0, message: 'رقم الهاتف او كلمة المرور غير صحيحة' };
     }
-    ctx.guard.homes.set(c.id, client);
+    guard.homes.set(c.id, client);
+    void reply.header(DEVICE_KEY_HEADER, guard.deviceKeys.issue(c.id, c.mobile));
     return issueSession(c, 'تم تسجيل الدخول بنجاح');
   });
 
-  app.post('/api/auth/signup', async (req) => {
+  app.post('/api/auth/signup', async (req, reply) => {
     const b = bodyOf(req.body);
     const f = readAccount(b);
     // A browser build without push support has no token to send.
@@ -198,7 +230,8 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
         return { id, reply: issueSession(q.byId.get(id) as CustomerRow, 'تم انشاء حسابك بنجاح') };
       })
       .immediate();
-    ctx.guard.homes.set(session.id, client);
+    guard.homes.set(session.id, client);
+    void reply.header(DEVICE_KEY_HEADER, guard.deviceKeys.issue(session.id, f.mobile));
     return session.reply;
   });
 
@@ -211,36 +244,52 @@ export function registerAccounts(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/auth/update-user-profile', async (req) => {
     const me = ctx.customer(req);
     const f = readAccount(bodyOf(req.body));
-    // Each hash takes its own turn in the line, so a customer's login waits
-    // for at most one of them. The mobile and e-mail are looked at after the
-    // hashing, as at sign-up, so the form answers no faster who is a customer.
-    const turn = `customer ${me.id}`;
-    const passwordChanged = !(await ctx.guard.hashing.run(TURN.signedIn, turn, () =>
-      verifySecret(f.password, me.password_hash),
-    ));
-    const passwordHash = passwordChanged
-      ? await ctx.guard.hashing.run(TURN.signedIn, turn, () => hashSecret(f.password))
-      : me.password_hash;
-    const ownToken = digest(bearerToken(req.headers.authorization)!);
-    const updated = db
-      .transaction(() => {
-        refuseTaken(f, me.id);
-        // A new password ends every other session of the account; the one that changed it goes on.
-        if (passwordChanged) q.deleteOtherTokens.run(me.id, ownToken);
-        q.updateCustomer.run(
-          f.name,
-          f.email,
-          f.mobile,
-          passwordHash,
-          f.gender,
-          f.area,
-          new Date().toISOString(),
-          me.id,
-        );
-        return q.byId.get(me.id) as CustomerRow;
-      })
-      .immediate();
-    return ok(userData(updated), 'تم تعديل البيانات بنجاح');
+    // Each answer to a new mobile or e-mail tells whether someone else has it:
+    // such changes have a budget per customer, counted before any hashing.
+    const changes = f.mobile !== me.mobile || f.email.toLowerCase() !== me.email.toLowerCase();
+    const budgetKey = `customer ${me.id}`;
+    if (changes) {
+      const wait = guard.profileChanges.waitFor(budgetKey);
+      if (wait > 0) throw new RetryLater(429, TOO_MANY_CHANGES, wait);
+      guard.profileChanges.begin(budgetKey);
+    }
+    let asked = false;
+    try {
+      // Each hash takes its own turn in the line, so a customer's login waits
+      // for at most one of them. The mobile and e-mail are looked at after the
+      // hashing, as at sign-up, so the form answers no faster who is a customer.
+      const turn = `customer ${me.id}`;
+      const passwordChanged = !(await guard.hashing.run(TURN.signedIn, turn, () =>
+        verifySecret(f.password, me.password_hash),
+      ));
+      const passwordHash = passwordChanged
+        ? await guard.hashing.run(TURN.signedIn, turn, () => hashSecret(f.password))
+        : me.password_hash;
+      const ownToken = digest(bearerToken(req.headers.authorization)!);
+      asked = true;
+      const updated = db
+        .transaction(() => {
+          refuseTaken(f, me.id);
+          // A new password ends every other session of the account; the one that changed it goes on.
+          if (passwordChanged) q.deleteOtherTokens.run(me.id, ownToken);
+          q.updateCustomer.run(
+            f.name,
+            f.email,
+            f.mobile,
+            passwordHash,
+            f.gender,
+            f.area,
+            new Date().toISOString(),
+            me.id,
+          );
+          return q.byId.get(me.id) as CustomerRow;
+        })
+        .immediate();
+      return ok(userData(updated), 'تم تعديل البيانات بنجاح');
+    } finally {
+      // A change turned away by a full line asked nothing.
+      if (changes) guard.profileChanges.end(budgetKey, asked);
+    }
   });
 
   app.post('/api/password/create', async (req, reply) => {

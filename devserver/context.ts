@@ -5,7 +5,9 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
+import type { DeviceKeys } from './deviceKeys.ts';
 import type { FailureBudget, HashLine, LastSuccess } from './guard.ts';
+import type { OrderBudget } from './orderBudget.ts';
 import { Refusal } from './request.ts';
 import { bearerToken, digest } from './secrets.ts';
 import type { Envelope } from '../src/services/apiTypes.ts';
@@ -44,6 +46,13 @@ export interface Guard {
   signups: FailureBudget;
   /** The client each account last signed in from. */
   homes: LastSuccess;
+  /** Device keys issued, and wrong passwords per device key. */
+  deviceKeys: DeviceKeys;
+  devices: FailureBudget;
+  /** Changes of mobile or e-mail per customer. */
+  profileChanges: FailureBudget;
+  /** Orders and units per customer. */
+  orders: OrderBudget;
   hashing: HashLine;
 }
 

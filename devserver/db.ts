@@ -1,13 +1,13 @@
 // Opening the shop database, creating and seeding it when the file is absent.
 
-import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, renameSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { cardKeyCheck } from './cardKey.ts';
 import { SCHEMA, SCHEMA_VERSION } from './schema.ts';
-import { buildSearchIndex, ensureSearchIndex } from './search.ts';
+import { buildSearchIndex, ensureSearchIndex, SEARCH_FOLDING } from './search.ts';
 import { prepareSeedSecrets, seed } from './seed.ts';
 
 function configure(db: Database.Database): void {
@@ -27,6 +27,8 @@ async function createSeeded(dbPath: string, cardKey: Buffer): Promise<void> {
   const tmp = `${dbPath}.tmp`;
   rmSync(tmp, { force: true });
   const secrets = await prepareSeedSecrets(cardKey);
+  // SQLite gives its WAL and shared-memory files the mode of the database file.
+  closeSync(openSync(tmp, 'wx', PRIVATE));
   const db = new Database(tmp);
   try {
     db.pragma('foreign_keys = ON');
@@ -36,6 +38,7 @@ async function createSeeded(dbPath: string, cardKey: Buffer): Promise<void> {
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('card_key_check', cardKeyCheck(cardKey));
       seed(db, secrets);
       buildSearchIndex(db);
+      db.prepare("INSERT INTO meta (key, value) VALUES ('search_folding', ?)").run(SEARCH_FOLDING);
     })();
     db.close();
     renameSync(tmp, dbPath);
@@ -46,6 +49,16 @@ async function createSeeded(dbPath: string, cardKey: Buffer): Promise<void> {
   }
 }
 
+// The customers' data: readable by the server's own user only, as the card key beside it.
+const PRIVATE = 0o600;
+
+/** A database made world-readable by an earlier version is closed to others, with its side files. */
+function makePrivate(dbPath: string): void {
+  for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) {
+    if (existsSync(file)) chmodSync(file, PRIVATE);
+  }
+}
+
 /** `cardKey`: the key the card numbers are looked up through (see cardKey.ts). */
 export async function openDatabase(
   dbPath: string,
@@ -53,6 +66,7 @@ export async function openDatabase(
 ): Promise<{ db: Database.Database; seeded: boolean }> {
   const seeded = !existsSync(dbPath);
   if (seeded) await createSeeded(dbPath, cardKey);
+  makePrivate(dbPath);
   const db = new Database(dbPath, { fileMustExist: true });
   configure(db);
   const version = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").pluck().get();

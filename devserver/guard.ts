@@ -22,6 +22,12 @@ export interface GuardSettings {
   address: Budget;
   /** Sign-ups allowed per client in the window; generous, as a carrier puts thousands of phones behind one address. */
   signup: Budget;
+  /** Wrong passwords allowed per device key in the window; a login with a valid key is counted here only. */
+  device: Budget;
+  /** Profile updates that change the mobile or the e-mail, per customer in the window. */
+  profileChanges: Budget;
+  /** Orders and units per customer, in each of these windows. */
+  orders: OrderWindow[];
   /** Hashes computed at once; the rest wait in line. */
   hashing: number;
   /** Hashes allowed to wait in each turn of the line; beyond this a request is refused at once with 503. */
@@ -31,10 +37,25 @@ export interface GuardSettings {
 }
 
 const MINUTES = 60_000;
+export interface OrderWindow {
+  orders: number;
+  /** Units over all lines of those orders; at least one order's largest (50 lines × 100). */
+  units: number;
+  windowMs: number;
+}
+
+export const DEFAULT_ORDER_WINDOWS: OrderWindow[] = [
+  { orders: 20, units: 10_000, windowMs: 60 * MINUTES },
+  { orders: 60, units: 30_000, windowMs: 24 * 60 * MINUTES },
+];
+
 export const DEFAULT_GUARD: GuardSettings = {
   account: { failures: 5, windowMs: 15 * MINUTES },
   address: { failures: 50, windowMs: 15 * MINUTES },
   signup: { failures: 60, windowMs: 15 * MINUTES },
+  device: { failures: 5, windowMs: 15 * MINUTES },
+  profileChanges: { failures: 10, windowMs: 60 * MINUTES },
+  orders: DEFAULT_ORDER_WINDOWS,
   hashing: Math.max(1, Math.min(4, availableParallelism())),
   waiting: 64,
   waitingPerKey: 4,
@@ -42,6 +63,7 @@ export const DEFAULT_GUARD: GuardSettings = {
 
 export const TOO_MANY_TRIES = 'محاولات دخول كثيرة، يرجى المحاولة مرة اخرى لاحقا';
 export const TOO_MANY_SIGNUPS = 'طلبات انشاء حساب كثيرة، يرجى المحاولة مرة اخرى لاحقا';
+export const TOO_MANY_CHANGES = 'محاولات تعديل كثيرة، يرجى المحاولة مرة اخرى لاحقا';
 export const SERVER_BUSY = 'الخادم مشغول الان، يرجى المحاولة مرة اخرى بعد قليل';
 
 /** A refusal that also tells the client when to come back. */

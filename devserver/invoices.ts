@@ -3,21 +3,18 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ok, type Ctx } from './context.ts';
+import { historyReplies } from './history.ts';
 import type { OrderQueries } from './orderQueries.ts';
-import { invoiceLine, invoiceRecord, type InvoiceRow, type OrderRow } from './orderRecords.ts';
 import { bodyOf, readInt, Refusal } from './request.ts';
-import type { DeliveryRatingResult, InvoiceLine } from '../src/services/apiTypes.ts';
+import type { DeliveryRatingResult } from '../src/services/apiTypes.ts';
 
 export function registerInvoices(app: FastifyInstance, ctx: Ctx, q: OrderQueries): void {
   const { db } = ctx;
 
-  app.get('/api/buyer/get-my-invoices', async (req) => {
+  const history = historyReplies(db, q);
+  app.get('/api/buyer/get-my-invoices', async (req, reply) => {
     const me = ctx.customer(req);
-    const lines = new Map<number, InvoiceLine[]>();
-    for (const o of q.invoiceLines.all(me.id) as OrderRow[]) {
-      lines.set(o.invoice_id, [...(lines.get(o.invoice_id) ?? []), invoiceLine(o)]);
-    }
-    return ok((q.invoices.all(me.id) as InvoiceRow[]).map((i) => invoiceRecord(i, lines.get(i.id) ?? [])));
+    return history.send(reply, 'invoices', me.id, ctx.base(req));
   });
 
   app.post('/api/buyer/add-rating-to-delivery', async (req) => {

@@ -5,8 +5,11 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ProductRow } from './catalogue.ts';
 import { ok, type Ctx } from './context.ts';
+import { RetryLater } from './guard.ts';
+import { historyReplies } from './history.ts';
+import type { OrderBudget } from './orderBudget.ts';
 import type { OrderQueries } from './orderQueries.ts';
-import { areaRecord, checkoutProduct, orderRecord, type AreaRow, type OrderRow } from './orderRecords.ts';
+import { areaRecord, checkoutProduct, type AreaRow } from './orderRecords.ts';
 import { bodyHash, MAX_LINES, orderKeyOf, orderKeys, placeOrder, type OrderInput } from './placeOrder.ts';
 import { bodyOf, readChoice, readInt, readText, Refusal, type Body } from './request.ts';
 import type { CheckoutReply, MakeOrderResult } from '../src/services/apiTypes.ts';
@@ -38,7 +41,7 @@ function makeOrder(
   db: Database.Database,
   q: OrderQueries,
   b: Body,
-  who: { customerId: number; base: string; onPlaced?: (reply: Placed) => void },
+  who: { customerId: number; base: string; budget: OrderBudget; onPlaced?: (reply: Placed) => void },
 ): Placed {
   const areaId = readInt(b, 'shipment_area', 'منطقة التوصيل');
   const area = q.area.get(areaId) as AreaRow | undefined;
@@ -58,6 +61,7 @@ function makeOrder(
     payment,
     lines: b.orders,
     base: who.base,
+    budget: who.budget,
     onPlaced: who.onPlaced && ((result) => who.onPlaced?.(ok(result, message))),
   };
   return ok(placeOrder(db, q, input), message);
@@ -91,7 +95,8 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx, q: OrderQueries):
     const b = bodyOf(req.body);
     const key = orderKeyOf(req.headers['idempotency-key']);
     // Without a key the order is served as it always was.
-    if (key === null) return makeOrder(db, q, b, { customerId: me.id, base: ctx.base(req) });
+    const budget = ctx.guard.orders;
+    if (key === null) return makeOrder(db, q, b, { customerId: me.id, base: ctx.base(req), budget });
     const hash = bodyHash(b);
     const first = keys.answerOf(me.id, key, hash);
     if (first) return reply.code(first.http).send(first.body);
@@ -99,10 +104,12 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx, q: OrderQueries):
       return makeOrder(db, q, b, {
         customerId: me.id,
         base: ctx.base(req),
+        budget,
         onPlaced: (answer) => keys.remember(me.id, key, hash, { http: 200, body: answer }),
       });
     } catch (err) {
-      if (err instanceof Refusal) {
+      // A spent budget is no answer to the order: the same key may be sent again later.
+      if (err instanceof Refusal && !(err instanceof RetryLater)) {
         const refusal = { status: 0, message: err.message, ...(err.field ? { field: err.field } : {}) };
         keys.remember(me.id, key, hash, { http: err.httpStatus, body: refusal });
       }
@@ -110,9 +117,9 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx, q: OrderQueries):
     }
   });
 
-  app.get('/api/buyer/get-my-orders', async (req) => {
+  const history = historyReplies(db, q);
+  app.get('/api/buyer/get-my-orders', async (req, reply) => {
     const me = ctx.customer(req);
-    const base = ctx.base(req);
-    return ok((q.orders.all(me.id) as OrderRow[]).map((o) => orderRecord(base, o)));
+    return history.send(reply, 'orders', me.id, ctx.base(req));
   });
 }

@@ -7,6 +7,7 @@ import type Database from 'better-sqlite3';
 
 import type { ProductRow } from './catalogue.ts';
 import { amountOf, amountToJson, formatAmount, times, type Amount } from './money.ts';
+import type { OrderBudget } from './orderBudget.ts';
 import type { OrderQueries } from './orderQueries.ts';
 import { invoiceNumber, orderRecord, type AreaRow, type OrderRow } from './orderRecords.ts';
 import { readInt, readText, Refusal, type Body } from './request.ts';
@@ -25,6 +26,8 @@ export interface OrderInput {
   lines: unknown[];
   /** Where the pictures of the reply's records are served. */
   base: string;
+  /** The customer's budget of orders, checked inside the order's transaction. */
+  budget?: OrderBudget;
   /** Runs inside the order's transaction, so an order is never placed without its key's answer. */
   onPlaced?: (result: MakeOrderResult) => void;
 }
@@ -100,6 +103,10 @@ export function placeOrder(db: Database.Database, q: OrderQueries, input: OrderI
         const unit = amountOf(l.product.discount ?? l.product.price);
         return { ...l, unit, total: times(unit, l.quantity) };
       });
+      input.budget?.check(
+        customerId,
+        priced.reduce((n, l) => n + l.quantity, 0),
+      );
       const goods = priced.reduce((sum, l) => sum + l.total, 0n);
       const shipping = amountOf(shipmentType === 1 ? area.normal_price : area.express_price);
       const total = goods + shipping;

@@ -5,10 +5,16 @@
 
 import type Database from 'better-sqlite3';
 
+import { asciiDigits } from './request.ts';
+
 const TASHKEEL = /[\u064B-\u065F\u0670\u0640]/g;
+// Zero-width joiners, direction marks and the like: a keyboard or a pasted
+// text puts them between letters where nobody sees them.
+const FORMAT = /\p{Cf}/gu;
 
 export function foldForSearch(text: string): string {
-  return text
+  return asciiDigits(text)
+    .replace(FORMAT, '')
     .normalize('NFC')
     .toLowerCase()
     .replace(TASHKEEL, '')
@@ -49,8 +55,19 @@ export function buildSearchIndex(db: Database.Database): void {
   })();
 }
 
-/** Builds the index of a database seeded before there was one. */
+/**
+ * Which folding the index was built with; moved whenever `foldForSearch`
+ * changes, so that an existing database's index is built again.
+ */
+export const SEARCH_FOLDING = '2';
+
+/** Builds the index of a database seeded before there was one, or under another folding. */
 export function ensureSearchIndex(db: Database.Database): void {
   const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'product_search'").get();
-  if (!exists) buildSearchIndex(db);
+  const folding = db.prepare("SELECT value FROM meta WHERE key = 'search_folding'").pluck().get();
+  if (exists && folding === SEARCH_FOLDING) return;
+  db.transaction(() => {
+    buildSearchIndex(db);
+    db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('search_folding', ?)").run(SEARCH_FOLDING);
+  })();
 }

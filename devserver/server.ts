@@ -3,6 +3,7 @@
 import { Buffer } from 'node:buffer';
 import { STATUS_CODES } from 'node:http';
 import { isIP, isIPv6 } from 'node:net';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import cors from '@fastify/cors';
@@ -13,10 +14,21 @@ import { loadCardKey } from './cardKey.ts';
 import { registerCatalogue } from './catalogue.ts';
 import { makeContext, ok, type Ctx } from './context.ts';
 import { openDatabase } from './db.ts';
-import { DEFAULT_GUARD, FailureBudget, HashLine, LastSuccess, RetryLater, type GuardSettings } from './guard.ts';
+import { DEVICE_KEY_HEADER, DeviceKeys } from './deviceKeys.ts';
+import {
+  clientOf,
+  DEFAULT_GUARD,
+  FailureBudget,
+  HashLine,
+  LastSuccess,
+  RetryLater,
+  SERVER_BUSY,
+  type GuardSettings,
+} from './guard.ts';
 import { startHousekeeping } from './housekeeping.ts';
 import { brandSvg, classificationSvg, courierSvg, escapeXml, pageBannerSvg, productSvg, sliderSvg } from './images.ts';
 import { registerInvoices } from './invoices.ts';
+import { orderBudget } from './orderBudget.ts';
 import { orderQueries } from './orderQueries.ts';
 import { registerOrders } from './orders.ts';
 import { Refusal } from './request.ts';
@@ -36,7 +48,30 @@ export interface ServerOptions {
   guard?: Partial<GuardSettings>;
   /** The card lookup key; by default DEVSERVER_CARD_KEY, or the key generated beside the database. */
   cardKey?: string;
+  /** Time limits of a request and connections per client; each part defaults on its own. */
+  limits?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** The longest a request may take to arrive whole, headers and body. */
+  requestMs: number;
+  /** The longest its headers may take; no longer than the whole request. */
+  headersMs: number;
+  /** A connection with nothing sent either way for this long is closed. */
+  idleMs: number;
+  /** How often the time limits are looked at: a slow request is cut off at most this much late. */
+  checkEveryMs: number;
+  /** Open connections allowed per client (an IPv4 address, or an IPv6 /64). */
+  perClient: number;
+}
+
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  requestMs: 30_000,
+  headersMs: 10_000,
+  idleMs: 60_000,
+  checkEveryMs: 1_000,
+  perClient: 128,
+};
 
 export interface RunningServer {
   /** "http://host:port", with the port actually bound. */
@@ -73,6 +108,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const cardKey = loadCardKey(options.dbPath, options.cardKey ?? process.env.DEVSERVER_CARD_KEY);
   const { db, seeded } = await openDatabase(options.dbPath, cardKey);
   let url = '';
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   // No request logging: headers carry tokens and bodies carry passwords and card numbers.
   const app = Fastify({
     logger: false,
@@ -84,13 +120,25 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       void (reply as FastifyReply).code(400).send({ status: 0, message: BAD_REQUEST });
     },
     clientErrorHandler: answerClientError,
+    // A body that trickles in is cut off once the request has taken this long.
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    http: {
+      headersTimeout: Math.min(limits.headersMs, limits.requestMs),
+      connectionsCheckingInterval: limits.checkEveryMs,
+    },
   });
+  capConnections(app, limits.perClient);
   const settings = { ...DEFAULT_GUARD, ...options.guard };
   const ctx = makeContext(db, (req) => publicUrl ?? loopbackBase(url, req?.headers.host), {
     accounts: new FailureBudget(settings.account),
     addresses: new FailureBudget(settings.address),
     signups: new FailureBudget(settings.signup),
     homes: new LastSuccess(),
+    deviceKeys: new DeviceKeys(cardKey),
+    devices: new FailureBudget(settings.device),
+    profileChanges: new FailureBudget(settings.profileChanges),
+    orders: orderBudget(db, settings.orders),
     hashing: new HashLine(settings),
   });
 
@@ -98,7 +146,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await app.register(cors, {
       origin: (origin, cb) => cb(null, origin !== undefined && LOCAL_ORIGIN.test(origin)),
       methods: ['GET', 'POST', 'OPTIONS'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key', DEVICE_KEY_HEADER],
+      exposedHeaders: [DEVICE_KEY_HEADER],
       maxAge: 600,
     });
     installBodyParsing(app);
@@ -173,6 +222,35 @@ export function loopbackBase(listening: string, host: string | undefined): strin
 }
 
 const BAD_REQUEST = 'الطلب غير صحيح';
+const TOO_SLOW = 'انتهت مهلة ارسال الطلب، حاول مرة اخرى';
+
+/**
+ * Connections beyond `perClient` from one client are answered 503 and closed
+ * at once: one address cannot hold every socket the server has, however
+ * slowly it sends. The count is per client as the login budgets count.
+ */
+function capConnections(app: FastifyInstance, perClient: number): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const client = clientOf(socket.remoteAddress ?? '');
+    const count = (open.get(client) ?? 0) + 1;
+    if (count > perClient) {
+      const body = JSON.stringify({ status: 0, message: SERVER_BUSY });
+      socket.on('error', () => socket.destroy());
+      socket.end(
+        `HTTP/1.1 503 Service Unavailable\r\ncontent-type: application/json; charset=utf-8\r\nretry-after: 1\r\n` +
+          `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+      );
+      return;
+    }
+    open.set(client, count);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left > 0) open.set(client, left);
+      else open.delete(client);
+    });
+  });
+}
 
 /**
  * What Node's HTTP parser refuses before the framework sees a request (a
@@ -184,8 +262,9 @@ function answerClientError(err: Error & { code?: string }, socket: Duplex): void
     socket.destroy();
     return;
   }
-  const http = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-  const body = JSON.stringify({ status: 0, message: BAD_REQUEST });
+  const slow = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+  const http = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : slow ? 408 : 400;
+  const body = JSON.stringify({ status: 0, message: slow ? TOO_SLOW : BAD_REQUEST });
   socket.end(
     `HTTP/1.1 ${http} ${STATUS_CODES[http]}\r\ncontent-type: application/json; charset=utf-8\r\n` +
       `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,

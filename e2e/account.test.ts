@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { alertBox, pressAlert } from './checkoutRoad.ts';
 import {
+  DEMO_CUSTOMER,
   e2eTest,
   openApp,
   openDrawer,
@@ -144,5 +145,41 @@ describe('account', () => {
       await page.getByLabel('العنوان').inputValue(),
       'الكرادة، شارع 62، قرب جامع الكرادة الكبير، الطابق الثاني',
     );
+  });
+  e2eTest("a login's device key stays in the page's store after a logout and goes with the next login", async () => {
+    const page = await stack.newPage();
+    await openApp(stack, page, { initScreen: 'home' });
+    const signIn = async () => {
+      await page.goto(`${stack.appUrl}/login`);
+      await page.getByPlaceholder('إكتب رقم الهاتف').fill(DEMO_CUSTOMER.mobile);
+      await page.getByRole('button', { name: 'إستمرار' }).click();
+      await page.getByPlaceholder('إكتب كلمة المرور').fill(DEMO_CUSTOMER.password);
+      const sent = page.waitForRequest((r) => r.url().endsWith('/api/auth/login') && r.method() === 'POST');
+      await page.getByRole('button', { name: 'إستمرار' }).click();
+      await alertBox(page).getByText('تم تسجيل دخولك بنجاح').waitFor();
+      await pressAlert(page, 'موافق');
+      await page.getByRole('button', { name: 'السلة' }).waitFor();
+      return (await sent).headers()['x-device-key'];
+    };
+    const stored = () =>
+      page.evaluate(() => ({
+        key: window.localStorage.getItem('deviceKey'),
+        session: window.localStorage.getItem('loggedUserData'),
+      }));
+    assert.equal(await signIn(), undefined);
+    const first = await stored();
+    assert.match(first.key ?? '', /^[\w-]+\.[\w-]+$/);
+    assert.ok(!first.session?.includes(first.key!), 'the key stays out of the session record');
+
+    await openDrawer(page);
+    await page.getByText('تسجيل الخروج').click();
+    await pressAlert(page, 'موافق');
+    await page.getByRole('button', { name: 'السلة' }).waitFor();
+    const out = await stored();
+    assert.equal(out.session, null);
+    assert.equal(out.key, first.key);
+
+    assert.equal(await signIn(), first.key);
+    await screenshot(page, 'account-signed-in-again');
   });
 });

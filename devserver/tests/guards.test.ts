@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,7 +8,9 @@ import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { clientOf } from '../guard.ts';
+import { DEVICE_KEY_HEADER } from '../deviceKeys.ts';
+import { clientOf, TOO_MANY_CHANGES } from '../guard.ts';
+import { TOO_MANY_ORDERS } from '../orderBudget.ts';
 import { PREPAID_CARDS } from '../seedData.ts';
 import { reachableHost, startServer } from '../server.ts';
 import { CARD_LOCKED, IN_USE, USED } from '../wallet.ts';
@@ -393,4 +395,326 @@ describe('housekeeping', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+describe('what one customer, or one client, can do to the others', () => {
+  const h = useServer({
+    guard: {
+      orders: [{ orders: 3, units: 250, windowMs: 60_000 }],
+      profileChanges: { failures: 2, windowMs: 60_000 },
+      device: { failures: 2, windowMs: 60_000 },
+    },
+    limits: { requestMs: 1500, headersMs: 1000, checkEveryMs: 100, perClient: 6 },
+  });
+  const db = () => new Database(h.dbPath);
+  const readDb = <T>(read: (d: Database.Database) => T): T => {
+    const d = db();
+    try {
+      return read(d);
+    } finally {
+      d.close();
+    }
+  };
+  const orderOf = (lines: { product_id: number; quantity: number }[]) => ({
+    shipment_area: 1,
+    shipment_type: 1,
+    address: 'بغداد، المنصور',
+    type: 2,
+    orders: lines,
+  });
+  /** Raw bytes on a socket of its own; resolves with the reply and when the server closed it. */
+  const rawSocket = (from: string, bytes: string, trickle = false) =>
+    new Promise<{ http: number; json: any; closedMs: number }>((resolve, reject) => {
+      const t0 = performance.now();
+      const socket = connect({ port: h.server.port, host: '127.0.0.1', localAddress: from });
+      let reply = '';
+      const timer = trickle ? setInterval(() => socket.writable && socket.write(' '), 200) : undefined;
+      socket.setEncoding('utf8');
+      socket.on('data', (c) => (reply += c));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        clearInterval(timer);
+        const [head, body] = reply.split('\r\n\r\n');
+        resolve({ http: Number(head.split(' ')[1]), json: JSON.parse(body), closedMs: performance.now() - t0 });
+      });
+      socket.write(bytes);
+    });
+
+  const items: [string, () => Promise<void>][] = [
+    [
+      "one customer's orders and units have a budget, and the history is kept until it changes",
+      async () => {
+        const me = await h.signup();
+        const [a, b] = readDb(
+          (d) =>
+            d
+              .prepare(
+                `SELECT id FROM products WHERE cash_on_delivery = 1
+                  AND id NOT IN (SELECT product_id FROM product_options) LIMIT 2`,
+              )
+              .pluck()
+              .all() as number[],
+        );
+        const place = (lines: { product_id: number; quantity: number }[], headers = {}) =>
+          send(h, '/api/buyer/make-order', orderOf(lines), { token: me.token, headers });
+        const steps: [string, { product_id: number; quantity: number }[], number][] = [
+          [
+            '200 units',
+            [
+              { product_id: a, quantity: 100 },
+              { product_id: b, quantity: 100 },
+            ],
+            200,
+          ],
+          ['100 more units', [{ product_id: a, quantity: 100 }], 429],
+          ['10 more', [{ product_id: a, quantity: 10 }], 200],
+          ['10 more again', [{ product_id: b, quantity: 10 }], 200],
+          ['a fourth order', [{ product_id: a, quantity: 1 }], 429],
+        ];
+        for (const [name, lines, http] of steps) {
+          const r = await place(lines, { 'Idempotency-Key': `budget-${me.mobile}-${name.length}` });
+          assert.equal(r.http, http, name);
+          if (http === 429) {
+            assertRefusal(r, 429);
+            assert.equal(r.json.message, TOO_MANY_ORDERS);
+            const wait = Number(r.headers['retry-after']);
+            assert.ok(wait >= 1 && wait <= 60, `Retry-After ${wait}`);
+          }
+        }
+        // The refused key was not spent: sent again it is refused for the budget, not answered from before.
+        const again = await place([{ product_id: a, quantity: 100 }], { 'Idempotency-Key': `budget-${me.mobile}-14` });
+        assert.equal(again.http, 429);
+
+        const history = async () => (await h.get('/api/buyer/get-my-orders', { token: me.token })).json;
+        const first = await history();
+        assert.equal(first.data.length, 4);
+        assert.deepEqual(await history(), first);
+        const newest = first.data[0].id as number;
+        // Written on another connection, as an admin would: the kept reply does not hide it.
+        readDb((d) => d.prepare('UPDATE orders SET status = 4, courier_id = 1 WHERE id = ?').run(newest));
+        const delivered = await history();
+        assert.equal(delivered.data[0].status, 4);
+        assert.equal(typeof delivered.data[0].delivery_name, 'string');
+        const rated = await h.post(
+          '/api/buyer/add-rating-to-delivery',
+          { order_id: newest, star: 5 },
+          { token: me.token },
+        );
+        assert.equal(rated.json.status, 1);
+        assert.equal((await history()).data[0].my_delivery_rating, 5);
+        readDb((d) => d.prepare('UPDATE couriers SET rating = 1.2 WHERE id = 1').run());
+        assert.equal((await history()).data[0].delivery_rating, 1.2);
+        const invoices = (await h.get('/api/buyer/get-my-invoices', { token: me.token })).json;
+        assert.deepEqual(
+          invoices.data.map((i: { orders: unknown[] }) => i.orders.length),
+          [1, 1, 2],
+        );
+      },
+    ],
+    [
+      'a body that trickles in is cut off with 408, and one client cannot hold every connection',
+      async () => {
+        const slow = await rawSocket(
+          '127.0.0.50',
+          'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+          true,
+        );
+        assert.equal(slow.http, 408);
+        assert.equal(slow.json.status, 0);
+        assert.match(slow.json.message, ARABIC);
+        assert.ok(slow.closedMs >= 1400 && slow.closedMs < 3000, `closed after ${slow.closedMs} ms`);
+
+        const held = Array.from({ length: 6 }, () =>
+          connect({ port: h.server.port, host: '127.0.0.1', localAddress: '127.0.0.51' }),
+        );
+        await Promise.all(held.map((s) => new Promise((r) => s.once('connect', r))));
+        await pause(100);
+        const turnedAway = await rawSocket('127.0.0.51', 'GET /api/sliders HTTP/1.1\r\nHost: x\r\n\r\n');
+        assert.equal(turnedAway.http, 503);
+        assertRefusal(turnedAway, 503);
+        const elsewhere = await send(h, '/api/get-products-with-type', { type: 1 }, { from: '127.0.0.52' });
+        assert.equal(elsewhere.http, 200);
+        held.forEach((s) => s.destroy());
+      },
+    ],
+    [
+      "wrong passwords from elsewhere do not lock out a device that holds the mobile's key",
+      async () => {
+        const body = accountBody();
+        const signedUp = await send(h, '/api/auth/signup', body, { from: '127.0.0.60' });
+        const key = String(signedUp.headers[DEVICE_KEY_HEADER.toLowerCase()]);
+        assert.match(key, /^[\w-]+\.[\w-]+$/);
+        const own = { mobile: body.mobile, password: body.password };
+        const wrong = { mobile: body.mobile, password: 'not-the-password' };
+        for (let i = 0; i < 5; i++)
+          assert.equal((await send(h, '/api/auth/login', wrong, { from: '127.0.0.61' })).http, 401);
+        const withKey = { headers: { [DEVICE_KEY_HEADER]: key }, from: '127.0.0.62' };
+        const other = await h.signup();
+        const otherKey = (await send(h, '/api/auth/login', { mobile: other.mobile, password: other.password })).headers[
+          'x-device-key'
+        ] as string;
+        const cases: [string, object, Parameters<typeof send>[3], number][] = [
+          ['without a key, also from its own last client', own, { from: '127.0.0.60' }, 429],
+          ["with another mobile's key", own, { headers: { [DEVICE_KEY_HEADER]: otherKey } }, 429],
+          [
+            'with a forged key',
+            own,
+            { headers: { [DEVICE_KEY_HEADER]: `${key.split('.')[0]}.${'A'.repeat(43)}` } },
+            429,
+          ],
+          ['with its key', own, withKey, 200],
+          ['a wrong password with its key', wrong, withKey, 401],
+          ['its key again', own, withKey, 200],
+          ['two wrong passwords with its key', wrong, withKey, 401],
+          ['', wrong, withKey, 401],
+          ['its key, spent: as without one', own, withKey, 429],
+        ];
+        // A browser may send the key and read the new one.
+        const preflight = await fetch(`${h.server.url}/api/auth/login`, {
+          method: 'OPTIONS',
+          headers: {
+            Origin: 'http://localhost:8081',
+            'Access-Control-Request-Method': 'POST',
+            'Access-Control-Request-Headers': 'content-type,x-device-key',
+          },
+        });
+        assert.match(String(preflight.headers.get('access-control-allow-headers')), /X-Device-Key/i);
+        const fromPage = await h.post('/api/auth/login', own, {
+          headers: { Origin: 'http://localhost:8081', [DEVICE_KEY_HEADER]: key },
+        });
+        assert.match(String(fromPage.headers.get('access-control-expose-headers')), /X-Device-Key/i);
+        for (const [name, login, opts, http] of cases) {
+          const r = await send(h, '/api/auth/login', login, opts);
+          assert.equal(r.http, http, name);
+          if (http === 429) assert.equal(r.headers['retry-after'] !== undefined, true, name);
+          if (http === 200) assert.match(String(r.headers['x-device-key']), /^[\w-]+\.[\w-]+$/, name);
+          else assert.equal(r.headers['x-device-key'], undefined, name);
+        }
+      },
+    ],
+    [
+      'changes of mobile or e-mail in the profile have a budget per customer',
+      async () => {
+        const me = await h.signup();
+        const other = await h.signup();
+        const update = (fields: Record<string, unknown>) =>
+          h.post(
+            '/api/auth/update-user-profile',
+            accountBody({
+              email: me.email,
+              mobile: me.mobile,
+              password: me.password,
+              password_confirmation: me.password,
+              ...fields,
+            }),
+            { token: me.token },
+          );
+        const steps: [string, Record<string, unknown>, number][] = [
+          ["another customer's mobile", { mobile: other.mobile }, 422],
+          ['the name only', { name: 'اسم جديد' }, 200],
+          ['a free e-mail', { email: `changed-${me.email}` }, 200],
+          ['a third change', { mobile: randomMobile() }, 429],
+          ['the name only, after the budget', { name: 'اسم آخر', email: `changed-${me.email}` }, 200],
+        ];
+        for (const [name, fields, http] of steps) {
+          const r = await update(fields);
+          assert.equal(r.http, http, name);
+          if (http === 429) {
+            assert.equal(r.json.message, TOO_MANY_CHANGES);
+            assert.match(String(r.headers.get('retry-after')), /^[1-9]\d*$/);
+          }
+        }
+      },
+    ],
+    [
+      'search folds Arabic-Indic and Persian digits and drops format characters, and an old index is built again',
+      async () => {
+        const total = async (title: string) => (await h.post('/api/search-product', { title, page: 1 })).json.total;
+        const plain = await total('ذاكرة نور');
+        assert.ok(plain > 0);
+        assert.equal(await total('128'), 2);
+        for (const typed of ['١٢٨', '۱۲۸']) assert.equal(await total(typed), 2, typed);
+        for (const typed of ['ذاك\u200cرة نور', '\u200fذاكرة نور\u200e', 'ذاكرة\u200b نور']) {
+          assert.equal(await total(typed), plain, JSON.stringify(typed));
+        }
+        // A database indexed under the old folding: its Persian digits are still in the index.
+        const dir = mkdtempSync(join(tmpdir(), 'devserver-folding-'));
+        const dbPath = join(dir, 'shop.sqlite');
+        try {
+          await (await startServer({ port: 0, dbPath, scryptN: 2 ** 12 })).close();
+          const d = new Database(dbPath);
+          d.prepare("UPDATE product_search SET title = replace(title, '128', '۱۲۸')").run();
+          d.prepare("UPDATE meta SET value = '1' WHERE key = 'search_folding'").run();
+          d.close();
+          const server = await startServer({ port: 0, dbPath, scryptN: 2 ** 12 });
+          const r = await fetch(`${server.url}/api/search-product`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ title: '۱۲۸', page: 1 }),
+          });
+          await server.close();
+          assert.equal(((await r.json()) as { total: number }).total, 2);
+        } finally {
+          rmSync(dir, { recursive: true, force: true });
+        }
+      },
+    ],
+    [
+      'names and e-mails with invisible characters are refused at sign-up and in the profile',
+      async () => {
+        const EMAIL = 'تاكد من صحة البريد الالكتروني';
+        const NAME = 'تأكد من ادخال الاسم';
+        const me = await h.signup();
+        const cases: [string, Record<string, unknown>, string, string][] = [
+          ['a zero-width space in the e-mail', { email: 'demo\u200b@novilla.iq' }, 'email', EMAIL],
+          ['a right-to-left override after the e-mail', { email: 'demo2@novilla.iq\u202e' }, 'email', EMAIL],
+          ['a name of zero-width spaces', { name: '\u200b\u200b\u200b' }, 'name', NAME],
+          ['a name of marks and digits only', { name: '\u064e 12 \u200f' }, 'name', NAME],
+        ];
+        for (const [name, fields, field, message] of cases) {
+          for (const [path, token] of [
+            ['/api/auth/signup', undefined],
+            ['/api/auth/update-user-profile', me.token],
+          ] as const) {
+            const body = token
+              ? {
+                  ...accountBody({
+                    mobile: me.mobile,
+                    email: me.email,
+                    password: me.password,
+                    password_confirmation: me.password,
+                  }),
+                  ...fields,
+                }
+              : accountBody(fields);
+            const r = await h.post(path, body, { token });
+            assert.deepEqual([r.http, r.json], [422, { status: 0, message, field }], `${name}, ${path}`);
+          }
+        }
+        // A Persian name written with a zero-width non-joiner is a name.
+        assert.equal((await h.post('/api/auth/signup', accountBody({ name: 'مهر\u200cناز' }))).json.status, 1);
+      },
+    ],
+    [
+      "the database and its side files are the server's own user's only, also one made readable by an earlier version",
+      async () => {
+        const files = [h.dbPath, `${h.dbPath}-wal`, `${h.dbPath}-shm`];
+        const modes = () => files.map((f) => (existsSync(f) ? (statSync(f).mode & 0o777).toString(8) : 'absent'));
+        assert.deepEqual(modes(), ['600', '600', '600']);
+        const dir = mkdtempSync(join(tmpdir(), 'devserver-modes-'));
+        const dbPath = join(dir, 'shop.sqlite');
+        try {
+          await (await startServer({ port: 0, dbPath, scryptN: 2 ** 12 })).close();
+          chmodSync(dbPath, 0o644);
+          const server = await startServer({ port: 0, dbPath, scryptN: 2 ** 12 });
+          const found = [dbPath, `${dbPath}-wal`, `${dbPath}-shm`].map((f) => (statSync(f).mode & 0o777).toString(8));
+          await server.close();
+          assert.deepEqual(found, ['600', '600', '600']);
+        } finally {
+          rmSync(dir, { recursive: true, force: true });
+        }
+      },
+    ],
+  ];
+  for (const [name, check] of items) it(name, check);
 });

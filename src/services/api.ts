@@ -85,12 +85,16 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
+/** Told of a reply's headers as soon as they arrive (a login's device key). */
+export type ReplyHeadersListener = (headers: Response['headers'] | undefined) => void;
+
 export async function request<Shape = object>(
   method: 'GET' | 'POST',
   path: string,
   headers: Headers,
   body?: object,
   signal?: AbortSignal,
+  onHeaders?: ReplyHeadersListener,
 ): Promise<Reply<Shape>> {
   const controller = new AbortController();
   // The caller's signal (a screen that is left) aborts the request as the time limit does.
@@ -111,6 +115,7 @@ export async function request<Shape = object>(
     const early = takeEarlyReply(method, url, bodyText);
     const response = await (early ? untilAborted(early.catch(send), controller.signal) : send());
     httpStatus = response.status;
+    onHeaders?.(response.headers);
     text = await untilAborted(response.text(), controller.signal);
   } catch {
     throw new RequestFailure(timedOut ? 'timeout' : 'no-reply');
@@ -223,8 +228,16 @@ export const api = {
     request<T.PagedEnvelope<T.ProductListItem>>('POST', '/api/search-product', headerSets.json(), body, signal),
   brands: (signal?: AbortSignal) =>
     request<T.Envelope<T.Brand[]>>('GET', '/api/get-all-brands', headerSets.json(), undefined, signal),
-  login: (body: T.LoginBody, signal?: AbortSignal) =>
-    request<T.SessionReply>('POST', '/api/auth/login', headerSets.json(), body, signal),
+  /** `deviceKey`: the key this device was given at its last sign-in, sent so that others' wrong passwords do not lock it out. */
+  login: (body: T.LoginBody, signal?: AbortSignal, deviceKey?: string | null, onHeaders?: ReplyHeadersListener) =>
+    request<T.SessionReply>(
+      'POST',
+      '/api/auth/login',
+      { ...headerSets.json(), ...(deviceKey ? { 'X-Device-Key': deviceKey } : {}) },
+      body,
+      signal,
+      onHeaders,
+    ),
   registrationAreas: (signal?: AbortSignal) =>
     request<T.Envelope<T.RegistrationArea[]>>(
       'GET',
@@ -233,8 +246,8 @@ export const api = {
       undefined,
       signal,
     ),
-  signup: (body: T.SignupBody, signal?: AbortSignal) =>
-    request<T.SessionReply>('POST', '/api/auth/signup', headerSets.json(), body, signal),
+  signup: (body: T.SignupBody, signal?: AbortSignal, onHeaders?: ReplyHeadersListener) =>
+    request<T.SessionReply>('POST', '/api/auth/signup', headerSets.json(), body, signal, onHeaders),
   passwordCreate: (body: T.PasswordCreateBody, signal?: AbortSignal) =>
     request<T.ApiReply>('POST', '/api/password/create', headerSets.json(), body, signal),
   updateProfile: (token: Token, body: T.UpdateProfileBody, signal?: AbortSignal) =>

@@ -12,7 +12,8 @@ export type RecordedRequest = {
 };
 
 export type Scripted =
-  | { json: unknown; httpStatus?: number }
+  /** `headers`: reply headers, read by name whatever their case. */
+  | { json: unknown; httpStatus?: number; headers?: Record<string, string> }
   | { html: string; httpStatus?: number }
   | { offline: true }
   /** Never answers (until the request times out). */
@@ -129,6 +130,10 @@ export class FakeBackend {
     const text = 'json' in answer ? JSON.stringify(answer.json) : answer.html;
     const status = answer.httpStatus ?? 200;
     this.answered += 1;
-    return { status, ok: status < 400, text: async () => text } as unknown as Response;
+    const replyHeaders = new Map(
+      Object.entries('headers' in answer ? (answer.headers ?? {}) : {}).map(([k, v]) => [k.toLowerCase(), v]),
+    );
+    const get = (name: string) => replyHeaders.get(name.toLowerCase()) ?? null;
+    return { status, ok: status < 400, headers: { get }, text: async () => text } as unknown as Response;
   };
 }

@@ -168,3 +168,65 @@ describe('password step', () => {
     expect(routeShown()).toBe(route);
   });
 });
+
+describe("the device's key", () => {
+  const KEY = 'n0nce-of-this-device.signature-of-the-server';
+  const secureItems = () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('expo-secure-store').__items as Map<string, string>;
+  const logoutButton = () => screen.getByText('تسجيل الخروج', { includeHiddenElements: true });
+
+  it('is kept apart from the session when the alert is pressed, outlives a logout, goes with the next login and never to a log', async () => {
+    const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => jest.spyOn(console, m));
+    backend()
+      .on('POST /api/auth/login', { json: DEMO_SESSION, headers: { 'x-device-key': KEY } })
+      .on('GET /api/auth/logout', { json: { status: 1, message: 'تم تسجيل الخروج بنجاح' } });
+    await openPasswordStep();
+    await signIn();
+    await findAlert('تم تسجيل دخولك بنجاح');
+    // The first login has no key to send, and nothing is kept before the alert's button.
+    expect(backend().lastRequestTo('/api/auth/login')!.headers).not.toHaveProperty('X-Device-Key');
+    expect(secureItems().has('deviceKey')).toBe(false);
+    await pressAlertButton('موافق');
+    await waitFor(() => expect(isSignedInDrawer()).toBe(true));
+    expect(secureItems().get('deviceKey')).toBe(KEY);
+    expect(JSON.stringify(await readStore('loggedUserData'))).not.toContain(KEY);
+
+    await press(logoutButton());
+    await findAlert('تم تسجيل الخروج بنجاح');
+    await pressAlertButton('موافق');
+    await waitFor(() => expect(isSignedInDrawer()).toBe(false));
+    expect(await readStore('loggedUserData')).toBeNull();
+    expect(secureItems().get('deviceKey')).toBe(KEY);
+
+    await goTo('loginPass', { phone: '07701234567' });
+    await signIn();
+    await findAlert('تم تسجيل دخولك بنجاح');
+    expect(backend().lastRequestTo('/api/auth/login')!.headers).toEqual({
+      Accept: 'application/json',
+      'content-type': 'application/json; charset=UTF-8',
+      'X-Device-Key': KEY,
+    });
+    for (const spy of logged) {
+      expect(JSON.stringify(spy.mock.calls)).not.toContain(KEY);
+      spy.mockRestore();
+    }
+  });
+
+  it('is replaced by the one a later login hands over, and left as it was by a refusal', async () => {
+    secureItems().set('deviceKey', KEY);
+    backend()
+      .on('POST /api/auth/login', { json: { status: 0, message: 'خطأ' }, httpStatus: 401 })
+      .on('POST /api/auth/login', { json: DEMO_SESSION, headers: { 'X-Device-Key': 'a-newer-key' } });
+    await openPasswordStep();
+    await signIn('wrong');
+    await findAlert('خطأ');
+    await pressAlertButton('موافق');
+    expect(secureItems().get('deviceKey')).toBe(KEY);
+    await signIn();
+    await findAlert('تم تسجيل دخولك بنجاح');
+    expect(backend().lastRequestTo('/api/auth/login')!.headers['X-Device-Key']).toBe(KEY);
+    await pressAlertButton('موافق');
+    await waitFor(() => expect(secureItems().get('deviceKey')).toBe('a-newer-key'));
+  });
+});

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
 import { CONTINUE, LOGIN_TITLE } from './login';
-import { answerSignIn } from './signIn';
+import { answerSignIn, deviceKeyExchange } from './signIn';
 import { useBackHandler } from '../../navigation/back';
 import { go } from '../../navigation/navigation';
 import { useParams } from '../../navigation/params';
@@ -30,10 +30,14 @@ function useLoginPassData() {
       showMessage(PASSWORD_EMPTY);
       return;
     }
+    const exchange = deviceKeyExchange();
     send(
-      (signal) => api.login({ mobile: phone, password }, signal),
-      (reply) => {
-        answerSignIn(reply);
+      async (signal) => {
+        const key = await exchange;
+        return api.login({ mobile: phone, password }, signal, key?.sent, key?.onHeaders);
+      },
+      async (reply) => {
+        answerSignIn(reply, (await exchange)?.keep);
       },
       { loading: true },
     );

@@ -190,6 +190,21 @@ describe('registration form', () => {
     expect(screen.getByText('مرحبا , سارة محمود ')).toBeTruthy();
   });
 
+  it("keeps the device key the sign-up hands over, apart from the session, once the alert's button is pressed", async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const secureItems = require('expo-secure-store').__items as Map<string, string>;
+    backend().on('POST /api/auth/signup', { json: session(), headers: { 'X-Device-Key': 'key-of-a-new-device' } });
+    await openRegister();
+    await fill(GOOD);
+    await register();
+    await findAlert('تم تسجيل دخولك بنجاح');
+    expect(secureItems.has('deviceKey')).toBe(false);
+    await pressAlertButton('موافق');
+    await waitFor(() => expect(isSignedInDrawer()).toBe(true));
+    expect(secureItems.get('deviceKey')).toBe('key-of-a-new-device');
+    expect(JSON.stringify(await readStore('loggedUserData'))).not.toContain('key-of-a-new-device');
+  });
+
   it('shows the failure alert when the sign-up gets no reply, and keeps the form', async () => {
     backend().on('POST /api/auth/signup', { offline: true });
     await openRegister();

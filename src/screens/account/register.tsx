@@ -21,7 +21,7 @@ import {
 } from './accountForm';
 import { PHONE_PLACEHOLDER } from './login';
 import { pushTokenForSignup } from './pushToken';
-import { answerSignIn } from './signIn';
+import { answerSignIn, deviceKeyExchange } from './signIn';
 import { useAccountForm } from './useAccountForm';
 import { useBackHandler } from '../../navigation/back';
 import { go } from '../../navigation/navigation';
@@ -75,10 +75,11 @@ function useRegisterData() {
     },
   );
 
-  const register = () =>
+  const register = () => {
+    const exchange = deviceKeyExchange();
     submit(
       registrationFailure,
-      (f, signal) =>
+      async (f, signal) =>
         api.signup(
           {
             name: f.name,
@@ -91,9 +92,11 @@ function useRegisterData() {
             firebase_token: pushToken.current,
           },
           signal,
+          (await exchange)?.onHeaders,
         ),
-      answerSignIn,
+      async (reply) => answerSignIn(reply, (await exchange)?.keep),
     );
+  };
 
   const openTerms = () => {
     const { password: _password, ...kept } = form;

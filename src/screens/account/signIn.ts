@@ -6,10 +6,17 @@ import { showFailureAlert, showMessage } from '../../ui/alerts';
 export const SIGNED_IN = 'تم تسجيل دخولك بنجاح';
 export const SESSION_NOT_SAVED = 'تعذر حفظ بيانات الدخول على الجهاز، حاول مرة أخرى';
 
-/** Stores the reply as the session record, then starts the app afresh signed in. */
-function completeSignIn(reply: Reply): void {
-  // The restart must find the record in the store.
-  storeSession(reply).then(
+/**
+ * The device key's side of one sign-in, loaded with it and not with the first
+ * script; when it cannot be loaded the sign-in goes on without a key.
+ */
+export const deviceKeyExchange = () =>
+  import('../../services/deviceKey').then((m) => m.startExchange()).catch(() => undefined);
+
+/** Stores the reply as the session record (and `keep`s the device key beside it), then starts the app afresh signed in. */
+function completeSignIn(reply: Reply, keep?: () => Promise<void>): void {
+  // The restart must find the record in the store; a key that cannot be kept stops nothing.
+  Promise.all([storeSession(reply), keep?.()]).then(
     () => {
       restartApp();
     },
@@ -23,9 +30,9 @@ function completeSignIn(reply: Reply): void {
  * the server's words; a reply that claims success without a usable token shows
  * the failure alert, never its own message, which would say the customer is signed in.
  */
-export function answerSignIn(reply: Reply): void {
+export function answerSignIn(reply: Reply, keep?: () => Promise<void>): void {
   if (isSignInReply(reply)) {
-    showMessage(SIGNED_IN, () => completeSignIn(reply));
+    showMessage(SIGNED_IN, () => completeSignIn(reply, keep));
     return;
   }
   const message = statusOf(reply) === 0 ? messageOf(reply) : '';
