@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { RequestFailure } from '../services/api';
 import { showFailureAlert } from '../ui/alerts';
+import { useOfferRetry } from '../ui/retrySlot';
 
 export type SendOptions<R> = {
   /** Turn the loading overlay on when the request is sent. */
@@ -15,7 +16,21 @@ export type SendOptions<R> = {
   key?: string;
   /** Runs after the failure alert has been queued. */
   onFailure?: () => void;
+  /**
+   * Data the screen is drawn from: once it failed (or `retryIf` says the reply
+   * holds nothing to draw), the screen offers to send it again. A function
+   * sends it again where `pending` is a promise already under way.
+   */
+  retry?: true | ((signal: AbortSignal) => Promise<R>);
+  retryIf?: (reply: R) => boolean;
 };
+
+// What to send again: the request, its reply's handler and its options.
+
+type Failed = [(signal: AbortSignal) => Promise<any>, (reply: any) => void | Promise<void>, SendOptions<any>];
+
+/** A list reply that holds no list: nothing to draw, as if it had failed. */
+export const heldNoList = (reply: { data?: unknown }) => !Array.isArray(reply.data);
 
 /** A request already under way, or one started with the screen's abort signal. */
 export type Pending<R> = Promise<R> | ((signal: AbortSignal) => Promise<R>);
@@ -27,6 +42,9 @@ export type Pending<R> = Promise<R> | ((signal: AbortSignal) => Promise<R>);
  *
  * `onReply` may return a promise (a reply that waits for a store read): the
  * overlay then goes off when that work is done, not before.
+ *
+ * `retry` sends again every `retry` request that failed, under its own key or
+ * in its own place; a failed one is offered again until a reply comes.
  */
 export function useRequests() {
   const [loading, setLoadingState] = useState(false);
@@ -34,6 +52,8 @@ export function useRequests() {
   const outstanding = useRef(new Set<AbortController>());
   const latest = useRef(new Map<string, number>());
   const counter = useRef(0);
+  const failed = useRef(new Map<string | number, Failed>());
+  const [failures, setFailures] = useState(0);
 
   useEffect(() => {
     alive.current = true;
@@ -49,10 +69,22 @@ export function useRequests() {
     if (alive.current) setLoadingState(on);
   }, []);
 
-  const send = useCallback(
-    <R>(pending: Pending<R>, onReply: (reply: R) => void | Promise<void>, options: SendOptions<R> = {}) => {
-      const { key } = options;
+  const sendAs = useCallback(
+    <R>(
+      pending: Pending<R>,
+      onReply: (reply: R) => void | Promise<void>,
+      options: SendOptions<R> = {},
+      again?: number,
+    ) => {
+      const { key, retry } = options;
       const mine = ++counter.current;
+      const place = key ?? again ?? mine;
+      const count = () => alive.current && setFailures(failed.current.size);
+      const fail = () => {
+        const resend = retry === true ? (pending as (signal: AbortSignal) => Promise<R>) : retry;
+        if (resend) failed.current.set(place, [resend, onReply, options]);
+        count();
+      };
       if (key !== undefined) latest.current.set(key, mine);
       const current = () => alive.current && (key === undefined || latest.current.get(key) === mine);
 
@@ -65,6 +97,8 @@ export function useRequests() {
         .then(
           async (reply) => {
             if (!current()) return;
+            if (options.retryIf?.(reply)) fail();
+            else if (failed.current.delete(place)) count();
             await onReply(reply);
             if (!current() || !options.loading) return;
             const keep = typeof options.keepLoading === 'function' ? options.keepLoading(reply) : !!options.keepLoading;
@@ -74,7 +108,10 @@ export function useRequests() {
             if (!current()) return;
             setLoading(false);
             // An ended session has its own alert, which leads to the login.
-            if (!(error instanceof RequestFailure && error.kind === 'session-ended')) showFailureAlert();
+            if (!(error instanceof RequestFailure && error.kind === 'session-ended')) {
+              showFailureAlert();
+              fail();
+            }
             options.onFailure?.();
           },
         )
@@ -82,6 +119,20 @@ export function useRequests() {
     },
     [setLoading],
   );
+  const send = useCallback(
+    <R>(pending: Pending<R>, onReply: (reply: R) => void | Promise<void>, options?: SendOptions<R>) =>
+      sendAs(pending, onReply, options),
+    [sendAs],
+  );
+
+  const retry = useCallback(
+    () =>
+      failed.current.forEach(([resend, onReply, options], place) =>
+        sendAs(resend, onReply, options, typeof place === 'number' ? place : undefined),
+      ),
+    [sendAs],
+  );
+  useOfferRetry(failures > 0 ? retry : null);
 
   return { loading, setLoading, send };
 }

@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { go } from '../../navigation/navigation';
-import { useRequests } from '../../navigation/useRequests';
+import { heldNoList, useRequests } from '../../navigation/useRequests';
 import { api, listOf, textOf } from '../../services/api';
 import type { MainClassification, Slider } from '../../services/apiTypes';
 import { readCart } from '../../services/cart';
@@ -118,6 +118,7 @@ export function useHomeData() {
   const later = useCallback((update: () => void) => (shown.current ? startTransition(update) : update()), []);
 
   useEffect(() => {
+    const classificationsAgain = (signal: AbortSignal) => api.mainClassifications(signal);
     // Store reads that fail leave the screen as it starts.
     send(
       getItem(INTRO_KEY).catch(() => undefined),
@@ -143,29 +144,37 @@ export function useHomeData() {
     const overlay = !first.overlayDone;
     if (!first.drawn.classifications) {
       send(
-        early?.classifications.pending ?? ((signal) => api.mainClassifications(signal)),
+        early?.classifications.pending ?? classificationsAgain,
         async (reply) => {
           const list = categoriesOf(reply.data, await wishlist);
           later(() => setCategories(list));
         },
-        { loading: overlay, keepLoading: (reply) => listOf(reply.data).length === 0 },
+        {
+          loading: overlay,
+          keepLoading: (reply) => listOf(reply.data).length === 0,
+          retry: classificationsAgain,
+          retryIf: heldNoList,
+        },
       );
     }
     for (const type of SECTION_TYPES) {
       if (first.drawn.sections[type]) continue;
+      const again = (signal: AbortSignal) => api.productsWithType({ type }, signal);
       send(
-        early?.sections[type].pending ?? ((signal) => api.productsWithType({ type }, signal)),
+        early?.sections[type].pending ?? again,
         async (reply) => {
           const list = markWishlist(listOf<Product>(reply.data), await wishlist);
           later(() => setSections((s) => ({ ...s, [type]: list })));
         },
-        { loading: overlay },
+        { loading: overlay, retry: again, retryIf: heldNoList },
       );
     }
     if (!first.drawn.sliders) {
-      send(early?.sliders.pending ?? ((signal) => api.sliders(signal)), (reply) =>
-        later(() => setSlides(listOf<Slider>(reply.data))),
-      );
+      const again = (signal: AbortSignal) => api.sliders(signal);
+      send(early?.sliders.pending ?? again, (reply) => later(() => setSlides(listOf<Slider>(reply.data))), {
+        retry: again,
+        retryIf: heldNoList,
+      });
     }
   }, [send, early, first, later]);
 
@@ -175,7 +184,13 @@ export function useHomeData() {
     send(
       (signal) => api.mainClassifications(signal),
       async (reply) => setCategories(categoriesOf(reply.data, await wishlist)),
-      { loading: true, key: 'classifications', keepLoading: (reply) => listOf(reply.data).length === 0 },
+      {
+        loading: true,
+        key: 'classifications',
+        keepLoading: (reply) => listOf(reply.data).length === 0,
+        retry: true,
+        retryIf: heldNoList,
+      },
     );
     for (const type of SECTION_TYPES) {
       send(
@@ -184,13 +199,13 @@ export function useHomeData() {
           const list = markWishlist(listOf<Product>(reply.data), await wishlist);
           setSections((s) => ({ ...s, [type]: list }));
         },
-        { loading: true, key: `type-${type}` },
+        { loading: true, key: `type-${type}`, retry: true, retryIf: heldNoList },
       );
     }
     send(
       (signal) => api.sliders(signal),
       (reply) => setSlides(listOf<Slider>(reply.data)),
-      { key: 'sliders' },
+      { key: 'sliders', retry: true, retryIf: heldNoList },
     );
   }, [send]);
 
