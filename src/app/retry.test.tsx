@@ -16,10 +16,12 @@ import {
   waitFor,
 } from '../testing/harness';
 import { showAlert, showFailureAlert } from '../ui/alerts';
-import { RETRY_LABEL } from '../ui/RetryBar.web';
+import { RETRY_LABEL } from '../ui/browserCode.web';
 
 // The control is the browser's (a phone pulls its list): these tests draw the browser's bar.
-jest.mock('../ui/RetryBar', () => jest.requireActual('../ui/RetryBar.web'));
+jest.mock('../ui/browser', () => jest.requireActual('../ui/browser.web'));
+// What that code adds to the page's own elements (whole words, the rows) has no page here.
+jest.mock('../ui/browserCode.web', () => ({ ...jest.requireActual('../ui/browserCode.web'), start: () => undefined }));
 
 const HOME_REQUESTS = [
   'GET /api/products-in-main-classifications',
@@ -34,7 +36,7 @@ type Case = {
   endpoint: string;
   reply: object;
   shown: string;
-  session?: boolean;
+  session?: true;
 };
 
 const list = (data: unknown) => ({ status: 1, message: '', data });
@@ -107,6 +109,8 @@ const CASES: [string, Case][] = [
 ];
 
 const retryControl = () => screen.queryByRole('button', { name: RETRY_LABEL });
+// Its code comes in an idle moment, as in the browser.
+const findRetry = () => screen.findByRole('button', { name: RETRY_LABEL });
 
 describe('the failure alert', () => {
   it('home with the backend down: five failed requests give one alert, and the page offers to try again', async () => {
@@ -115,7 +119,7 @@ describe('the failure alert', () => {
     await dismissFailureAlert();
     await shortSettle();
     expectNoAlert();
-    expect(retryControl()).toBeTruthy();
+    await findRetry();
   });
 
   it('is queued once while one is shown or waiting; alerts whose buttons act queue behind it as before', async () => {
@@ -149,7 +153,7 @@ describe('the retry control', () => {
       .on(HOME_REQUESTS[1], { json: list([product(1, { title: 'هاتف' })]) })
       .on(HOME_REQUESTS[2], { json: list([]) });
     const before = backend().requests.length;
-    await press(retryControl()!);
+    await press(await findRetry());
     expect((await screen.findAllByText('هاتف')).length).toBeGreaterThan(0);
     await waitFor(() => expect(retryControl()).toBeNull());
     expect(
@@ -170,15 +174,15 @@ describe('the retry control', () => {
     expect(retryControl()).toBeNull();
     await goTo(c.route, c.params);
     await dismissFailureAlert();
-    expect(retryControl()).toBeTruthy();
+    await findRetry();
 
     // A second failure keeps the control, with one alert.
-    await press(retryControl()!);
+    await press(await findRetry());
     await dismissFailureAlert();
     expect(backend().requestsTo(path)).toHaveLength(2);
-    expect(retryControl()).toBeTruthy();
+    await findRetry();
 
-    await press(retryControl()!);
+    await press(await findRetry());
     expect((await screen.findAllByText(c.shown)).length).toBeGreaterThan(0);
     await waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull());
     expect(retryControl()).toBeNull();
@@ -192,8 +196,8 @@ describe('the retry control', () => {
       .on('GET /api/get-all-brands', { json: list([brand(1, 'نور')]) });
     await renderApp();
     await goTo('brands');
-    await waitFor(() => expect(retryControl()).toBeTruthy());
-    await press(retryControl()!);
+    await findRetry();
+    await press(await findRetry());
     expect(await screen.findByText('نور')).toBeTruthy();
     expect(retryControl()).toBeNull();
   });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { RequestFailure } from '../services/api';
 import { showFailureAlert } from '../ui/alerts';
-import { useOfferRetry } from '../ui/retrySlot';
+import { useOfferRetry } from '../ui/browser';
 
 export type SendOptions<R> = {
   /** Turn the loading overlay on when the request is sent. */
@@ -26,8 +26,8 @@ export type SendOptions<R> = {
 };
 
 // What to send again: the request, its reply's handler and its options.
-
-type Failed = [(signal: AbortSignal) => Promise<any>, (reply: any) => void | Promise<void>, SendOptions<any>];
+ 
+type Failed = [Pending<any>, (reply: any) => void | Promise<void>, SendOptions<any>];
 
 /** A list reply that holds no list: nothing to draw, as if it had failed. */
 export const heldNoList = (reply: { data?: unknown }) => !Array.isArray(reply.data);
@@ -43,8 +43,8 @@ export type Pending<R> = Promise<R> | ((signal: AbortSignal) => Promise<R>);
  * `onReply` may return a promise (a reply that waits for a store read): the
  * overlay then goes off when that work is done, not before.
  *
- * `retry` sends again every `retry` request that failed, under its own key or
- * in its own place; a failed one is offered again until a reply comes.
+ * The screen is offered a way to send again every `retry` request that failed
+ * (under its key, or one of its own), until a reply comes for each.
  */
 export function useRequests() {
   const [loading, setLoadingState] = useState(false);
@@ -52,7 +52,7 @@ export function useRequests() {
   const outstanding = useRef(new Set<AbortController>());
   const latest = useRef(new Map<string, number>());
   const counter = useRef(0);
-  const failed = useRef(new Map<string | number, Failed>());
+  const failed = useRef(new Map<string, Failed>());
   const [failures, setFailures] = useState(0);
 
   useEffect(() => {
@@ -69,21 +69,14 @@ export function useRequests() {
     if (alive.current) setLoadingState(on);
   }, []);
 
-  const sendAs = useCallback(
-    <R>(
-      pending: Pending<R>,
-      onReply: (reply: R) => void | Promise<void>,
-      options: SendOptions<R> = {},
-      again?: number,
-    ) => {
+  const send = useCallback(
+    <R>(pending: Pending<R>, onReply: (reply: R) => void | Promise<void>, options: SendOptions<R> = {}) => {
       const { key, retry } = options;
       const mine = ++counter.current;
-      const place = key ?? again ?? mine;
-      const count = () => alive.current && setFailures(failed.current.size);
+      const place = key ?? `#${mine}`;
       const fail = () => {
-        const resend = retry === true ? (pending as (signal: AbortSignal) => Promise<R>) : retry;
-        if (resend) failed.current.set(place, [resend, onReply, options]);
-        count();
+        if (retry) failed.current.set(place, [retry === true ? pending : retry, onReply, { ...options, key: place }]);
+        setFailures(failed.current.size);
       };
       if (key !== undefined) latest.current.set(key, mine);
       const current = () => alive.current && (key === undefined || latest.current.get(key) === mine);
@@ -98,7 +91,7 @@ export function useRequests() {
           async (reply) => {
             if (!current()) return;
             if (options.retryIf?.(reply)) fail();
-            else if (failed.current.delete(place)) count();
+            else if (failed.current.delete(place)) setFailures(failed.current.size);
             await onReply(reply);
             if (!current() || !options.loading) return;
             const keep = typeof options.keepLoading === 'function' ? options.keepLoading(reply) : !!options.keepLoading;
@@ -119,18 +112,9 @@ export function useRequests() {
     },
     [setLoading],
   );
-  const send = useCallback(
-    <R>(pending: Pending<R>, onReply: (reply: R) => void | Promise<void>, options?: SendOptions<R>) =>
-      sendAs(pending, onReply, options),
-    [sendAs],
-  );
-
   const retry = useCallback(
-    () =>
-      failed.current.forEach(([resend, onReply, options], place) =>
-        sendAs(resend, onReply, options, typeof place === 'number' ? place : undefined),
-      ),
-    [sendAs],
+    () => failed.current.forEach(([resend, onReply, options]) => send(resend, onReply, options)),
+    [send],
   );
   useOfferRetry(failures > 0 ? retry : null);
 

@@ -2,10 +2,10 @@ import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { RetryBar } from './browser';
 import { IconButton } from './icons';
 import { OfflineBar } from './OfflineBar';
 import { showPageTitle } from './pageTitle';
-import { RetryBar } from './RetryBar';
 import { colors, sizes, space } from './theme';
 
 export const LABEL_MENU = 'القائمة';

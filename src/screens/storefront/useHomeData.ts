@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { go } from '../../navigation/navigation';
 import { heldNoList, useRequests } from '../../navigation/useRequests';
@@ -180,6 +181,8 @@ export function useHomeData() {
 
   // A pull on the list sends the five requests again as the creation does, under the same overlay rule.
   const reload = useCallback(() => {
+    // A pull is a phone's (the browser's way back is its retry control): this stays out of the browser's script.
+    if (Platform.OS === 'web') return;
     const wishlist = readWishlist().catch((): Product[] => []);
     send(
       (signal) => api.mainClassifications(signal),
@@ -188,8 +191,6 @@ export function useHomeData() {
         loading: true,
         key: 'classifications',
         keepLoading: (reply) => listOf(reply.data).length === 0,
-        retry: true,
-        retryIf: heldNoList,
       },
     );
     for (const type of SECTION_TYPES) {
@@ -199,13 +200,13 @@ export function useHomeData() {
           const list = markWishlist(listOf<Product>(reply.data), await wishlist);
           setSections((s) => ({ ...s, [type]: list }));
         },
-        { loading: true, key: `type-${type}`, retry: true, retryIf: heldNoList },
+        { loading: true, key: `type-${type}` },
       );
     }
     send(
       (signal) => api.sliders(signal),
       (reply) => setSlides(listOf<Slider>(reply.data)),
-      { key: 'sliders', retry: true, retryIf: heldNoList },
+      { key: 'sliders' },
     );
   }, [send]);
 

@@ -1,0 +1,116 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { attachRowControls } from './browserRows.web';
+import { colors, sizes, space, type } from './theme';
+
+export const RETRY_LABEL = 'إعادة المحاولة';
+const ELLIPSIS = '…';
+
+/** Starts what the browser adds to every screen: whole words in cut texts, focus in view, the rows' controls. */
+export function start(): void {
+  keepWordsWhole();
+  focusIntoView();
+}
+
+/**
+ * Brings the element that took keyboard focus fully into view, inside the rows
+ * too: the browser's own scrolling leaves a card that peeks in from a row's end
+ * where it is. Focus from a click is left alone (the card would move under the pointer).
+ */
+function focusIntoView(): void {
+  document.addEventListener('focusin', (e) => {
+    const at = e.target as HTMLElement;
+    if (at.matches?.(':focus-visible')) at.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  });
+}
+
+/** The full text of each cut text, and what this code last wrote there. */
+const cutTexts = new WeakMap<Text, { full: string; shown: string }>();
+
+/**
+ * Every text the browser cuts to one or two lines (`numberOfLines`: an
+ * ellipsis of its own) is cut after its last whole word that fits, with an
+ * ellipsis: the browser's cut falls anywhere, "…28" for the end of "128" in a
+ * right-to-left title. Texts are found as they are drawn and cut again when
+ * their box changes size or their text changes.
+ */
+function keepWordsWhole(): void {
+  const sized = new ResizeObserver((entries) => entries.forEach((e) => fit(e.target as HTMLElement)));
+  const take = (element: Element) => {
+    const node = element.firstChild;
+    if (!(node instanceof Text) || node !== element.lastChild || cutTexts.has(node)) return;
+    if (getComputedStyle(element).textOverflow !== 'ellipsis') return;
+    cutTexts.set(node, { full: node.data, shown: node.data });
+    sized.observe(element);
+  };
+  const scan = (root: Element) => {
+    take(root);
+    root.querySelectorAll('[dir]').forEach(take);
+    attachRowControls(root);
+  };
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const node = r.target;
+      if (r.type === 'characterData' && node instanceof Text) {
+        const cut = cutTexts.get(node);
+        // A text the app changed: its new full text is cut again.
+        if (cut && node.data !== cut.shown) {
+          cut.full = node.data;
+          if (node.parentElement) fit(node.parentElement);
+        }
+      } else r.addedNodes.forEach((n) => n instanceof Element && scan(n));
+    }
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  scan(document.body);
+}
+
+function fit(element: HTMLElement): void {
+  const node = element.firstChild;
+  const cut = node instanceof Text ? cutTexts.get(node) : undefined;
+  if (!node || !cut) return;
+  const show = (text: string) => {
+    cut.shown = text;
+    (node as Text).data = text;
+  };
+  const over = () => element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight;
+  show(cut.full);
+  if (!over()) return;
+  const words = cut.full.split(' ');
+  const upTo = (count: number) => `${words.slice(0, count).join(' ')}${ELLIPSIS}`;
+  // The most words that fit with the ellipsis: at least one, fewer than all.
+  let fits = 0;
+  let tooMany = words.length;
+  while (tooMany - fits > 1) {
+    const mid = (fits + tooMany) >> 1;
+    show(upTo(mid));
+    if (over()) tooMany = mid;
+    else fits = mid;
+  }
+  // A first word that does not fit alone keeps the browser's own cut.
+  show(fits > 0 ? upTo(fits) : cut.full);
+}
+
+/** Under the header while a request the screen is drawn from has failed: a press sends it again. */
+export function RetryControl({ retry }: { retry: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <Pressable role="button" onPress={retry} style={styles.button}>
+        <AppText style={styles.text}>{RETRY_LABEL}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { alignItems: 'center', padding: space.md, backgroundColor: colors.white },
+  button: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: space.xl,
+    borderRadius: sizes.radius,
+    borderWidth: 1,
+    borderColor: colors.theme,
+  },
+  text: { color: colors.theme, fontSize: type.label, textAlign: 'center' },
+});
