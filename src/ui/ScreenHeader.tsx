@@ -2,9 +2,8 @@ import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { RetryBar } from './browser';
+import { HeaderBars } from './browser';
 import { IconButton } from './icons';
-import { OfflineBar } from './OfflineBar';
 import { showPageTitle } from './pageTitle';
 import { colors, sizes, space } from './theme';
 
@@ -56,8 +55,7 @@ export function ScreenHeader({
             ) : null)}
         </View>
       </View>
-      <OfflineBar />
-      <RetryBar />
+      <HeaderBars />
     </>
   );
 }

@@ -1,56 +1,52 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement, Fragment, useEffect, useState } from 'react';
 
 import type * as BrowserCode from './browserCode.web';
 import { whenIdle } from './idle';
 
 type Code = typeof BrowserCode;
 
-/** The code comes within this long after a screen is drawn, even on a busy CPU. */
-const IDLE_LOAD_MS = 1000;
-
-// The browser's additions, fetched once in an idle period, out of the first script; a failed
-// fetch is not kept, so that the next screen fetches again.
+// The browser's additions, fetched once in an idle period (at the latest after a second), out of
+// the first script; a failed fetch is not kept, so that the next screen fetches again.
 let pending: Promise<Code> | undefined;
-const loadCode = () =>
-  (pending ??= new Promise((ready) => whenIdle(ready as () => void, IDLE_LOAD_MS))
-    .then(() => import('./browserCode.web'))
-    .then((code) => (code.start(), code))
-    .catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    }));
 
 // What the screen shown offers to send again; a screen that is left takes its offer away.
 const offers = new Set<() => void>();
-let tell: ((count: number) => void) | undefined;
+let tell = (_count: number) => {};
 
 /** A screen's data hook offers to send again what failed (null: nothing did). */
 export function useOfferRetry(retry: (() => void) | null): void {
   useEffect(() => {
     if (!retry) return;
     offers.add(retry);
-    tell?.(offers.size);
+    tell(offers.size);
     return () => {
       offers.delete(retry);
-      tell?.(offers.size);
+      tell(offers.size);
     };
   }, [retry]);
 }
 
 /**
- * Under the header while a request the screen is drawn from has failed: a
- * press sends every such request again, as a pull on the list does on a phone.
- * Drawn by every header, it also has the browser's additions fetched.
+ * The bars under the header, whose code comes with the browser's additions
+ * (which every header has fetched): the offline bar, and while a request the
+ * screen is drawn from has failed, the retry control, whose press sends every
+ * such request again, as a pull on the list does on a phone.
  */
-export function RetryBar() {
+export function HeaderBars() {
   const [code, setCode] = useState<Code>();
   const [count, setCount] = useState(offers.size);
   useEffect(() => {
-    loadCode().then(setCode, () => undefined);
     tell = setCount;
-    return () => {
-      if (tell === setCount) tell = undefined;
-    };
+    (pending ??= new Promise((ready) => whenIdle(ready as () => void, 1000))
+      .then(() => import('./browserCode.web'))
+      .then((loaded) => (loaded.start(), loaded))).then(setCode, () => (pending = undefined));
   }, []);
-  return count && code ? createElement(code.RetryControl, { retry: () => offers.forEach((o) => o()) }) : null;
+  return code
+    ? createElement(
+        Fragment,
+        null,
+        createElement(code.OfflineBar),
+        count ? createElement(code.RetryControl, { retry: () => offers.forEach((o) => o()) }) : null,
+      )
+    : null;
 }

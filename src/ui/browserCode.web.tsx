@@ -4,6 +4,9 @@ import { AppText } from './AppText';
 import { attachRowControls } from './browserRows.web';
 import { colors, sizes, space, type } from './theme';
 
+// Shown only once the line is gone, the offline bar waits in this code rather than the first script.
+export { OfflineBar } from './OfflineBar';
+
 export const RETRY_LABEL = 'إعادة المحاولة';
 const ELLIPSIS = '…';
 
