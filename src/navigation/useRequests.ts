@@ -26,7 +26,7 @@ export type SendOptions<R> = {
 };
 
 // What to send again: the request, its reply's handler and its options.
- 
+
 type Failed = [Pending<any>, (reply: any) => void | Promise<void>, SendOptions<any>];
 
 /** A list reply that holds no list: nothing to draw, as if it had failed. */
