@@ -1,12 +1,12 @@
 import { createElement, Fragment, useEffect, useState } from 'react';
 
 import type * as BrowserCode from './browserCode.web';
-import { whenIdle } from './idle';
 
 type Code = typeof BrowserCode;
 
-// The browser's additions, fetched once in an idle period (at the latest after a second), out of
-// the first script; a failed fetch is not kept, so that the next screen fetches again.
+// The browser's additions, fetched once as soon as the first header is drawn: out of the first
+// script, yet early, as the offline bar is among them. A failed fetch is not kept, so that the
+// next header fetches again.
 let pending: Promise<Code> | undefined;
 
 // What the screen shown offers to send again; a screen that is left takes its offer away.
@@ -37,9 +37,10 @@ export function HeaderBars() {
   const [count, setCount] = useState(offers.size);
   useEffect(() => {
     tell = setCount;
-    (pending ??= new Promise((ready) => whenIdle(ready as () => void, 1000))
-      .then(() => import('./browserCode.web'))
-      .then((loaded) => (loaded.start(), loaded))).then(setCode, () => (pending = undefined));
+    (pending ??= import('./browserCode.web').then((loaded) => (loaded.start(), loaded))).then(
+      setCode,
+      () => (pending = undefined),
+    );
   }, []);
   return code
     ? createElement(

@@ -46,6 +46,8 @@ function keepWordsWhole(): void {
     if (getComputedStyle(element).textOverflow !== 'ellipsis') return;
     cutTexts.set(node, { full: node.data, shown: node.data });
     sized.observe(element);
+    // An element observed before (its text node replaced) has no first report to wait for.
+    fit(element as HTMLElement);
   };
   const scan = (root: Element) => {
     take(root);
@@ -62,7 +64,7 @@ function keepWordsWhole(): void {
           cut.full = node.data;
           if (node.parentElement) fit(node.parentElement);
         }
-      } else r.addedNodes.forEach((n) => n instanceof Element && scan(n));
+      } else r.addedNodes.forEach((n) => (n instanceof Element ? scan(n) : n.parentElement && take(n.parentElement)));
     }
   }).observe(document.body, { subtree: true, childList: true, characterData: true });
   scan(document.body);
@@ -70,14 +72,16 @@ function keepWordsWhole(): void {
 
 function fit(element: HTMLElement): void {
   const node = element.firstChild;
-  const cut = node instanceof Text ? cutTexts.get(node) : undefined;
-  if (!node || !cut) return;
+  if (!(node instanceof Text)) return;
+  const cut = cutTexts.get(node);
+  if (!cut) return;
   const show = (text: string) => {
     cut.shown = text;
-    (node as Text).data = text;
+    node.data = text;
   };
   const over = () => element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight;
-  show(cut.full);
+  // Written only when it changes: a text that fits costs one read of the layout, not a new layout.
+  if (node.data !== cut.full) show(cut.full);
   if (!over()) return;
   const words = cut.full.split(' ');
   const upTo = (count: number) => `${words.slice(0, count).join(' ')}${ELLIPSIS}`;
