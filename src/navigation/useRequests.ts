@@ -18,15 +18,15 @@ export type SendOptions<R> = {
   onFailure?: () => void;
   /**
    * Data the screen is drawn from: once it failed (or `retryIf` says the reply
-   * holds nothing to draw), the screen offers to send it again. A function
-   * sends it again where `pending` is a promise already under way.
+   * holds nothing to draw), the screen offers to send it again: `true` sends
+   * `pending` (a function) again; a function sends in its place where
+   * `pending` is a promise already under way.
    */
   retry?: true | ((signal: AbortSignal) => Promise<R>);
   retryIf?: (reply: R) => boolean;
 };
 
 // What to send again: the request, its reply's handler and its options.
-
 type Failed = [Pending<any>, (reply: any) => void | Promise<void>, SendOptions<any>];
 
 /** A list reply that holds no list: nothing to draw, as if it had failed. */
