@@ -165,7 +165,12 @@ describe('the web shop on a desktop, and with its backend down', () => {
         const title = page.getByRole('heading', { level: 1 });
         await title.filter({ hasText: 'X5' }).waitFor();
         await page.waitForTimeout(1500);
-        const shown = (await title.textContent())!;
+        // What is seen: the text kept and its ellipsis (the rest stays unseen, for the screen reader).
+        const shown = await title.evaluate((e) => {
+          const drawn = getComputedStyle(e, '::after').content;
+          return `${(e.firstChild as Text).data}${drawn.startsWith('"…"') ? '…' : ''}`;
+        });
+        assert.equal(await page.getByRole('heading', { level: 1, name: TITLE, exact: true }).count(), 1);
         assert.equal(await title.evaluate((e) => e.scrollWidth <= e.clientWidth), true, `${shown} fits`);
         if (expected) assert.equal(shown, expected);
         else {

@@ -28,17 +28,20 @@ function focusIntoView(): void {
   });
 }
 
-/** The full text of each cut text, and what this code last wrote there. */
-const cutTexts = new WeakMap<Text, { full: string; shown: string }>();
+/** The full text of each cut text, what this code last wrote there, and the rest it added after it. */
+const cutTexts = new WeakMap<Text, { full: string; shown: string; rest?: HTMLElement }>();
 
 /**
  * Every text the browser cuts to one or two lines (`numberOfLines`: an
  * ellipsis of its own) is cut after its last whole word that fits, with an
  * ellipsis: the browser's cut falls anywhere, "…28" for the end of "128" in a
- * right-to-left title. Texts are found as they are drawn and cut again when
- * their box changes size or their text changes.
+ * right-to-left title. What is cut off stays in the page for the screen
+ * reader, unseen, so that a card or a heading keeps its whole name. Texts are
+ * found as they are drawn and cut again when their box changes size or their
+ * text changes.
  */
 function keepWordsWhole(): void {
+  document.head.appendChild(document.createElement('style')).textContent = CUT_CSS;
   const sized = new ResizeObserver((entries) => entries.forEach((e) => fit(e.target as HTMLElement)));
   const take = (element: Element) => {
     const node = element.firstChild;
@@ -80,6 +83,8 @@ function fit(element: HTMLElement): void {
     node.data = text;
   };
   const over = () => element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight;
+  cut.rest?.remove();
+  cut.rest = undefined;
   // Written only when it changes: a text that fits costs one read of the layout, not a new layout.
   if (node.data !== cut.full) show(cut.full);
   if (!over()) return;
@@ -95,8 +100,17 @@ function fit(element: HTMLElement): void {
     else fits = mid;
   }
   // A first word that does not fit alone keeps the browser's own cut.
-  show(fits > 0 ? upTo(fits) : cut.full);
+  if (fits === 0) return show(cut.full);
+  // The text stays whole in the page: what does not fit follows out of sight, and the ellipsis
+  // is drawn after it (and not read).
+  show(words.slice(0, fits).join(' '));
+  cut.rest = element.appendChild(document.createElement('span'));
+  cut.rest.textContent = ` ${words.slice(fits).join(' ')}`;
+  cut.rest.dataset.cutRest = '';
 }
+
+const CUT_CSS = `[data-cut-rest]{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);
+white-space:nowrap}:has(>[data-cut-rest])::after{content:"${ELLIPSIS}"/""}`;
 
 /** Under the header while a request the screen is drawn from has failed: a press sends it again. */
 export function RetryControl({ retry }: { retry: () => void }) {
