@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { RequestFailure } from '../services/api';
 import { showFailureAlert } from '../ui/alerts';
+import { useOfferRetry } from '../ui/browser';
 
 export type SendOptions<R> = {
   /** Turn the loading overlay on when the request is sent. */
@@ -15,7 +16,21 @@ export type SendOptions<R> = {
   key?: string;
   /** Runs after the failure alert has been queued. */
   onFailure?: () => void;
+  /**
+   * Data the screen is drawn from: once it failed (or `retryIf` says the reply
+   * holds nothing to draw), the screen offers to send it again: `true` sends
+   * `pending` (a function) again; a function sends in its place where
+   * `pending` is a promise already under way.
+   */
+  retry?: true | ((signal: AbortSignal) => Promise<R>);
+  retryIf?: (reply: R) => boolean;
 };
+
+// What to send again: the request, its reply's handler and its options.
+type Failed = [Pending<any>, (reply: any) => void | Promise<void>, SendOptions<any>];
+
+/** A list reply that holds no list: nothing to draw, as if it had failed. */
+export const heldNoList = (reply: { data?: unknown }) => !Array.isArray(reply.data);
 
 /** A request already under way, or one started with the screen's abort signal. */
 export type Pending<R> = Promise<R> | ((signal: AbortSignal) => Promise<R>);
@@ -27,6 +42,9 @@ export type Pending<R> = Promise<R> | ((signal: AbortSignal) => Promise<R>);
  *
  * `onReply` may return a promise (a reply that waits for a store read): the
  * overlay then goes off when that work is done, not before.
+ *
+ * The screen is offered a way to send again every `retry` request that failed
+ * (under its key, or one of its own), until a reply comes for each.
  */
 export function useRequests() {
   const [loading, setLoadingState] = useState(false);
@@ -34,6 +52,8 @@ export function useRequests() {
   const outstanding = useRef(new Set<AbortController>());
   const latest = useRef(new Map<string, number>());
   const counter = useRef(0);
+  const failed = useRef(new Map<string, Failed>());
+  const [failures, setFailures] = useState(0);
 
   useEffect(() => {
     alive.current = true;
@@ -51,8 +71,13 @@ export function useRequests() {
 
   const send = useCallback(
     <R>(pending: Pending<R>, onReply: (reply: R) => void | Promise<void>, options: SendOptions<R> = {}) => {
-      const { key } = options;
+      const { key, retry } = options;
       const mine = ++counter.current;
+      const place = key ?? `#${mine}`;
+      const fail = () => {
+        if (retry) failed.current.set(place, [retry === true ? pending : retry, onReply, { ...options, key: place }]);
+        setFailures(failed.current.size);
+      };
       if (key !== undefined) latest.current.set(key, mine);
       const current = () => alive.current && (key === undefined || latest.current.get(key) === mine);
 
@@ -65,6 +90,8 @@ export function useRequests() {
         .then(
           async (reply) => {
             if (!current()) return;
+            if (options.retryIf?.(reply)) fail();
+            else if (failed.current.delete(place)) setFailures(failed.current.size);
             await onReply(reply);
             if (!current() || !options.loading) return;
             const keep = typeof options.keepLoading === 'function' ? options.keepLoading(reply) : !!options.keepLoading;
@@ -74,7 +101,10 @@ export function useRequests() {
             if (!current()) return;
             setLoading(false);
             // An ended session has its own alert, which leads to the login.
-            if (!(error instanceof RequestFailure && error.kind === 'session-ended')) showFailureAlert();
+            if (!(error instanceof RequestFailure && error.kind === 'session-ended')) {
+              showFailureAlert();
+              fail();
+            }
             options.onFailure?.();
           },
         )
@@ -82,6 +112,11 @@ export function useRequests() {
     },
     [setLoading],
   );
+  const retry = useCallback(
+    () => failed.current.forEach(([resend, onReply, options]) => send(resend, onReply, options)),
+    [send],
+  );
+  useOfferRetry(failures > 0 ? retry : null);
 
   return { loading, setLoading, send };
 }

@@ -2,8 +2,8 @@ import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { HeaderBars } from './browser';
 import { IconButton } from './icons';
-import { OfflineBar } from './OfflineBar';
 import { showPageTitle } from './pageTitle';
 import { colors, sizes, space } from './theme';
 
@@ -24,7 +24,7 @@ export function ScreenHeader({
   title: string;
   onBack?: () => void;
   onMenu?: () => void;
-  /** Controls in place of the back control (the home header's heart and cart). */
+  /** Controls in place of the back control (the home header's heart and cart), from the right as they are read. */
   left?: ReactNode;
   /** A title in another size than the other screens' (the terms screen's smaller one). */
   titleSize?: number;
@@ -33,12 +33,12 @@ export function ScreenHeader({
   useEffect(() => showPageTitle(title), [title]);
   return (
     <>
+      {/* Drawn from the right, as it is read: the menu, the title, then the controls at the left end. */}
       <View style={styles.bar} role="banner">
-        <View style={[styles.side, styles.leftSide]}>
-          {left ??
-            (onBack ? (
-              <IconButton name="chevron-left" label={LABEL_BACK} color={colors.titleOnTheme} onPress={onBack} />
-            ) : null)}
+        <View style={[styles.side, styles.rightSide]}>
+          {onMenu ? (
+            <IconButton name="bars" label={LABEL_MENU} color={colors.titleOnTheme} onPress={onMenu} size={24} />
+          ) : null}
         </View>
         <AppText
           style={[styles.title, titleSize !== undefined && { fontSize: titleSize }]}
@@ -48,13 +48,14 @@ export function ScreenHeader({
         >
           {title}
         </AppText>
-        <View style={[styles.side, styles.rightSide]}>
-          {onMenu ? (
-            <IconButton name="bars" label={LABEL_MENU} color={colors.titleOnTheme} onPress={onMenu} size={24} />
-          ) : null}
+        <View style={[styles.side, styles.leftSide]}>
+          {left ??
+            (onBack ? (
+              <IconButton name="chevron-left" label={LABEL_BACK} color={colors.titleOnTheme} onPress={onBack} />
+            ) : null)}
         </View>
       </View>
-      <OfflineBar />
+      <HeaderBars />
     </>
   );
 }
@@ -63,12 +64,12 @@ const styles = StyleSheet.create({
   bar: {
     height: sizes.headerHeight,
     backgroundColor: colors.theme,
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     paddingHorizontal: space.md,
   },
-  side: { width: 96, flexDirection: 'row', alignItems: 'center' },
-  leftSide: { justifyContent: 'flex-start' },
-  rightSide: { justifyContent: 'flex-end' },
+  side: { width: 96, flexDirection: 'row-reverse', alignItems: 'center' },
+  leftSide: { justifyContent: 'flex-end' },
+  rightSide: { justifyContent: 'flex-start' },
   title: { flex: 1, textAlign: 'center', color: colors.titleOnTheme, fontSize: sizes.title },
 });

@@ -20,7 +20,8 @@ export type AlertSpec = {
   /** Shown at once, over the alert shown (which comes back after it): a push notification. */
   urgent?: boolean;
 };
-type QueuedAlert = AlertSpec & { key: number };
+/** `once`: an alert of this kind still shown or queued is not queued again. */
+type QueuedAlert = AlertSpec & { key: number; once?: string };
 
 // Alerts issued before the host is mounted wait here for it.
 let pending: QueuedAlert[] = [];
@@ -54,9 +55,10 @@ export function useAlertShown(): boolean {
 }
 
 /** Queues an alert: shown one at a time, closed only by one of its buttons. */
-export function showAlert(spec: AlertSpec): void {
-  const alert = { ...spec, key: nextKey++ };
+export function showAlert(spec: AlertSpec, once?: string): void {
+  const alert = { ...spec, key: nextKey++, once };
   if (host) host.push(alert);
+  else if (once && pending.some((a) => a.once === once)) return;
   else if (alert.urgent) pending.unshift(alert);
   else pending.push(alert);
 }
@@ -67,8 +69,9 @@ export function clearAlerts(): void {
   host?.clear();
 }
 
+/** Several requests that fail together (a backend that is down) give one alert: its button only closes it. */
 export function showFailureAlert(): void {
-  showAlert({ title: APP_TITLE, message: FAILURE_MESSAGE, buttons: [{ text: OK }] });
+  showAlert({ title: APP_TITLE, message: FAILURE_MESSAGE, buttons: [{ text: OK }] }, 'failure');
 }
 
 /** The one-button alert most screens use: the app title, a message, "موافق". */
@@ -90,7 +93,8 @@ export function AlertHost() {
 
   useEffect(() => {
     const mine = {
-      push: (a: QueuedAlert) => setQueue((q) => (a.urgent ? [a, ...q] : [...q, a])),
+      push: (a: QueuedAlert) =>
+        setQueue((q) => (a.once && q.some((b) => b.once === a.once) ? q : a.urgent ? [a, ...q] : [...q, a])),
       clear: () => setQueue([]),
     };
     host = mine;

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { useBackHandler } from '../../navigation/back';
 import { go, openDrawer } from '../../navigation/navigation';
-import { useRequests } from '../../navigation/useRequests';
+import { heldNoList, useRequests } from '../../navigation/useRequests';
 import { api, listOf, textOf } from '../../services/api';
 import type { Brand } from '../../services/apiTypes';
 import { AppText } from '../../ui/AppText';
@@ -27,7 +27,7 @@ export function useBrandsData() {
     send(
       (signal) => api.brands(signal),
       (reply) => setBrands(listOf<BrandRecord>(reply.data)),
-      { loading: true },
+      { loading: true, retry: true, retryIf: heldNoList },
     );
   }, [send]);
   return { loading, brands };

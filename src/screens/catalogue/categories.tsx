@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '../../navigation/back';
 import { go, openDrawer } from '../../navigation/navigation';
-import { useRequests } from '../../navigation/useRequests';
+import { heldNoList, useRequests } from '../../navigation/useRequests';
 import { api, listOf, textOf } from '../../services/api';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/icons';
@@ -31,7 +31,7 @@ export function useCategoriesData() {
     send(
       (signal) => api.classificationTree(signal),
       (reply) => setClassifications(listOf(reply.data)),
-      { loading: true },
+      { loading: true, retry: true, retryIf: heldNoList },
     );
   }, [send]);
 

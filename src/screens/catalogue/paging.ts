@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { useRequests } from '../../navigation/useRequests';
+import { heldNoList, useRequests } from '../../navigation/useRequests';
 import { listOf, numberOf, type Reply } from '../../services/api';
 
 export type PageReply = Reply<{ current_page: number; total_pages: number }>;
@@ -60,6 +60,8 @@ export function usePagedList<T>(
       },
       {
         loading: true,
+        retry: true,
+        retryIf: heldNoList,
         onFailure: () => {
           outstanding.current = false;
         },

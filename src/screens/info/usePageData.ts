@@ -25,7 +25,7 @@ export function usePageData(fetchPage: PageRequest) {
       // A store that cannot be read leaves a guest, who may read these pages too.
       async (signal) => fetchPage(tokenOf(await readSession().catch(() => null)), signal),
       (reply) => setHtml(contentOf(reply)),
-      { loading: true },
+      { loading: true, retry: true },
     );
   }, [send, fetchPage]);
 

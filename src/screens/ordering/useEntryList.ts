@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useSession } from '../../navigation/session';
-import { useRequests } from '../../navigation/useRequests';
+import { heldNoList, useRequests } from '../../navigation/useRequests';
 import { listOf, type Reply } from '../../services/api';
 import { tokenOf } from '../../services/session';
 import { useOpenKeys } from '../../ui/useOpenKeys';
@@ -30,7 +30,7 @@ export function useEntryList(request: (token: string | null, signal: AbortSignal
         if (list.length === 0) setEmptyText(noneText);
         setEntries(list);
       },
-      { loading: true, key: 'entries' },
+      { loading: true, key: 'entries', retry: true, retryIf: heldNoList },
     );
   }, [send, session, request, noneText]);
   useEffect(reload, [reload]);

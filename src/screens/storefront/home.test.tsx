@@ -90,10 +90,11 @@ describe('home requests', () => {
     await waitFor(() => expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull());
   });
 
-  it('with no connection shows five failure alerts, then no overlay and no sections', async () => {
+  it('with no connection shows one failure alert for its five requests, then no overlay and no sections', async () => {
     backend().goOffline();
     await renderApp();
-    for (let i = 0; i < 5; i++) await dismissFailureAlert();
+    await dismissFailureAlert();
+    await shortSettle();
     expectNoAlert();
     expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();
     expect(screen.queryByRole('heading', { name: 'أحدث المنتجات' })).toBeNull();

@@ -127,7 +127,6 @@ function HomeHeader({ cartCount, onCart }: { cartCount: number; onCart: () => vo
       onMenu={openDrawer}
       left={
         <>
-          <IconButton name="heart-o" label="المفضلة" color={colors.titleOnTheme} onPress={() => go('wishlist')} />
           <View>
             <IconButton name="shopping-cart" label="السلة" color={colors.titleOnTheme} onPress={onCart} size={24} />
             {cartCount > 0 && (
@@ -136,6 +135,7 @@ function HomeHeader({ cartCount, onCart }: { cartCount: number; onCart: () => vo
               </View>
             )}
           </View>
+          <IconButton name="heart-o" label="المفضلة" color={colors.titleOnTheme} onPress={() => go('wishlist')} />
         </>
       }
     />
@@ -149,8 +149,8 @@ function SearchBar() {
     else go('search', { title: text });
   };
   return (
+    // The field, then its button: read (and reached by Tab) from the right.
     <View style={styles.searchBar}>
-      <IconButton name="search" label="بحث" color={colors.theme} onPress={search} />
       <AppTextInput
         style={styles.searchField}
         placeholder={SEARCH_PLACEHOLDER}
@@ -158,6 +158,7 @@ function SearchBar() {
         onChangeText={setText}
         returnKeyType="default"
       />
+      <IconButton name="search" label="بحث" color={colors.theme} onPress={search} />
     </View>
   );
 }
@@ -199,6 +200,7 @@ const ClassificationItem = memo(function ClassificationItem({ category }: { cate
 });
 
 const snapCell = webSnapCell('center');
+const ROW_MARK = { dataSet: { rows: '' } };
 
 const Section = memo(function Section({
   title,
@@ -243,6 +245,8 @@ const Section = memo(function Section({
         decelerationRate="fast"
         disableIntervalMomentum
         style={webSnapList}
+        // The browser's previous and next controls find the row by this mark (a wide window with a mouse).
+        {...ROW_MARK}
         contentContainerStyle={styles.carouselContent}
         renderItem={({ item }) => (
           <View style={[{ width: cardWidth }, styles.cardSlot, snapCell]}>
@@ -277,7 +281,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.theme, fontSize: type.tiny, lineHeight: 14, textAlign: 'center', writingDirection: 'ltr' },
   searchBar: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     margin: space.md,
     paddingHorizontal: space.md,

@@ -1,7 +1,8 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { go } from '../../navigation/navigation';
-import { useRequests } from '../../navigation/useRequests';
+import { heldNoList, useRequests } from '../../navigation/useRequests';
 import { api, listOf, textOf } from '../../services/api';
 import type { MainClassification, Slider } from '../../services/apiTypes';
 import { readCart } from '../../services/cart';
@@ -118,6 +119,7 @@ export function useHomeData() {
   const later = useCallback((update: () => void) => (shown.current ? startTransition(update) : update()), []);
 
   useEffect(() => {
+    const classificationsAgain = (signal: AbortSignal) => api.mainClassifications(signal);
     // Store reads that fail leave the screen as it starts.
     send(
       getItem(INTRO_KEY).catch(() => undefined),
@@ -143,39 +145,53 @@ export function useHomeData() {
     const overlay = !first.overlayDone;
     if (!first.drawn.classifications) {
       send(
-        early?.classifications.pending ?? ((signal) => api.mainClassifications(signal)),
+        early?.classifications.pending ?? classificationsAgain,
         async (reply) => {
           const list = categoriesOf(reply.data, await wishlist);
           later(() => setCategories(list));
         },
-        { loading: overlay, keepLoading: (reply) => listOf(reply.data).length === 0 },
+        {
+          loading: overlay,
+          keepLoading: (reply) => listOf(reply.data).length === 0,
+          retry: classificationsAgain,
+          retryIf: heldNoList,
+        },
       );
     }
     for (const type of SECTION_TYPES) {
       if (first.drawn.sections[type]) continue;
+      const again = (signal: AbortSignal) => api.productsWithType({ type }, signal);
       send(
-        early?.sections[type].pending ?? ((signal) => api.productsWithType({ type }, signal)),
+        early?.sections[type].pending ?? again,
         async (reply) => {
           const list = markWishlist(listOf<Product>(reply.data), await wishlist);
           later(() => setSections((s) => ({ ...s, [type]: list })));
         },
-        { loading: overlay },
+        { loading: overlay, retry: again, retryIf: heldNoList },
       );
     }
     if (!first.drawn.sliders) {
-      send(early?.sliders.pending ?? ((signal) => api.sliders(signal)), (reply) =>
-        later(() => setSlides(listOf<Slider>(reply.data))),
-      );
+      const again = (signal: AbortSignal) => api.sliders(signal);
+      send(early?.sliders.pending ?? again, (reply) => later(() => setSlides(listOf<Slider>(reply.data))), {
+        retry: again,
+        retryIf: heldNoList,
+      });
     }
   }, [send, early, first, later]);
 
   // A pull on the list sends the five requests again as the creation does, under the same overlay rule.
   const reload = useCallback(() => {
+    // A pull is a phone's (the browser's way back is its retry control): this stays out of the browser's script.
+    if (Platform.OS === 'web') return;
     const wishlist = readWishlist().catch((): Product[] => []);
     send(
       (signal) => api.mainClassifications(signal),
       async (reply) => setCategories(categoriesOf(reply.data, await wishlist)),
-      { loading: true, key: 'classifications', keepLoading: (reply) => listOf(reply.data).length === 0 },
+      {
+        loading: true,
+        key: 'classifications',
+        keepLoading: (reply) => listOf(reply.data).length === 0,
+      },
     );
     for (const type of SECTION_TYPES) {
       send(

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { go } from '../../navigation/navigation';
 import { useSession } from '../../navigation/session';
-import { useRequests } from '../../navigation/useRequests';
+import { heldNoList, useRequests } from '../../navigation/useRequests';
 import { api, listOf, messageOf, objectOf, textOf } from '../../services/api';
 import type { OptionGroup } from '../../services/apiTypes';
 import { storeInCart } from '../../services/cart';
@@ -81,12 +81,12 @@ export function useProductDetail(id: ProductId | undefined, visit: object) {
         setColorIndex(0);
         setOptionIndex(0);
       },
-      { loading: true, key: 'detail' },
+      { loading: true, key: 'detail', retry: true },
     );
     send(
       (signal) => api.similarProducts({ product_id: id }, signal),
       (reply) => setSimilar(listOf<Product>(reply.data)),
-      { loading: true, keepLoading: true, key: 'similar' },
+      { loading: true, keepLoading: true, key: 'similar', retry: true, retryIf: heldNoList },
     );
     // A visit with the same id loads again: `visit` changes with every accepted hand-over.
   }, [id, visit, send]);
