@@ -236,12 +236,41 @@ describe('one order per purchase', () => {
     expect(keyOf(await placeBy(WALLET))).not.toBe(first);
   });
 
-  it('gives another purchase of the same lines (another payment type) its own key', async () => {
+  it('keeps the key after a lost reply whatever the customer changes: the pay button, the area, the method, a quantity', async () => {
+    backend()
+      .on('POST /api/buyer/make-order', { offline: true })
+      .on('POST /api/buyer/make-order', { offline: true })
+      .on('POST /api/buyer/make-order', { json: { status: 0, message: 'تم ارسال هذا الطلب سابقا، راجع طلباتي' } })
+      .on('POST /api/buyer/make-order', REFUSED)
+      .on('GET /api/buyer/areas-and-shipment-prices', okReply());
+    await openPayment();
+    const first = keyOf(await placeBy(CASH));
+    await pressAlertButton('موافق');
+    expect(keyOf(await placeBy(WALLET))).toBe(first);
+    await pressAlertButton('موافق');
+    // Back through the delivery step: another area and method, another quantity.
+    await pressBack();
+    await goTo('payment', { products: [{ ...watch, quantitiy: 5 }, bag], area_id: 4, shipment_type: 1 });
+    const changed = await placeBy(CASH);
+    expect(keyOf(changed)).toBe(first);
+    expect(changed.body).toMatchObject({ shipment_area: 4, shipment_type: 1, orders: [{ quantity: 5 }, {}] });
+    // The backend's word that it was sent already is shown as any refusal, and releases the key.
+    await findAlert('تم ارسال هذا الطلب سابقا، راجع طلباتي');
+    await pressAlertButton('موافق');
+    expect(routeShown()).toBe('payment');
+    expect(keyOf(await placeBy(CASH))).not.toBe(first);
+  });
+
+  it('gives other products, or the same in another colour, a key of their own', async () => {
     backend().on('POST /api/buyer/make-order', { offline: true });
     await openPayment();
-    const wallet = keyOf(await placeBy(WALLET));
+    const first = keyOf(await placeBy(WALLET));
     await pressAlertButton('موافق');
-    expect(keyOf(await placeBy(CASH))).not.toBe(wallet);
+    await goTo('payment', { products: [{ ...watch, colorOption: 'فضي' }, bag], area_id: 3, shipment_type: '2' });
+    const recoloured = keyOf(await placeBy(WALLET));
+    await pressAlertButton('موافق');
+    await goTo('payment', { products: [bag], area_id: 3, shipment_type: '2' });
+    expect(new Set([first, recoloured, keyOf(await placeBy(WALLET))]).size).toBe(3);
   });
 
   it('stays on the screen by either way back while the order is out', async () => {

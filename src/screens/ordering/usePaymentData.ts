@@ -7,7 +7,7 @@ import { useRequests } from '../../navigation/useRequests';
 import { api, listOf, messageOf, objectOf, statusOf } from '../../services/api';
 import type { MakeOrderBody, OrderLine, PaymentType, ShipmentType } from '../../services/apiTypes';
 import { isAmount, sumAmounts } from '../../services/money';
-import { sendOnce } from '../../services/orderKeys';
+import { purchaseOf, sendOnce } from '../../services/orderKeys';
 import { goodsTotal, type Product } from '../../services/products';
 import { readAddressList, tokenOf, updateStoredWallet } from '../../services/session';
 import { showFailureAlert, showMessage } from '../../ui/alerts';
@@ -127,7 +127,7 @@ export function usePaymentData() {
     }
     const body = orderBody(products, area_id, shipmentType, list, type);
     send(
-      (signal) => sendOnce(body, (key) => api.makeOrder(tokenOf(session), body, key, signal)),
+      (signal) => sendOnce(purchaseOf(products), (key) => api.makeOrder(tokenOf(session), body, key, signal)),
       (reply) => {
         placing.current = false;
         if (statusOf(reply) === 1) {
