@@ -1,5 +1,5 @@
 import { type Product, sameId } from './products';
-import { readList, updateList, writeList } from './storage';
+import { readList, updateList } from './storage';
 
 export const CART_KEY = 'cartItems';
 
@@ -19,9 +19,14 @@ export function storeInCart(record: Product): Promise<boolean> {
   });
 }
 
-/** Writes the held cart without the entry; returns the list the screen now holds. */
-export function removeFromCart(held: Product[], entry: Product): Product[] {
-  const next = held.filter((e) => e !== entry);
-  void writeList(CART_KEY, next);
-  return next;
+/**
+ * Takes the entry out of the stored cart by its id, in one read-modify-write
+ * step, so that what another tab or screen added meanwhile stays; the list the
+ * screen held only said which entry. Resolves with the cart as now stored.
+ */
+export function removeFromCart(entry: Product): Promise<Product[]> {
+  return updateList<Product, Product[]>(CART_KEY, (stored) => {
+    const next = (stored ?? []).filter((e) => !sameId(e.id, entry.id));
+    return { next, result: next };
+  });
 }

@@ -120,8 +120,10 @@ export function cleanAddress(text: string): string | null {
   return cleaned === '' ? null : cleaned;
 }
 
-/** Replaces the address list with the one (already cleaned) address. */
+/**
+ * Replaces the address list with the one (already cleaned) address, written
+ * over the old list: a refused write keeps the address saved before.
+ */
 export function replaceAddress(address: string): Promise<void> {
-  void removeItem(ADDRESS_KEY);
   return setItem(ADDRESS_KEY, JSON.stringify([address]));
 }

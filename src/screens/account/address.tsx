@@ -9,6 +9,7 @@ import { showMessage } from '../../ui/alerts';
 import { AppTextInput } from '../../ui/AppText';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { showStoreFailure } from '../../ui/storeFailure';
 import { space, surface } from '../../ui/theme';
 import { ThemeButton } from '../../ui/ThemeButton';
 
@@ -49,7 +50,14 @@ function useAddressData() {
       return;
     }
     saving.current = true;
-    await replaceAddress(cleaned);
+    try {
+      await replaceAddress(cleaned);
+    } catch {
+      // Refused by the device's store: the address saved before is still there, and the button works again.
+      saving.current = false;
+      showStoreFailure();
+      return;
+    }
     // A fresh start in place: every screen created from here on reads the new address.
     go('app');
   };

@@ -72,7 +72,12 @@ export function useSingleCatData(params: ListParams) {
     heartsNow.current = { ...heartsNow.current, [key]: !on };
     setHearts(heartsNow.current);
     // The record goes to the store as this page gave it; nobody reads its flag there.
-    storeHeartTap(record, on);
+    storeHeartTap(record, on, () => {
+      // A refused write flips the heart back, unless it was tapped again since.
+      if (heartsNow.current[key] !== !on) return;
+      heartsNow.current = { ...heartsNow.current, [key]: on };
+      setHearts(heartsNow.current);
+    });
   }, []);
 
   const onProduct = useCallback(

@@ -14,6 +14,7 @@ import { ModalLayer, useModalFocus } from '../../ui/modal';
 import { Picture } from '../../ui/Picture';
 import { PriceBlock } from '../../ui/PriceBlock';
 import { Stars } from '../../ui/Stars';
+import { showStoreFailure } from '../../ui/storeFailure';
 import { colors, sizes, space, surface, type } from '../../ui/theme';
 import { targetAround } from '../../ui/touchTarget';
 
@@ -62,7 +63,15 @@ export function CartSheet({ cart, logged, onClose, onCartChange }: CartSheetProp
     else askToSignIn();
   };
 
-  const remove = (entry: Product) => onCartChange(removeFromCart(cart, entry));
+  // The card goes at once; the store's own list then stands (what another tab added stays), and a
+  // removal the store refused brings the card back, with the alert.
+  const remove = (entry: Product) => {
+    onCartChange(cart.filter((e) => e !== entry));
+    removeFromCart(entry).then(onCartChange, () => {
+      onCartChange(cart);
+      showStoreFailure();
+    });
+  };
   // One of each, as the order review starts them: what "شراء الكل" is about to order.
   const total = useMemo(() => sumAmounts(cart.map(payingPrice)), [cart]);
 

@@ -198,20 +198,24 @@ export function useHomeData() {
     const on = !!record.wishList;
     const next = { ...record, wishList: !on };
     // Only the tapped card changes: the same product elsewhere keeps its heart.
-    setSections((s) => {
-      const patched = {
-        1: replaceIn(s[1], record, next),
-        2: replaceIn(s[2], record, next),
-        3: replaceIn(s[3], record, next),
-      };
-      return SECTION_TYPES.every((t) => patched[t] === s[t]) ? s : patched;
-    });
-    setCategories((cats) =>
-      cats.some((c) => c.products.includes(record))
-        ? cats.map((c) => (c.products.includes(record) ? { ...c, products: replaceIn(c.products, record, next) } : c))
-        : cats,
-    );
-    storeHeartTap(next, on);
+    const swap = (from: Product, to: Product) => {
+      setSections((s) => {
+        const patched = {
+          1: replaceIn(s[1], from, to),
+          2: replaceIn(s[2], from, to),
+          3: replaceIn(s[3], from, to),
+        };
+        return SECTION_TYPES.every((t) => patched[t] === s[t]) ? s : patched;
+      });
+      setCategories((cats) =>
+        cats.some((c) => c.products.includes(from))
+          ? cats.map((c) => (c.products.includes(from) ? { ...c, products: replaceIn(c.products, from, to) } : c))
+          : cats,
+      );
+    };
+    swap(record, next);
+    // A write the store refused flips the card back, unless it was tapped again since.
+    storeHeartTap(next, on, () => swap(next, record));
   }, []);
 
   const onProduct = useCallback(

@@ -11,6 +11,7 @@ import { type Product, sameId } from '../../services/products';
 import { readWishlist } from '../../services/wishlist';
 import { APP_TITLE, CANCEL, showAlert, showFailureAlert, showMessage } from '../../ui/alerts';
 import { showShareOutcome } from '../../ui/shareOutcome';
+import { showStoreFailure } from '../../ui/storeFailure';
 import { showCartToast } from '../../ui/toast';
 
 const MUST_HAVE_ACCOUNT = 'يجب ان يكون لديك حساب لشراء المنتج';
@@ -105,7 +106,7 @@ export function useProductDetail(id: ProductId | undefined, visit: object) {
 
   // Before a product has loaded there is nothing to put in the cart or buy.
   const putInCart = () => {
-    if (hasId(product)) void storeInCart({ ...product }).then(showCartToast);
+    if (hasId(product)) storeInCart({ ...product }).then(showCartToast, showStoreFailure);
   };
 
   const buyNow = () => {
