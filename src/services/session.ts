@@ -1,5 +1,6 @@
 import { objectOf, statusOf, textOf } from './api';
 import { getItem, parseList, removeItem, setItem, updateItem } from './storage';
+import { onOtherTabWrite } from './storeEvents';
 
 export const SESSION_KEY = 'loggedUserData';
 export const PROFILE_KEY = 'userData';
@@ -126,4 +127,15 @@ export function cleanAddress(text: string): string | null {
  */
 export function replaceAddress(address: string): Promise<void> {
   return setItem(ADDRESS_KEY, JSON.stringify([address]));
+}
+
+/**
+ * Calls `onChange` when another tab signs in or out (its session record gets
+ * another token, or none): this tab's copy of the session is then stale. A
+ * balance or profile brought up to date there changes nothing here.
+ */
+export function onSessionChangedElsewhere(onChange: () => void): () => void {
+  return onOtherTabWrite(SESSION_KEY, (value, old) => {
+    if (tokenOf(parseSession(value)) !== tokenOf(parseSession(old))) onChange();
+  });
 }

@@ -4,12 +4,13 @@ import { go } from '../../navigation/navigation';
 import { useRequests } from '../../navigation/useRequests';
 import { api, listOf, textOf } from '../../services/api';
 import type { MainClassification, Slider } from '../../services/apiTypes';
-import { readCart } from '../../services/cart';
+import { CART_KEY, readCart } from '../../services/cart';
 import { type HomeRequests, takeHomeRequests } from '../../services/homeStart';
 import { markWishlist, type Product } from '../../services/products';
 import { readSession } from '../../services/session';
-import { getItem, INTRO_KEY } from '../../services/storage';
-import { readWishlist } from '../../services/wishlist';
+import { getItem, INTRO_KEY, parseRecords } from '../../services/storage';
+import { onOtherTabWrite } from '../../services/storeEvents';
+import { readWishlist, WISHLIST_KEY } from '../../services/wishlist';
 import { storeHeartTap } from '../../ui/heartTap';
 
 const SECTION_TITLES = {
@@ -168,6 +169,24 @@ export function useHomeData() {
       );
     }
   }, [send, early, first, later]);
+
+  // What another tab of the browser changes shows here too: the cart (badge and open sheet) and the hearts.
+  useEffect(() => {
+    const stopCart = onOtherTabWrite(CART_KEY, (text) => setCart(parseRecords<Product>(text)));
+    const stopHearts = onOtherTabWrite(WISHLIST_KEY, (text) => {
+      const wishlist = parseRecords<Product>(text);
+      setSections((s) => ({
+        1: markWishlist(s[1], wishlist),
+        2: markWishlist(s[2], wishlist),
+        3: markWishlist(s[3], wishlist),
+      }));
+      setCategories((cats) => cats.map((c) => ({ ...c, products: markWishlist(c.products, wishlist) })));
+    });
+    return () => {
+      stopCart();
+      stopHearts();
+    };
+  }, []);
 
   // A pull on the list sends the five requests again as the creation does, under the same overlay rule.
   const reload = useCallback(() => {
