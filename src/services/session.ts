@@ -113,23 +113,6 @@ export async function readAddressList(): Promise<string[]> {
 }
 
 /**
- * An address as it is kept: trimmed, each run of blanks one blank. Null when
- * nothing but blanks was typed.
- */
-export function cleanAddress(text: string): string | null {
-  const cleaned = text.replace(/\s+/g, ' ').trim();
-  return cleaned === '' ? null : cleaned;
-}
-
-/**
- * Replaces the address list with the one (already cleaned) address, written
- * over the old list: a refused write keeps the address saved before.
- */
-export function replaceAddress(address: string): Promise<void> {
-  return setItem(ADDRESS_KEY, JSON.stringify([address]));
-}
-
-/**
  * Calls `onChange` when another tab signs in or out (its session record gets
  * another token, or none): this tab's copy of the session is then stale. A
  * balance or profile brought up to date there changes nothing here.

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readCart, removeFromCart, storeInCart } from './cart';
-import { replaceAddress } from './session';
-import { getItem, setItem, writeList } from './storage';
+import { replaceAddress } from './addressStore';
+import { readCart, storeInCart } from './cart';
+import { removeFromCart } from './cartRemoval';
+import { getItem, setItem } from './storage';
 import { addToWishlist, readWishlist, removeFromWishlist } from './wishlist';
 import { failStoreWrites } from '../testing/slowStore';
 
@@ -25,7 +26,6 @@ describe('the ordered store', () => {
   });
 
   it.each([
-    ['a list written whole', 'cartItems', () => writeList('cartItems', [p(2)])],
     ['a cart add', 'cartItems', () => storeInCart(p(2))],
     ['a cart removal', 'cartItems', () => removeFromCart(p(1))],
     ['a wishlist add', 'wishListItems', () => addToWishlist(p(2))],

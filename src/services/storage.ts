@@ -74,14 +74,6 @@ export async function readList<T extends object>(key: string): Promise<T[]> {
 }
 
 /**
- * Sets the key to the list's JSON text, over the old one: a write the store
- * refuses leaves the old list in place (removing it first would lose it).
- */
-export function writeList(key: string, list: unknown[]): Promise<void> {
-  return setItem(key, JSON.stringify(list));
-}
-
-/**
  * One queued step that reads a list, lets `change` decide the new list (or
  * `null` to write nothing) and writes it over the old one. Nothing else runs
  * between the read and the write; a refused write rejects and leaves the old list.

@@ -3,9 +3,9 @@
 
 /** Calls `listener` with the new and old texts when another tab changes `key` (or clears the store). */
 export function onOtherTabWrite(key: string, listener: (value: string | null, old: string | null) => void): () => void {
+  // The tab's own session store raises no event for another tab, and keeps no key of these.
   const onStorage = (event: StorageEvent) => {
-    if (event.storageArea !== window.localStorage || (event.key !== key && event.key !== null)) return;
-    listener(event.newValue, event.oldValue);
+    if (event.key === key || event.key === null) listener(event.newValue, event.oldValue);
   };
   window.addEventListener('storage', onStorage);
   return () => window.removeEventListener('storage', onStorage);

@@ -1,4 +1,4 @@
-import { showStoreFailure } from './storeFailure';
+import { showStoreFailure } from './alerts';
 import { showDangerToast, showSuccessToast } from './toast';
 import type { Product } from '../services/products';
 import { addToWishlist, removeFromWishlist } from '../services/wishlist';

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { useBackHandler } from '../../navigation/back';
 import { go, openDrawer } from '../../navigation/navigation';
 import { useRequests } from '../../navigation/useRequests';
-import { cleanAddress, readAddressList, replaceAddress } from '../../services/session';
-import { showMessage } from '../../ui/alerts';
+import { cleanAddress, replaceAddress } from '../../services/addressStore';
+import { readAddressList } from '../../services/session';
+import { showMessage, showStoreFailure } from '../../ui/alerts';
 import { AppTextInput } from '../../ui/AppText';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { showStoreFailure } from '../../ui/storeFailure';
 import { space, surface } from '../../ui/theme';
 import { ThemeButton } from '../../ui/ThemeButton';
 

@@ -3,10 +3,10 @@ import { Animated, FlatList, Platform, Pressable, StyleSheet, useWindowDimension
 
 import { go } from '../../navigation/navigation';
 import { textOf } from '../../services/api';
-import { removeFromCart } from '../../services/cart';
+import { removeFromCart } from '../../services/cartRemoval';
 import { sumAmounts } from '../../services/money';
 import { payingPrice, type Product } from '../../services/products';
-import { APP_TITLE, showAlert } from '../../ui/alerts';
+import { APP_TITLE, showAlert, showStoreFailure } from '../../ui/alerts';
 import { AppText } from '../../ui/AppText';
 import { CardButton } from '../../ui/CardButton';
 import { IconButton } from '../../ui/icons';
@@ -14,7 +14,6 @@ import { ModalLayer, useModalFocus } from '../../ui/modal';
 import { Picture } from '../../ui/Picture';
 import { PriceBlock } from '../../ui/PriceBlock';
 import { Stars } from '../../ui/Stars';
-import { showStoreFailure } from '../../ui/storeFailure';
 import { colors, sizes, space, surface, type } from '../../ui/theme';
 import { targetAround } from '../../ui/touchTarget';
 

@@ -172,20 +172,15 @@ export function useHomeData() {
 
   // What another tab of the browser changes shows here too: the cart (badge and open sheet) and the hearts.
   useEffect(() => {
-    const stopCart = onOtherTabWrite(CART_KEY, (text) => setCart(parseRecords<Product>(text)));
-    const stopHearts = onOtherTabWrite(WISHLIST_KEY, (text) => {
-      const wishlist = parseRecords<Product>(text);
-      setSections((s) => ({
-        1: markWishlist(s[1], wishlist),
-        2: markWishlist(s[2], wishlist),
-        3: markWishlist(s[3], wishlist),
-      }));
-      setCategories((cats) => cats.map((c) => ({ ...c, products: markWishlist(c.products, wishlist) })));
-    });
-    return () => {
-      stopCart();
-      stopHearts();
-    };
+    const stops = [
+      onOtherTabWrite(CART_KEY, (text) => setCart(parseRecords<Product>(text))),
+      onOtherTabWrite(WISHLIST_KEY, (text) => {
+        const marked = (list: Product[]) => markWishlist(list, parseRecords<Product>(text));
+        setSections((s) => ({ 1: marked(s[1]), 2: marked(s[2]), 3: marked(s[3]) }));
+        setCategories((cats) => cats.map((c) => ({ ...c, products: marked(c.products) })));
+      }),
+    ];
+    return () => stops.forEach((stop) => stop());
   }, []);
 
   // A pull on the list sends the five requests again as the creation does, under the same overlay rule.

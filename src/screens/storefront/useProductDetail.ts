@@ -9,9 +9,8 @@ import { storeInCart } from '../../services/cart';
 import { platform } from '../../services/platform';
 import { type Product, sameId } from '../../services/products';
 import { readWishlist } from '../../services/wishlist';
-import { APP_TITLE, CANCEL, showAlert, showFailureAlert, showMessage } from '../../ui/alerts';
+import { APP_TITLE, CANCEL, showAlert, showFailureAlert, showMessage, showStoreFailure } from '../../ui/alerts';
 import { showShareOutcome } from '../../ui/shareOutcome';
-import { showStoreFailure } from '../../ui/storeFailure';
 import { showCartToast } from '../../ui/toast';
 
 const MUST_HAVE_ACCOUNT = 'يجب ان يكون لديك حساب لشراء المنتج';
