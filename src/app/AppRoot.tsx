@@ -68,7 +68,7 @@ const Navigator = memo(function Navigator({ logged, first }: { logged: boolean; 
           name={route}
           component={SCREENS[route]}
           options={{ swipeEnabled: !DRAWER_LOCKED.has(route) }}
-          initialParams={route === first.route ? first.params : undefined}
+          initialParams={route === first.route ? first.params : first.kept?.[route]}
         />
       ))}
     </Drawer.Navigator>

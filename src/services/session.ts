@@ -86,28 +86,6 @@ export function removeSession(): Promise<void> {
   return removeItem(SESSION_KEY);
 }
 
-export function saveProfile(data: unknown): Promise<void> {
-  return setItem(PROFILE_KEY, JSON.stringify(data ?? null));
-}
-
-/**
- * After a successful profile update: the profile record, and the session's
- * `user_data` brought up to date with what the reply's `data` carries, so the
- * profile and the greeting show what was saved. The token and every other member
- * of the session record stay as they were. Resolves once both are stored.
- */
-export async function saveProfileUpdate(data: unknown): Promise<void> {
-  const saved = saveProfile(data);
-  const changes = objectOf(data);
-  if (!changes) return saved;
-  const text = await getItem(SESSION_KEY);
-  await saved;
-  const session = parseSession(text);
-  if (!session) return;
-  const user = objectOf(session.user_data) ?? {};
-  await setItem(SESSION_KEY, JSON.stringify({ ...session, user_data: { ...user, ...changes } }));
-}
-
 export async function readAddressList(): Promise<string[]> {
   return parseList<unknown>(await getItem(ADDRESS_KEY)).filter((a): a is string => typeof a === 'string');
 }

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { replaceAddress } from './addressStore';
-import { readCart, storeInCart } from './cart';
+import { readCart } from './cart';
+import { storeInCart } from './cartAdd';
 import { removeFromCart } from './cartRemoval';
 import { getItem, setItem } from './storage';
 import { addToWishlist, readWishlist, removeFromWishlist } from './wishlist';

@@ -5,7 +5,7 @@ import { useSession } from '../../navigation/session';
 import { useRequests } from '../../navigation/useRequests';
 import { api, listOf, messageOf, objectOf, textOf } from '../../services/api';
 import type { OptionGroup } from '../../services/apiTypes';
-import { storeInCart } from '../../services/cart';
+import { storeInCart } from '../../services/cartAdd';
 import { platform } from '../../services/platform';
 import { type Product, sameId } from '../../services/products';
 import { readWishlist } from '../../services/wishlist';
