@@ -104,7 +104,7 @@ function AppRoot({ fromAddress, startAt }: { fromAddress: boolean; startAt: Rout
     }, read);
     const stopPush = startPushSetup(platform.push);
     // Signed in or out in another tab: this tab starts afresh at home, as after its own sign-in.
-    const stopFollowing = onSessionChangedElsewhere(() => restartApp());
+    const stopFollowing = onSessionChangedElsewhere(restartApp);
     return () => {
       alive = false;
       stopPush();

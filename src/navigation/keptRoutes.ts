@@ -62,11 +62,21 @@ export function keptParams(route: RouteName): Params | null {
 }
 
 /** Every step's kept params, for the ways back of a step drawn again after a reload. */
-export function allKept(): Partial<Record<RouteName, Params>> {
+function allKept(): Partial<Record<RouteName, Params>> {
   const all: Partial<Record<RouteName, Params>> = {};
   for (const route of Object.keys(KEPT) as RouteName[]) {
     const params = keptParams(route);
     if (params) all[route] = params;
   }
   return all;
+}
+
+/** A step a page load draws again from what the tab kept of it, with its ways back; home when it kept none. */
+export function keptStep(route: RouteName): {
+  route: RouteName;
+  params?: object;
+  kept?: Partial<Record<RouteName, object>>;
+} {
+  const params = keptParams(route);
+  return params ? { route, params, kept: allKept() } : { route: 'home' };
 }

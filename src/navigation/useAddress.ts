@@ -20,18 +20,8 @@ export type FirstRoute = { route: RouteName; params?: object; kept?: Partial<Rec
 
 const AT_HOME: FirstRoute = { route: 'home' };
 
-/** The steps whose params a reload draws again (`keptRoutes.ts`). */
-const KEPT_STEPS = ['loginPass', 'order', 'shipping', 'payment'];
-
 function needsNothing(opening: Opening): boolean {
   return !opening.signedIn && !opening.cartIds && !opening.fromTab;
-}
-
-/** A checkout step a page load draws again from what the tab kept of it, with its ways back; home when it kept none. */
-async function keptStep(route: RouteName): Promise<FirstRoute> {
-  const { allKept, keptParams } = await keptRoutes();
-  const params = keptParams(route);
-  return params ? { route, params, kept: allKept() } : AT_HOME;
 }
 
 // Fetched once a checkout step is shown or loaded: the first script stays without it.
@@ -66,7 +56,7 @@ export function useFirstRoute(fromAddress: boolean, sessionRead: boolean, logged
     let alive = true;
     const chosen =
       opening.fromTab && (logged || !opening.signedIn)
-        ? keptStep(opening.route)
+        ? keptRoutes().then((m) => m.keptStep(opening.route))
         : resolveOpening(opening, logged, readCart);
     chosen.then(
       (chosen) => alive && setFirst(chosen),
@@ -83,9 +73,8 @@ export function useFirstRoute(fromAddress: boolean, sessionRead: boolean, logged
 function focusedAddress(state: NavigationState | undefined): string | null {
   const route = state?.routes[state.index];
   if (!route) return null;
-  // A checkout step's params are kept for a reload, by code fetched once such a step is shown.
-  if (KEPT_STEPS.includes(route.name))
-    void keptRoutes().then((m) => m.keepShown(route.name as RouteName, route.params));
+  // A checkout step's params are kept for a reload, by code fetched on the first move that hands params.
+  if (route.params) void keptRoutes().then((m) => m.keepShown(route.name as RouteName, route.params));
   return addressOf(route.name as RouteName, route.params);
 }
 

@@ -1,7 +1,10 @@
 // Kept apart from session.ts, which the first script holds: only the profile saves.
 import { objectOf } from './api';
-import { PROFILE_KEY, readSession, SESSION_KEY } from './session';
+import { readSession, SESSION_KEY } from './session';
 import { setItem } from './storage';
+
+/** The profile record of the last update (read by nobody on the device). */
+export const PROFILE_KEY = 'userData';
 
 export function saveProfile(data: unknown): Promise<void> {
   return setItem(PROFILE_KEY, JSON.stringify(data ?? null));

@@ -3,7 +3,6 @@ import { getItem, parseList, removeItem, setItem, updateItem } from './storage';
 import { onOtherTabWrite } from './storeEvents';
 
 export const SESSION_KEY = 'loggedUserData';
-export const PROFILE_KEY = 'userData';
 export const ADDRESS_KEY = 'userAddress';
 
 /** The body of a successful sign-in, stored whole. */

@@ -5,8 +5,8 @@
 export function onOtherTabWrite(key: string, listener: (value: string | null, old: string | null) => void): () => void {
   // The tab's own session store raises no event for another tab, and keeps no key of these.
   const onStorage = (event: StorageEvent) => {
-    if (event.key === key || event.key === null) listener(event.newValue, event.oldValue);
+    if ((event.key ?? key) === key) listener(event.newValue, event.oldValue);
   };
-  window.addEventListener('storage', onStorage);
-  return () => window.removeEventListener('storage', onStorage);
+  addEventListener('storage', onStorage);
+  return () => removeEventListener('storage', onStorage);
 }

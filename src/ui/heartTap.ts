@@ -3,8 +3,8 @@ import { showDangerToast, showSuccessToast } from './toast';
 import type { Product } from '../services/products';
 import { addToWishlist, removeFromWishlist } from '../services/wishlist';
 
-export const TOAST_WISH_ADDED = 'تم اضافة المنتج الى المفضلة';
-export const TOAST_WISH_REMOVED = 'تم ازالة المنتج من المفضلة';
+const TOAST_WISH_ADDED = 'تم اضافة المنتج الى المفضلة';
+const TOAST_WISH_REMOVED = 'تم ازالة المنتج من المفضلة';
 
 /**
  * A tap on a product's heart that was `wasOn`: the record leaves the stored
