@@ -6,13 +6,13 @@ import type { Page } from 'playwright-core';
 import {
   alertBox,
   amountText,
-  buyAll,
   cents,
   chooseShipping,
   heading,
   paying,
   pickProducts,
   pressAlert,
+  reviewCart,
   toPayment,
   type Area,
 } from './checkoutRoad.ts';
@@ -38,13 +38,7 @@ describe('a reload in the middle of a checkout', () => {
       .data[0];
     const [, cheap] = await pickProducts(stack);
     const page = await stack.newPage();
-    await openApp(stack, page, {
-      initScreen: 'home',
-      loggedUserData: JSON.stringify(session),
-      userAddress: JSON.stringify(['الكرادة شارع 62']),
-      cartItems: JSON.stringify([cheap]),
-    });
-    await buyAll(page);
+    await reviewCart(stack, page, session, [cheap]);
     await page.getByRole('group', { name: cheap.title }).getByRole('button', { name: 'زيادة الكمية' }).click();
     const goods = amountText(2 * cents(paying(cheap)));
     await page.getByText('اختيار طريقة التوصيل', { exact: true }).click();

@@ -3,16 +3,16 @@ import { after, before, describe } from 'node:test';
 
 import {
   alertBox,
-  buyAll,
   cents,
   chooseShipping,
   firstOrderHead,
   pickProducts,
   pressAlert,
+  reviewCart,
   toPayment,
   type Area,
 } from './checkoutRoad.ts';
-import { e2eTest, openApp, screenshot, sessionFor, startStack, type Stack } from './support.ts';
+import { e2eTest, screenshot, sessionFor, startStack, type Stack } from './support.ts';
 
 type Session = { access_token: string; user_data: { wallet: number | string } };
 type Listed = { id: number; title: string };
@@ -75,13 +75,7 @@ describe('one order per purchase', () => {
       await route.fulfill({ response }).catch(() => undefined);
     });
 
-    await openApp(stack, page, {
-      initScreen: 'home',
-      loggedUserData: JSON.stringify(session),
-      userAddress: JSON.stringify(['الكرادة شارع 62']),
-      cartItems: JSON.stringify([item]),
-    });
-    await buyAll(page);
+    await reviewCart(stack, page, session, [item]);
     await chooseShipping(page, area, 'normal');
     await toPayment(page);
     await page.getByText(WALLET_BUTTON, { exact: true }).click();
@@ -131,13 +125,7 @@ describe('one order per purchase', () => {
         await route.abort('connectionreset');
       });
 
-      await openApp(stack, page, {
-        initScreen: 'home',
-        loggedUserData: JSON.stringify(session),
-        userAddress: JSON.stringify(['الكرادة شارع 62']),
-        cartItems: JSON.stringify([cheap]),
-      });
-      await buyAll(page);
+      await reviewCart(stack, page, session, [cheap]);
       await chooseShipping(page, area, 'normal');
       await toPayment(page);
       await page.getByText(CASH_BUTTON, { exact: true }).click();

@@ -14,6 +14,7 @@ import {
   paying,
   pickProducts,
   pressAlert,
+  reviewCart,
   signIn,
   toPayment,
   type Area,
@@ -107,13 +108,7 @@ describe('the payment summary', () => {
     // The cart keeps the record as it was when it was added: here a reduction since gone.
     const stale = { ...cheap, price: cents(paying(cheap)) / 100 + 20, discount: 1 };
     const page = await stack.newPage();
-    await openApp(stack, page, {
-      initScreen: 'home',
-      loggedUserData: JSON.stringify(session),
-      userAddress: JSON.stringify(['الكرادة شارع 62']),
-      cartItems: JSON.stringify([stale]),
-    });
-    await buyAll(page);
+    await reviewCart(stack, page, session, [stale]);
     await chooseShipping(page, area, 'normal');
     await toPayment(page);
     await page.getByTestId('payment-summary').waitFor();
