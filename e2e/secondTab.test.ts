@@ -57,6 +57,7 @@ describe('a second tab of the shop', () => {
     await a.getByRole('button', { name: 'السلة', exact: true }).locator('..').getByText('1', { exact: true }).waitFor();
 
     // A heart set in the second tab fills in the first.
+    await b.bringToFront();
     await b.getByRole('button', { name: 'رجوع' }).click();
     await homeShown(b);
     const onBefore = await a.getByRole('button', { name: HEART_ON }).count();
@@ -70,11 +71,14 @@ describe('a second tab of the shop', () => {
     // Signed in in the second tab: the first starts afresh at home, signed in.
     await a.getByRole('button', { name: 'القائمة', exact: true }).first().click();
     await a.getByText('تسجيل الدخول', { exact: true }).first().waitFor();
+    await b.bringToFront();
     await signIn(b);
+    await a.bringToFront();
     await homeShown(a);
     await a.getByRole('button', { name: 'القائمة', exact: true }).first().click();
     await a.getByText('طلباتي', { exact: true }).waitFor();
     assert.equal(new URL(a.url()).pathname, '/');
+    await a.waitForTimeout(400); // the drawer's slide, for the picture
     await screenshot(a, 'second-tab-signed-in');
     // And out again: the first tab's drawer greets a guest once it has started afresh.
     await a.keyboard.press('Escape');
