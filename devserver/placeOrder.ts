@@ -169,6 +169,8 @@ export function placeOrder(db: Database.Database, q: OrderQueries, input: OrderI
 /** How long the first answer to a key is given again. */
 export const ORDER_KEY_TTL_MS = 24 * 60 * 60 * 1000;
 const KEY = /^[A-Za-z0-9_-]{8,128}$/;
+/** The answer to a placed purchase's key sent again with another body. */
+export const ALREADY_SENT = 'تم ارسال هذا الطلب سابقا، راجع طلباتي';
 
 /** The `Idempotency-Key` header, or null when absent; a malformed key is refused. */
 export function orderKeyOf(header: string | string[] | undefined): string | null {
@@ -200,13 +202,19 @@ export function orderKeys(db: Database.Database, now: () => number = Date.now) {
     (customer_id, key, body_hash, http_status, answer, created_at) VALUES (?, ?, ?, ?, ?, ?)`);
   const cutoff = () => new Date(now() - ORDER_KEY_TTL_MS).toISOString();
   return {
-    /** The first answer to this key, or null; the key sent with another order is refused. */
+    /**
+     * The first answer to this key, or null when the order is to be served. A
+     * key belongs to one purchase, whose body may change after a lost reply
+     * (the other pay button, another area): once it placed an order, another
+     * body places nothing; after a refusal the new body is served.
+     */
     answerOf(customerId: number, key: string, hash: string): KeyedAnswer | null {
       const row = find.get(customerId, key, cutoff()) as
         { body_hash: string; http_status: number; answer: string } | undefined;
       if (!row) return null;
-      if (row.body_hash !== hash) throw new Refusal(422, 'مفتاح الطلب مستخدم لطلب آخر', 'Idempotency-Key');
-      return { http: row.http_status, body: JSON.parse(row.answer) as object };
+      if (row.body_hash === hash) return { http: row.http_status, body: JSON.parse(row.answer) as object };
+      if (row.http_status === 200) throw new Refusal(409, ALREADY_SENT);
+      return null;
     },
     remember(customerId: number, key: string, hash: string, answer: KeyedAnswer): void {
       purge.run(cutoff());

@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { DEMO_CUSTOMER, revealCard, type Stack } from './support.ts';
+import { DEMO_CUSTOMER, openApp, revealCard, type Stack } from './support.ts';
 
 export const NORMAL_LABEL = 'شحن عادي خلال 48 ساعه عمل  ';
 export const EXPRESS_LABEL = 'شحن اكسبريس خلال 24 ساعه عمل  ';
@@ -115,4 +115,15 @@ export async function firstOrderHead(page: Page) {
   const head = page.getByRole('button', { name: /NV-/ }).first();
   await head.waitFor();
   return head;
+}
+
+/** A returning signed-in customer with a saved address and this cart, on the order review of it. */
+export async function reviewCart(stack: Stack, page: Page, session: object, cart: object[]): Promise<void> {
+  await openApp(stack, page, {
+    initScreen: 'home',
+    loggedUserData: JSON.stringify(session),
+    userAddress: JSON.stringify(['الكرادة شارع 62']),
+    cartItems: JSON.stringify(cart),
+  });
+  await buyAll(page);
 }

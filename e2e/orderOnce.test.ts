@@ -3,21 +3,23 @@ import { after, before, describe } from 'node:test';
 
 import {
   alertBox,
-  buyAll,
   cents,
   chooseShipping,
   firstOrderHead,
+  pickProducts,
   pressAlert,
+  reviewCart,
   toPayment,
   type Area,
 } from './checkoutRoad.ts';
-import { e2eTest, openApp, screenshot, sessionFor, startStack, type Stack } from './support.ts';
+import { e2eTest, screenshot, sessionFor, startStack, type Stack } from './support.ts';
 
 type Session = { access_token: string; user_data: { wallet: number | string } };
 type Listed = { id: number; title: string };
 type Detail = Listed & { options: unknown[]; wallet_payment: boolean; price: number | string; discount: unknown };
 
 const WALLET_BUTTON = 'الدفع عن طريقة المحفظة';
+const CASH_BUTTON = 'الدفع عند الاستلام';
 const TIME_LIMIT_MS = 30_000;
 
 describe('one order per purchase', () => {
@@ -73,13 +75,7 @@ describe('one order per purchase', () => {
       await route.fulfill({ response }).catch(() => undefined);
     });
 
-    await openApp(stack, page, {
-      initScreen: 'home',
-      loggedUserData: JSON.stringify(session),
-      userAddress: JSON.stringify(['الكرادة شارع 62']),
-      cartItems: JSON.stringify([item]),
-    });
-    await buyAll(page);
+    await reviewCart(stack, page, session, [item]);
     await chooseShipping(page, area, 'normal');
     await toPayment(page);
     await page.getByText(WALLET_BUTTON, { exact: true }).click();
@@ -103,4 +99,53 @@ describe('one order per purchase', () => {
     assert.equal(await orders(), ordersBefore + 1, 'one purchase of one line is one order record');
     assert.equal(await walletNow(), walletBefore - total, 'the wallet is charged once');
   });
+
+  e2eTest(
+    'a reply lost after the order was placed, then the other pay button, place one order and charge nothing more',
+    async () => {
+      const session = (await sessionFor(stack)) as unknown as Session;
+      const token = session.access_token;
+      const orders = async () =>
+        (await stack.api<{ data: unknown[] }>('GET', '/api/buyer/get-my-orders', undefined, token)).data.length;
+      const walletNow = async () => cents(((await sessionFor(stack)) as unknown as Session).user_data.wallet as number);
+      const area = (await stack.api<{ data: Area[] }>('GET', '/api/buyer/areas-and-shipment-prices', undefined, token))
+        .data[0];
+      const [, cheap] = await pickProducts(stack);
+      const [ordersBefore, walletBefore] = [await orders(), await walletNow()];
+
+      const page = await stack.newPage();
+      const sent: { key: string; type: unknown }[] = [];
+      await page.route('**/api/buyer/make-order', async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        const body = route.request().postDataJSON() as { type: unknown };
+        sent.push({ key: route.request().headers()['idempotency-key'] ?? '', type: body.type });
+        if (sent.length > 1) return route.continue();
+        // The server places the order; its answer never reaches the app.
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+
+      await reviewCart(stack, page, session, [cheap]);
+      await chooseShipping(page, area, 'normal');
+      await toPayment(page);
+      await page.getByText(CASH_BUTTON, { exact: true }).click();
+      await alertBox(page).getByText('تأكد من الاتصال بالانترنت').waitFor();
+      await pressAlert(page, 'موافق');
+      assert.equal(await orders(), ordersBefore + 1, 'the first order was not placed');
+
+      await page.getByText(WALLET_BUTTON, { exact: true }).click();
+      await alertBox(page).getByText('تم ارسال هذا الطلب سابقا، راجع طلباتي', { exact: true }).waitFor();
+      await screenshot(page, 'order-once-other-button');
+      await pressAlert(page, 'موافق');
+      await page.getByRole('heading', { name: 'طرق الدفع', exact: true }).waitFor();
+
+      assert.deepEqual(
+        sent.map((s) => s.type),
+        [2, 1],
+      );
+      assert.equal(sent[1].key, sent[0].key, 'the other button carried another key');
+      assert.equal(await orders(), ordersBefore + 1, 'one purchase is one order');
+      assert.equal(await walletNow(), walletBefore, 'the wallet was charged for an order paid in cash');
+    },
+  );
 });

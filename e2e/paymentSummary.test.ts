@@ -14,11 +14,12 @@ import {
   paying,
   pickProducts,
   pressAlert,
+  reviewCart,
   signIn,
   toPayment,
   type Area,
 } from './checkoutRoad.ts';
-import { e2eTest, openApp, screenshot, startStack, type Stack } from './support.ts';
+import { e2eTest, openApp, screenshot, sessionFor, startStack, type Stack } from './support.ts';
 
 /** The amount of a labelled line such as "سعر الطلب : 56.5 $". */
 async function amountAfter(page: Page, label: string): Promise<string> {
@@ -96,5 +97,33 @@ describe('the payment summary', () => {
     await alertBox(page).getByText('تم ارسال طلبك بنجاح', { exact: true }).waitFor();
     await pressAlert(page, 'موافق');
     await heading(page, 'طلباتي').waitFor();
+  });
+
+  e2eTest('is what the wallet is charged when the price changed since the product went into the cart', async () => {
+    const [, cheap] = await pickProducts(stack);
+    const session = (await sessionFor(stack)) as { access_token: string };
+    const area = (
+      await stack.api<{ data: Area[] }>('GET', '/api/buyer/areas-and-shipment-prices', undefined, session.access_token)
+    ).data[0];
+    // The cart keeps the record as it was when it was added: here a reduction since gone.
+    const stale = { ...cheap, price: cents(paying(cheap)) / 100 + 20, discount: 1 };
+    const page = await stack.newPage();
+    await reviewCart(stack, page, session, [stale]);
+    await chooseShipping(page, area, 'normal');
+    await toPayment(page);
+    await page.getByTestId('payment-summary').waitFor();
+    const shown = await amountAfter(page, 'السعر الاجمالي : ');
+    const charged = new Promise<string>((ok) =>
+      page.on('response', (r) => {
+        if (r.url().endsWith('/api/buyer/make-order'))
+          void r
+            .json()
+            .then((b: { data: { total_invoice_price: number | string } }) => ok(String(b.data.total_invoice_price)));
+      }),
+    );
+    await page.getByText('الدفع عن طريقة المحفظة', { exact: true }).click();
+    await alertBox(page).getByText('تم ارسال طلبك بنجاح وخصم المبلغ من محفظتك', { exact: true }).waitFor();
+    assert.equal(cents(shown), cents(await charged), `shown ${shown}, charged ${await charged}`);
+    assert.equal(cents(shown), cents(paying(cheap)) + cents(area.normal_shipment_price));
   });
 });

@@ -68,13 +68,41 @@ describe('an order sent again under the same key', () => {
     assert.deepEqual([again.http, again.json], [first.http, first.json]);
   });
 
-  it('is refused with another order body, placing nothing', async () => {
+  it('places nothing with another body once it placed an order, and says so with 409', async () => {
     const me = await customerWithWallet();
     const key = newKey();
     await placeWith(me.token, key);
-    const other = await placeWith(me.token, key, { ...walletOrder, address: 'بغداد، زيونة' });
-    assert.deepEqual([other.http, other.json.status, other.json.field], [422, 0, 'Idempotency-Key']);
+    // The other pay button, another area and another quantity after a lost reply.
+    const other = await placeWith(me.token, key, {
+      ...walletOrder,
+      shipment_area: 2,
+      type: 2,
+      orders: [{ product_id: GAME_CARD_10, quantity: 3 }],
+    });
+    assert.deepEqual([other.http, other.json], [409, { status: 0, message: 'تم ارسال هذا الطلب سابقا، راجع طلباتي' }]);
     assert.deepEqual(await standing(me), { orders: 1, wallet: 87 });
+  });
+
+  it('takes another body after a refusal: a wallet too short, then cash', async () => {
+    const me = await h.signup(); // an empty wallet
+    const db = new Database(h.dbPath, { readonly: true });
+    const either = db
+      .prepare(
+        `SELECT id FROM products WHERE cash_on_delivery = 1 AND wallet_payment = 1
+         AND id NOT IN (SELECT product_id FROM product_options) ORDER BY id LIMIT 1`,
+      )
+      .pluck()
+      .get() as number;
+    db.close();
+    const byWallet = { ...walletOrder, orders: [{ product_id: either, quantity: 1 }] };
+    const key = newKey();
+    assert.equal((await placeWith(me.token, key, byWallet)).http, 422);
+    const cash = await placeWith(me.token, key, { ...byWallet, type: 2 });
+    assert.equal(cash.json.status, 1);
+    // The key now holds the placed order: its body answers again, the refused one places nothing.
+    assert.deepEqual((await placeWith(me.token, key, { ...byWallet, type: 2 })).json, cash.json);
+    assert.equal((await placeWith(me.token, key, byWallet)).http, 409);
+    assert.deepEqual(await standing(me), { orders: 1, wallet: 0 });
   });
 
   it("counts per account: another customer's same key places their own order", async () => {

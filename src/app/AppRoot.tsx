@@ -17,7 +17,7 @@ import { useSessionEndAlert } from '../navigation/sessionEnd';
 import { type FirstRoute, openLink, useAddressBar, useFirstRoute } from '../navigation/useAddress';
 import { reportError } from '../services/errorReport';
 import { platform } from '../services/platform';
-import { readSession, userOf } from '../services/session';
+import { onSessionChangedElsewhere, readSession, userOf } from '../services/session';
 import { AlertHost, clearAlerts, useAlertShown } from '../ui/alerts';
 import { AppText } from '../ui/AppText';
 import { APP_COLUMN_WIDTH } from '../ui/appWindow';
@@ -68,7 +68,7 @@ const Navigator = memo(function Navigator({ logged, first }: { logged: boolean; 
           name={route}
           component={SCREENS[route]}
           options={{ swipeEnabled: !DRAWER_LOCKED.has(route) }}
-          initialParams={route === first.route ? first.params : undefined}
+          initialParams={route === first.route ? first.params : first.kept?.[route]}
         />
       ))}
     </Drawer.Navigator>
@@ -103,9 +103,12 @@ function AppRoot({ fromAddress, startAt }: { fromAddress: boolean; startAt: Rout
       read();
     }, read);
     const stopPush = startPushSetup(platform.push);
+    // Signed in or out in another tab: this tab starts afresh at home, as after its own sign-in.
+    const stopFollowing = onSessionChangedElsewhere(restartApp);
     return () => {
       alive = false;
       stopPush();
+      stopFollowing();
     };
   }, []);
 

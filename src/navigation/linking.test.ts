@@ -9,7 +9,8 @@ const TABLE: [RouteName, object | undefined, string, Opening][] = [
   ['intro', undefined, '/intro', { route: 'intro' }],
   ['register', undefined, '/register', { route: 'register' }],
   ['login', undefined, '/login', { route: 'login' }],
-  ['loginPass', { phone: '07701234567' }, '/login/password', HOME],
+  // Rebuilt from what the tab kept of them, never from the address.
+  ['loginPass', { phone: '07701234567' }, '/login/password', { route: 'loginPass', fromTab: true }],
   ['requestPassword', undefined, '/reset-password', { route: 'requestPassword' }],
   ['profile', undefined, '/profile', { route: 'profile', signedIn: true }],
   [
@@ -50,7 +51,12 @@ const TABLE: [RouteName, object | undefined, string, Opening][] = [
     '/checkout/review?ids=3%2C9',
     { route: 'order', signedIn: true, cartIds: ['3', '9'] },
   ],
-  ['payment', { products: [{ id: 3 }], area_id: 2, shipment_type: 1 }, '/checkout/payment', HOME],
+  [
+    'payment',
+    { products: [{ id: 3 }], area_id: 2, shipment_type: 1 },
+    '/checkout/payment',
+    { route: 'payment', signedIn: true, fromTab: true },
+  ],
   ['wishlist', undefined, '/wishlist', { route: 'wishlist' }],
   ['help', undefined, '/help', { route: 'help' }],
   [
@@ -75,7 +81,12 @@ const TABLE: [RouteName, object | undefined, string, Opening][] = [
   ['wallet', undefined, '/wallet', { route: 'wallet', signedIn: true }],
   ['addWallet', undefined, '/wallet/top-up', { route: 'addWallet', signedIn: true }],
   ['myOrder', undefined, '/orders', { route: 'myOrder', signedIn: true }],
-  ['shipping', { product: [{ id: 3, quantitiy: 2 }] }, '/checkout/shipping', HOME],
+  [
+    'shipping',
+    { product: [{ id: 3, quantitiy: 2 }] },
+    '/checkout/shipping',
+    { route: 'shipping', signedIn: true, fromTab: true },
+  ],
   ['rating', { data: { id: 40 } }, '/orders/rating', { route: 'myOrder', signedIn: true }],
   ['invoice', undefined, '/invoices', { route: 'invoice', signedIn: true }],
   ['terms', { to: 'reg' }, '/terms?to=reg', { route: 'terms', params: { to: 'reg' } }],

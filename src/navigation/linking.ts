@@ -18,6 +18,8 @@ export type Opening = {
   signedIn?: boolean;
   /** The review of these cart entries, rebuilt from the stored cart. */
   cartIds?: string[];
+  /** Drawn from the params this tab kept of it; home when it kept none. */
+  fromTab?: boolean;
 };
 
 export const HOME: Opening = { route: 'home' };
@@ -174,11 +176,13 @@ function openingOf(route: RouteName, values: Record<string, string>, query: Quer
       if (!ids.every((id) => ID.test(id))) return HOME;
       return { route, signedIn: true, cartIds: ids };
     }
-    // The typed phone number stays out of the address; without it the step has nothing to sign in.
+    // The typed phone number stays out of the address, and so do the product lists, quantities and
+    // choices of the checkout: only the tab that showed them keeps them (`keptRoutes.ts`).
     case 'loginPass':
-    // Their product lists, quantities and choices live only in the screens that handed them on.
+      return { route, fromTab: true };
     case 'shipping':
     case 'payment':
+      return { route, signedIn: true, fromTab: true };
     // The route of a fresh start.
     case 'app':
       return HOME;
@@ -247,6 +251,8 @@ export async function resolveOpening(
   readCart: () => Promise<ProductParam[]>,
 ): Promise<{ route: RouteName; params?: object }> {
   if (opening.signedIn && !logged) return HOME;
+  // Only a page load draws a step again from what its tab kept (`useFirstRoute`); a link does not.
+  if (opening.fromTab) return HOME;
   if (!opening.cartIds) return { route: opening.route, params: opening.params };
   const cart = await readCart().catch((): ProductParam[] => []);
   const records = opening.cartIds.map((id) => cart.find((record) => String(record?.id) === id));

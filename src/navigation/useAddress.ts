@@ -15,13 +15,17 @@ import { closeDrawer, go, isDrawerShown, type NavRef } from './navigation';
 import type { RouteName } from './routes';
 import { readCart } from '../services/cart';
 
-export type FirstRoute = { route: RouteName; params?: object };
+/** `kept`: the params of other routes, which a page load drawing a checkout step again starts them with. */
+export type FirstRoute = { route: RouteName; params?: object; kept?: Partial<Record<RouteName, object>> };
 
 const AT_HOME: FirstRoute = { route: 'home' };
 
 function needsNothing(opening: Opening): boolean {
-  return !opening.signedIn && !opening.cartIds;
+  return !opening.signedIn && !opening.cartIds && !opening.fromTab;
 }
+
+// Fetched once a checkout step is shown or loaded: the first script stays without it.
+const keptRoutes = () => import('./keptRoutes');
 
 /**
  * The route the navigator starts at: home for a restart, the address's route
@@ -50,7 +54,11 @@ export function useFirstRoute(fromAddress: boolean, sessionRead: boolean, logged
     if (first || !opening) return;
     if (!needsNothing(opening) && !sessionRead) return;
     let alive = true;
-    resolveOpening(opening, logged, readCart).then(
+    const chosen =
+      opening.fromTab && (logged || !opening.signedIn)
+        ? keptRoutes().then((m) => m.keptStep(opening.route))
+        : resolveOpening(opening, logged, readCart);
+    chosen.then(
       (chosen) => alive && setFirst(chosen),
       () => alive && setFirst(AT_HOME),
     );
@@ -64,7 +72,10 @@ export function useFirstRoute(fromAddress: boolean, sessionRead: boolean, logged
 
 function focusedAddress(state: NavigationState | undefined): string | null {
   const route = state?.routes[state.index];
-  return route ? addressOf(route.name as RouteName, route.params) : null;
+  if (!route) return null;
+  // A checkout step's params are kept for a reload, by code fetched on the first move that hands params.
+  if (route.params) void keptRoutes().then((m) => m.keepShown(route.name as RouteName, route.params));
+  return addressOf(route.name as RouteName, route.params);
 }
 
 /** The browser back button is the back press of the screen shown; an open drawer closes first, as on a phone. */

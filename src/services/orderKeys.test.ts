@@ -1,6 +1,5 @@
-import { newOrderKey, sendOnce } from './orderKeys';
+import { newOrderKey, purchaseOf, sendOnce } from './orderKeys';
 
-const purchase = (type: number) => ({ shipment_area: 1, type, orders: [{ product_id: 7, quantity: 1 }] });
 const failing = () => Promise.reject(new Error('no reply'));
 
 describe('order keys', () => {
@@ -11,24 +10,36 @@ describe('order keys', () => {
   });
 
   it('stay with a purchase until an answer arrives, then a new send gets a new key', async () => {
+    const mine = purchaseOf([{ id: 7 }]);
+    const other = purchaseOf([{ id: 8 }]);
     const seen: string[] = [];
     const record = (answer: () => Promise<string>) => (key: string) => (seen.push(key), answer());
-    await expect(sendOnce(purchase(1), record(failing))).rejects.toThrow();
-    await expect(sendOnce(purchase(1), record(failing))).rejects.toThrow();
+    await expect(sendOnce(mine, record(failing))).rejects.toThrow();
+    await expect(sendOnce(mine, record(failing))).rejects.toThrow();
     await sendOnce(
-      purchase(2),
+      other,
       record(async () => 'ok'),
     );
     await sendOnce(
-      purchase(1),
+      mine,
       record(async () => 'ok'),
     );
     await sendOnce(
-      purchase(1),
+      mine,
       record(async () => 'ok'),
     );
-    const [a, b, other, c, d] = seen;
+    const [a, b, theirs, c, d] = seen;
     expect([b, c]).toEqual([a, a]);
-    expect(new Set([a, other, d]).size).toBe(3);
+    expect(new Set([a, theirs, d]).size).toBe(3);
+  });
+
+  it.each([
+    ['a quantity', [{ id: 7, quantitiy: 1 }], [{ id: 7, quantitiy: 3 }], true],
+    ['the same records copied', [{ id: 7, colorOption: 'أسود' }], [{ id: 7, colorOption: 'أسود' }], true],
+    ['a colour', [{ id: 7, colorOption: 'أسود' }], [{ id: 7, colorOption: 'أحمر' }], false],
+    ['an option', [{ id: 7, choseOption: 'S' }], [{ id: 7, choseOption: 'M' }], false],
+    ['the products', [{ id: 7 }, { id: 8 }], [{ id: 7 }], false],
+  ])('%s changed leaves one purchase: %s', (_n, a, b, same) => {
+    expect(purchaseOf(a) === purchaseOf(b)).toBe(same);
   });
 });

@@ -1,4 +1,5 @@
-import { isUsableToken, saveProfileUpdate } from './session';
+import { saveProfileUpdate } from './profileStore';
+import { isUsableToken } from './session';
 import { session } from '../testing/fixtures';
 import { openMenu, readStore, renderApp, screen, seedStore } from '../testing/harness';
 

@@ -1,8 +1,8 @@
 import { objectOf, statusOf, textOf } from './api';
 import { getItem, parseList, removeItem, setItem, updateItem } from './storage';
+import { onOtherTabWrite } from './storeEvents';
 
 export const SESSION_KEY = 'loggedUserData';
-export const PROFILE_KEY = 'userData';
 export const ADDRESS_KEY = 'userAddress';
 
 /** The body of a successful sign-in, stored whole. */
@@ -85,43 +85,17 @@ export function removeSession(): Promise<void> {
   return removeItem(SESSION_KEY);
 }
 
-export function saveProfile(data: unknown): Promise<void> {
-  return setItem(PROFILE_KEY, JSON.stringify(data ?? null));
-}
-
-/**
- * After a successful profile update: the profile record, and the session's
- * `user_data` brought up to date with what the reply's `data` carries, so the
- * profile and the greeting show what was saved. The token and every other member
- * of the session record stay as they were. Resolves once both are stored.
- */
-export async function saveProfileUpdate(data: unknown): Promise<void> {
-  const saved = saveProfile(data);
-  const changes = objectOf(data);
-  if (!changes) return saved;
-  const text = await getItem(SESSION_KEY);
-  await saved;
-  const session = parseSession(text);
-  if (!session) return;
-  const user = objectOf(session.user_data) ?? {};
-  await setItem(SESSION_KEY, JSON.stringify({ ...session, user_data: { ...user, ...changes } }));
-}
-
 export async function readAddressList(): Promise<string[]> {
   return parseList<unknown>(await getItem(ADDRESS_KEY)).filter((a): a is string => typeof a === 'string');
 }
 
 /**
- * An address as it is kept: trimmed, each run of blanks one blank. Null when
- * nothing but blanks was typed.
+ * Calls `onChange` when another tab signs in or out (its session record gets
+ * another token, or none): this tab's copy of the session is then stale. A
+ * balance or profile brought up to date there changes nothing here.
  */
-export function cleanAddress(text: string): string | null {
-  const cleaned = text.replace(/\s+/g, ' ').trim();
-  return cleaned === '' ? null : cleaned;
-}
-
-/** Replaces the address list with the one (already cleaned) address. */
-export function replaceAddress(address: string): Promise<void> {
-  void removeItem(ADDRESS_KEY);
-  return setItem(ADDRESS_KEY, JSON.stringify([address]));
+export function onSessionChangedElsewhere(onChange: () => void): () => void {
+  return onOtherTabWrite(SESSION_KEY, (value, old) => {
+    if (tokenOf(parseSession(value)) !== tokenOf(parseSession(old))) onChange();
+  });
 }

@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readCart, removeFromCart, storeInCart } from './cart';
-import { getItem, readList, removeItem, setItem, writeList } from './storage';
+import { replaceAddress } from './addressStore';
+import { readCart } from './cart';
+import { storeInCart } from './cartAdd';
+import { removeFromCart } from './cartRemoval';
+import { getItem, setItem } from './storage';
 import { addToWishlist, readWishlist, removeFromWishlist } from './wishlist';
+import { failStoreWrites } from '../testing/slowStore';
 
 const p = (id: number, extra: object = {}) => ({ id, title: `منتج ${id}`, ...extra });
 
@@ -22,11 +26,18 @@ describe('the ordered store', () => {
     await expect(read).resolves.toBe('home');
   });
 
-  it('removes before it writes a list, so the key ends holding the list', async () => {
-    void writeList('cartItems', [p(1)]);
-    void removeItem('cartItems');
-    await writeList('cartItems', [p(2)]);
-    await expect(readList('cartItems')).resolves.toEqual([p(2)]);
+  it.each([
+    ['a cart add', 'cartItems', () => storeInCart(p(2))],
+    ['a cart removal', 'cartItems', () => removeFromCart(p(1))],
+    ['a wishlist add', 'wishListItems', () => addToWishlist(p(2))],
+    ['a wishlist removal', 'wishListItems', () => removeFromWishlist(p(1))],
+    ['an address', 'userAddress', () => replaceAddress('المنصور')],
+  ])('keeps the old value when the store refuses %s', async (_n, key, write) => {
+    const old = key === 'userAddress' ? ['الكرادة'] : [p(1)];
+    await setItem(key, JSON.stringify(old));
+    failStoreWrites(key);
+    await expect(write()).rejects.toThrow('store write failed');
+    await expect(getItem(key)).resolves.toBe(JSON.stringify(old));
   });
 
   it.each(['not json', '{"a":1}', '42', ''])('reads the stored text %j as an empty list', async (text) => {
@@ -76,9 +87,16 @@ describe('cart', () => {
 
   it('leaves an empty list when the last entry is removed', async () => {
     await storeInCart(p(1));
-    const held = await readCart();
-    expect(removeFromCart(held, held[0])).toEqual([]);
+    await expect(removeFromCart(p(1))).resolves.toEqual([]);
     await expect(getItem('cartItems')).resolves.toBe('[]');
+  });
+
+  it('removes by id from the cart as stored, keeping what was added since the screen read it', async () => {
+    await storeInCart(p(3));
+    const held = await readCart();
+    await storeInCart(p(6));
+    await expect(removeFromCart(held[0])).resolves.toEqual([p(6)]);
+    await expect(readCart()).resolves.toEqual([p(6)]);
   });
 });
 

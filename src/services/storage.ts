@@ -73,16 +73,10 @@ export async function readList<T extends object>(key: string): Promise<T[]> {
   return parseRecords<T>(await getItem(key));
 }
 
-/** Removes the key, then sets it to the list's JSON text, as two queued steps. */
-export function writeList(key: string, list: unknown[]): Promise<void> {
-  void removeItem(key);
-  return setItem(key, JSON.stringify(list));
-}
-
 /**
  * One queued step that reads a list, lets `change` decide the new list (or
- * `null` to write nothing) and writes it, removing the key first. Nothing else
- * runs between the read and the write.
+ * `null` to write nothing) and writes it over the old one. Nothing else runs
+ * between the read and the write; a refused write rejects and leaves the old list.
  */
 export function updateList<T extends object, R>(
   key: string,
@@ -92,10 +86,7 @@ export function updateList<T extends object, R>(
     const text = await rawGet(key);
     const stored = text == null ? null : parseRecords<T>(text);
     const { next, result } = change(stored);
-    if (next) {
-      await rawRemove(key);
-      await rawSet(key, JSON.stringify(next));
-    }
+    if (next) await rawSet(key, JSON.stringify(next));
     return result;
   });
 }

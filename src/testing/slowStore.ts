@@ -80,3 +80,21 @@ export function failStoreReads(key: string): () => void {
     secure.mockImplementation(originalSecure);
   };
 }
+
+/**
+ * A store that refuses to write `key` (a full disk, a browser's quota): every
+ * set of it fails and leaves the stored value as it was, until the returned
+ * restore is called; the harness restores it after each test.
+ */
+export function failStoreWrites(key: string): () => void {
+  const original = AsyncStorage.setItem;
+  AsyncStorage.setItem = ((k: string, ...rest: unknown[]) =>
+    k === key
+      ? Promise.reject(new Error('store write failed'))
+      : (original as (...a: unknown[]) => Promise<void>)(k, ...rest)) as typeof AsyncStorage.setItem;
+  const restore = () => {
+    AsyncStorage.setItem = original;
+  };
+  undoes.push(restore);
+  return restore;
+}

@@ -79,6 +79,11 @@ export function showMessage(message: string, onOk?: () => void): void {
   showAlert({ title: APP_TITLE, message, buttons: [{ text: OK, onPress: onOk }] });
 }
 
+/** Said by the screen whose write the device's store refused (the old value is still there). */
+export function showStoreFailure(): void {
+  showMessage('تعذر حفظ البيانات على الجهاز، حاول مرة أخرى');
+}
+
 /** Room the alert leaves free above and below it, so that it never fills the window. */
 const WINDOW_MARGIN = 40;
 /** In a window too small for the margins the alert may take the window, up to this height. */

@@ -13,6 +13,7 @@ import {
   screen,
   waitFor,
 } from '../../testing/harness';
+import { failStoreWrites } from '../../testing/slowStore';
 
 async function openEditor(stored?: string[]) {
   await renderApp({ session: true, store: stored ? { userAddress: stored } : {} });
@@ -69,6 +70,20 @@ describe('address editor', () => {
     await pressAlertButton('موافق');
     expect(routeShown()).toBe('address');
     expect(await readStore('userAddress')).toEqual(['الكرادة']);
+  });
+
+  it('keeps the saved address when the store refuses the write, says so, and saves on the next press', async () => {
+    await openEditor(['الكرادة']);
+    const restore = failStoreWrites('userAddress');
+    await typeAndSave('المنصور');
+    await findAlert('تعذر حفظ البيانات على الجهاز، حاول مرة أخرى');
+    await pressAlertButton('موافق');
+    expect(routeShown()).toBe('address');
+    expect(await readStore('userAddress')).toEqual(['الكرادة']);
+    restore();
+    await press(screen.getByText('حفظ العنوان'));
+    await waitFor(() => expect(routeShown()).toBe('home'));
+    expect(await readStore('userAddress')).toEqual(['المنصور']);
   });
 
   it('leads back to the profile by the back control and the back button', async () => {

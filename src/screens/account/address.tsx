@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { useBackHandler } from '../../navigation/back';
 import { go, openDrawer } from '../../navigation/navigation';
 import { useRequests } from '../../navigation/useRequests';
-import { cleanAddress, readAddressList, replaceAddress } from '../../services/session';
-import { showMessage } from '../../ui/alerts';
+import { cleanAddress, replaceAddress } from '../../services/addressStore';
+import { readAddressList } from '../../services/session';
+import { showMessage, showStoreFailure } from '../../ui/alerts';
 import { AppTextInput } from '../../ui/AppText';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -49,7 +50,14 @@ function useAddressData() {
       return;
     }
     saving.current = true;
-    await replaceAddress(cleaned);
+    try {
+      await replaceAddress(cleaned);
+    } catch {
+      // Refused by the device's store: the address saved before is still there, and the button works again.
+      saving.current = false;
+      showStoreFailure();
+      return;
+    }
     // A fresh start in place: every screen created from here on reads the new address.
     go('app');
   };

@@ -21,7 +21,7 @@ import {
   screen,
   waitFor,
 } from '../../testing/harness';
-import { holdReplies, holdStoreReads } from '../../testing/slowStore';
+import { failStoreWrites, holdReplies, holdStoreReads } from '../../testing/slowStore';
 
 const EMPTY = 'لا توجد منتجات في الوقت الحالي';
 const HEART_OFF = 'أضف إلى المفضلة';
@@ -199,6 +199,19 @@ describe('category and brand product list', () => {
       expect(await readStore('wishListItems')).toEqual([product(7), product(9), { ...product(3), wishList: false }]),
     );
     expect(routeShown()).toBe('singleCat');
+  });
+
+  it('flips a heart back with the alert when the store refuses it, the stored wishlist as it was', async () => {
+    answerPages([page(1, 1, 1, 2)]);
+    await openList(PARAMS, { wishListItems: [product(2)] });
+    await screen.findByRole('button', { name: 'منتج 1' });
+    failStoreWrites('wishListItems');
+    await press(screen.getByRole('button', { name: HEART_ON }));
+    expect(await screen.findByText('تم ازالة المنتج من المفضلة')).toBeTruthy();
+    await findAlert('تعذر حفظ البيانات على الجهاز، حاول مرة أخرى');
+    await pressAlertButton('موافق');
+    expect(screen.getAllByRole('button', { name: HEART_ON })).toHaveLength(1);
+    expect(await readStore('wishListItems')).toEqual([product(2)]);
   });
 
   it('leaves a heart as the last of two quick taps says', async () => {

@@ -8,7 +8,9 @@ import { useParams } from '../../navigation/params';
 import type { RouteParams } from '../../navigation/routes';
 import { api, textOf } from '../../services/api';
 import { markWishlist, type Product } from '../../services/products';
-import { readWishlist } from '../../services/wishlist';
+import { parseRecords } from '../../services/storage';
+import { onOtherTabWrite } from '../../services/storeEvents';
+import { readWishlist, WISHLIST_KEY } from '../../services/wishlist';
 import { useAppWindow } from '../../ui/appWindow';
 import { EmptyNote } from '../../ui/EmptyNote';
 import { storeHeartTap } from '../../ui/heartTap';
@@ -47,6 +49,14 @@ export function useSingleCatData(params: ListParams) {
   useEffect(() => {
     // Read while page 1 is on its way; its hearts wait for it.
     wishlist.current ??= readWishlist().catch((): Product[] => []);
+    // A heart changed in another tab of the browser changes here too, and marks the pages still to come.
+    return onOtherTabWrite(WISHLIST_KEY, (text) => {
+      const list = parseRecords<Product>(text);
+      wishlist.current = Promise.resolve(list);
+      const ids = new Set(list.map((w) => idKey(w.id)));
+      heartsNow.current = Object.fromEntries(Object.keys(heartsNow.current).map((key) => [key, ids.has(key)]));
+      setHearts(heartsNow.current);
+    });
   }, []);
 
   const fetchPage = useCallback(
@@ -72,7 +82,12 @@ export function useSingleCatData(params: ListParams) {
     heartsNow.current = { ...heartsNow.current, [key]: !on };
     setHearts(heartsNow.current);
     // The record goes to the store as this page gave it; nobody reads its flag there.
-    storeHeartTap(record, on);
+    storeHeartTap(record, on, () => {
+      // A refused write flips the heart back, unless it was tapped again since.
+      if (heartsNow.current[key] !== !on) return;
+      heartsNow.current = { ...heartsNow.current, [key]: on };
+      setHearts(heartsNow.current);
+    });
   }, []);
 
   const onProduct = useCallback(

@@ -17,7 +17,7 @@ import {
   within,
 } from '../../testing/harness';
 import { currentParams } from '../../testing/navigation';
-import { failStoreReads } from '../../testing/slowStore';
+import { failStoreReads, holdReplies } from '../../testing/slowStore';
 
 const watch = {
   id: 12,
@@ -236,12 +236,41 @@ describe('one order per purchase', () => {
     expect(keyOf(await placeBy(WALLET))).not.toBe(first);
   });
 
-  it('gives another purchase of the same lines (another payment type) its own key', async () => {
+  it('keeps the key after a lost reply whatever the customer changes: the pay button, the area, the method, a quantity', async () => {
+    backend()
+      .on('POST /api/buyer/make-order', { offline: true })
+      .on('POST /api/buyer/make-order', { offline: true })
+      .on('POST /api/buyer/make-order', { json: { status: 0, message: 'تم ارسال هذا الطلب سابقا، راجع طلباتي' } })
+      .on('POST /api/buyer/make-order', REFUSED)
+      .on('GET /api/buyer/areas-and-shipment-prices', okReply());
+    await openPayment();
+    const first = keyOf(await placeBy(CASH));
+    await pressAlertButton('موافق');
+    expect(keyOf(await placeBy(WALLET))).toBe(first);
+    await pressAlertButton('موافق');
+    // Back through the delivery step: another area and method, another quantity.
+    await pressBack();
+    await goTo('payment', { products: [{ ...watch, quantitiy: 5 }, bag], area_id: 4, shipment_type: 1 });
+    const changed = await placeBy(CASH);
+    expect(keyOf(changed)).toBe(first);
+    expect(changed.body).toMatchObject({ shipment_area: 4, shipment_type: 1, orders: [{ quantity: 5 }, {}] });
+    // The backend's word that it was sent already is shown as any refusal, and releases the key.
+    await findAlert('تم ارسال هذا الطلب سابقا، راجع طلباتي');
+    await pressAlertButton('موافق');
+    expect(routeShown()).toBe('payment');
+    expect(keyOf(await placeBy(CASH))).not.toBe(first);
+  });
+
+  it('gives other products, or the same in another colour, a key of their own', async () => {
     backend().on('POST /api/buyer/make-order', { offline: true });
     await openPayment();
-    const wallet = keyOf(await placeBy(WALLET));
+    const first = keyOf(await placeBy(WALLET));
     await pressAlertButton('موافق');
-    expect(keyOf(await placeBy(CASH))).not.toBe(wallet);
+    await goTo('payment', { products: [{ ...watch, colorOption: 'فضي' }, bag], area_id: 3, shipment_type: '2' });
+    const recoloured = keyOf(await placeBy(WALLET));
+    await pressAlertButton('موافق');
+    await goTo('payment', { products: [bag], area_id: 3, shipment_type: '2' });
+    expect(new Set([first, recoloured, keyOf(await placeBy(WALLET))]).size).toBe(3);
   });
 
   it('stays on the screen by either way back while the order is out', async () => {
@@ -257,33 +286,75 @@ describe('one order per purchase', () => {
 
 describe('what is about to be paid', () => {
   const reduced = { id: 16, title: 'نظارة', price: 40, discount: '28.5', quantitiy: 2 };
+  const checkoutOf = (delivery: object[], wallet: object[] = []) => ({
+    json: { status: 1, message: '', deleivery_products: delivery, novilla_cards_products: wallet },
+  });
+  const summaryCard = async () => {
+    const card = await screen.findByTestId('payment-summary');
+    return [/^سعر المنتجات/, /^سعر الشحن/, /^السعر الاجمالي/].map((line) =>
+      within(card).getByText(line).props.children.toString(),
+    );
+  };
 
   it.each([
-    ['a decimal text', CART, '4.75', ['96', '4.75', '100.75']],
-    ['a number, and a reduced price counted as the order review counts it', [watch, reduced], 6, ['113', '6', '119']],
-    ['a free shipping', CART, 0, ['96', '0', '96']],
-  ])(
-    'shows the goods, the shipping given as %s and their exact sum',
-    async (_n, products, price, [goods, ship, sum]) => {
-      await openPayment({ products, shipmentPrice: price });
-      const card = await screen.findByTestId('payment-summary');
-      expect(within(card).getByText(`سعر المنتجات : ${goods} $`)).toBeTruthy();
-      expect(within(card).getByText(`سعر الشحن : ${ship} $`)).toBeTruthy();
-      expect(within(card).getByText(`السعر الاجمالي : ${sum} $`)).toBeTruthy();
-    },
-  );
+    ['shipping as a decimal text', CART, checkoutOf([watch], [bag]), '4.75', ['96', '4.75', '100.75']],
+    [
+      'shipping as a number, a reduced price counted',
+      [watch, reduced],
+      checkoutOf([watch, reduced]),
+      6,
+      ['113', '6', '119'],
+    ],
+    ['free shipping', CART, checkoutOf([watch, bag], [bag]), 0, ['96', '0', '96']],
+    // The cart's record is old: the reply's price and reduction are what the backend charges.
+    [
+      'the prices of the checkout reply, not those the cart stored',
+      [{ ...bag, quantitiy: 1 }],
+      checkoutOf([{ ...bag, price: 45, discount: 27 }]),
+      3,
+      ['27', '3', '30'],
+    ],
+    [
+      'a reduction the reply no longer has',
+      [reduced],
+      checkoutOf([], [{ ...reduced, price: '39.5', discount: null }]),
+      '4.75',
+      ['79', '4.75', '83.75'],
+    ],
+  ])('shows the goods, the shipping and their exact sum: %s', async (_n, products, checkout, price, lines) => {
+    await openPayment({ products, checkout, shipmentPrice: price });
+    expect(await summaryCard()).toEqual([
+      `سعر المنتجات : ${lines[0]} $`,
+      `سعر الشحن : ${lines[1]} $`,
+      `السعر الاجمالي : ${lines[2]} $`,
+    ]);
+  });
 
   it.each([
-    ['no shipping price', CART, undefined],
-    ['a shipping price that is no number', CART, 'مجاني'],
-    ['an empty shipping price', CART, ''],
-    ['no products', null, '4.75'],
-  ])('shows no summary with %s, and the screen as before', async (_n, products, price) => {
-    await openPayment({ products, shipmentPrice: price });
+    ['no shipping price', CART, undefined, { json: CHECKOUT }],
+    ['a shipping price that is no number', CART, 'مجاني', { json: CHECKOUT }],
+    ['an empty shipping price', CART, '', { json: CHECKOUT }],
+    ['no products', null, '4.75', { json: CHECKOUT }],
+    ['a failed checkout', CART, '4.75', { offline: true }],
+    ['a product missing from the checkout reply', CART, '4.75', checkoutOf([watch])],
+    ['a product without a price in the reply', CART, '4.75', checkoutOf([watch, { ...bag, price: null }])],
+  ])('shows no summary with %s, and the screen as before', async (_n, products, price, checkout) => {
+    await openPayment({ products, shipmentPrice: price, checkout });
+    if ('offline' in checkout) await dismissFailureAlert();
     expect(await screen.findByText(CASH)).toBeTruthy();
     expect(screen.getByText(WALLET)).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.queryByTestId('payment-summary')).toBeNull();
     expect(screen.queryByText(/^سعر المنتجات/)).toBeNull();
+  });
+
+  it('shows none until the checkout reply has come', async () => {
+    const release = holdReplies((path) => path === '/api/buyer/checkout');
+    await openPayment({ shipmentPrice: 3 });
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    expect(screen.queryByTestId('payment-summary', { includeHiddenElements: true })).toBeNull();
+    release();
+    expect(await summaryCard()).toEqual(['سعر المنتجات : 96 $', 'سعر الشحن : 3 $', 'السعر الاجمالي : 99 $']);
   });
 });
 

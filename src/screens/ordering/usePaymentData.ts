@@ -6,9 +6,9 @@ import { useSession } from '../../navigation/session';
 import { useRequests } from '../../navigation/useRequests';
 import { api, listOf, messageOf, objectOf, statusOf } from '../../services/api';
 import type { MakeOrderBody, OrderLine, PaymentType, ShipmentType } from '../../services/apiTypes';
-import { isAmount, sumAmounts } from '../../services/money';
-import { sendOnce } from '../../services/orderKeys';
-import { goodsTotal, type Product } from '../../services/products';
+import { isAmount, sumAmounts, totalOf } from '../../services/money';
+import { purchaseOf, sendOnce } from '../../services/orderKeys';
+import { type Product, sameId } from '../../services/products';
 import { readAddressList, tokenOf, updateStoredWallet } from '../../services/session';
 import { showFailureAlert, showMessage } from '../../ui/alerts';
 
@@ -46,9 +46,31 @@ function shipmentTypeOf(value: unknown): ShipmentType | undefined {
 /** What the customer is about to pay: the goods, the chosen shipping and their exact sum. */
 export type PaymentSummary = { goods: string; shipping: string; total: string };
 
-function summaryOf(products: unknown, shipmentPrice: unknown): PaymentSummary | null {
-  if (!Array.isArray(products) || !isAmount(shipmentPrice)) return null;
-  const goods = goodsTotal(products);
+/**
+ * The goods at the prices the checkout reply gives now (the reduced one where
+ * there is one), as the backend charges them: the cart's stored prices may be
+ * old. Null when a product of the order is not in the reply or has no price.
+ */
+function chargedGoods(products: Product[], priced: Record<string, unknown>[]): string | null {
+  const lines: { price: number | string; quantity: number }[] = [];
+  for (const p of products) {
+    const record = priced.find((r) => sameId(r.id, p.id));
+    const price =
+      record && (record.discount !== null && record.discount !== undefined ? record.discount : record.price);
+    if (!isAmount(price)) return null;
+    lines.push({ price, quantity: typeof p.quantitiy === 'number' ? p.quantitiy : 1 });
+  }
+  return totalOf(lines);
+}
+
+function summaryOf(
+  products: unknown,
+  shipmentPrice: unknown,
+  priced: Record<string, unknown>[] | null,
+): PaymentSummary | null {
+  if (!Array.isArray(products) || products.length === 0 || !priced || !isAmount(shipmentPrice)) return null;
+  const goods = chargedGoods(products as Product[], priced);
+  if (goods === null) return null;
   return { goods, shipping: String(shipmentPrice), total: sumAmounts([goods, shipmentPrice]) };
 }
 
@@ -70,6 +92,8 @@ export function usePaymentData() {
   const { loading, setLoading, send } = useRequests();
   const [delivery, setDelivery] = useState<Record<string, unknown>[]>([]);
   const [wallet, setWallet] = useState<Record<string, unknown>[]>([]);
+  // The products of the checkout reply, with the prices the order will be charged at; null until it came.
+  const [priced, setPriced] = useState<Record<string, unknown>[] | null>(null);
   const addresses = useRef<Promise<string[] | null> | null>(null);
   // Set as soon as an order is sent, before the overlay has drawn: a second
   // touch in the same instant must not send a second order.
@@ -80,14 +104,17 @@ export function usePaymentData() {
     send(
       (signal) => api.checkout(tokenOf(session), { products_ids: JSON.stringify(products.map((p) => p.id)) }, signal),
       (reply) => {
-        setDelivery(listOf(reply.deleivery_products));
-        setWallet(listOf(reply.novilla_cards_products));
+        const onDelivery = listOf<Record<string, unknown>>(reply.deleivery_products);
+        const fromWallet = listOf<Record<string, unknown>>(reply.novilla_cards_products);
+        setDelivery(onDelivery);
+        setWallet(fromWallet);
+        setPriced([...onDelivery, ...fromWallet].filter((r) => r !== null && typeof r === 'object'));
       },
       { loading: true },
     );
   }, [send, session, products]);
 
-  const summary = useMemo(() => summaryOf(given, shipment_price), [given, shipment_price]);
+  const summary = useMemo(() => summaryOf(given, shipment_price, priced), [given, shipment_price, priced]);
 
   // While an order is out the ways back do nothing: the answer is awaited here.
   const back = () => {
@@ -127,7 +154,7 @@ export function usePaymentData() {
     }
     const body = orderBody(products, area_id, shipmentType, list, type);
     send(
-      (signal) => sendOnce(body, (key) => api.makeOrder(tokenOf(session), body, key, signal)),
+      (signal) => sendOnce(purchaseOf(products), (key) => api.makeOrder(tokenOf(session), body, key, signal)),
       (reply) => {
         placing.current = false;
         if (statusOf(reply) === 1) {

@@ -12,6 +12,7 @@ import {
   within,
 } from '../../testing/harness';
 import { currentParams } from '../../testing/navigation';
+import { failStoreWrites } from '../../testing/slowStore';
 
 // The sheet is no single accessibility element (its cards stay reachable one by one).
 const SHEET = 'cart-sheet';
@@ -82,6 +83,16 @@ describe('cart sheet', () => {
     expect(within(sheet).getByText(' السلة فارغة ')).toBeTruthy();
     expect(within(sheet).queryByText('شراء الكل')).toBeNull();
     expect(await readStore('cartItems')).toEqual([]);
+  });
+
+  it('brings the card back and says so when the store refuses the removal, the stored cart as it was', async () => {
+    const sheet = await openSheet(THREE, true);
+    failStoreWrites('cartItems');
+    await press(within(cardOf(within(sheet).getByRole('button', { name: 'منتج 2' }))).getByText('مسح من السلة'));
+    await findAlert('تعذر حفظ البيانات على الجهاز، حاول مرة أخرى');
+    await pressAlertButton('موافق');
+    expect(within(sheet).getAllByRole('button', { name: /^منتج / })).toHaveLength(3);
+    expect(await readStore('cartItems')).toEqual(THREE);
   });
 
   describe('the total above "شراء الكل"', () => {

@@ -3,10 +3,10 @@ import { Animated, FlatList, Platform, Pressable, StyleSheet, useWindowDimension
 
 import { go } from '../../navigation/navigation';
 import { textOf } from '../../services/api';
-import { removeFromCart } from '../../services/cart';
+import { removeFromCart } from '../../services/cartRemoval';
 import { sumAmounts } from '../../services/money';
 import { payingPrice, type Product } from '../../services/products';
-import { APP_TITLE, showAlert } from '../../ui/alerts';
+import { APP_TITLE, showAlert, showStoreFailure } from '../../ui/alerts';
 import { AppText } from '../../ui/AppText';
 import { CardButton } from '../../ui/CardButton';
 import { IconButton } from '../../ui/icons';
@@ -62,7 +62,15 @@ export function CartSheet({ cart, logged, onClose, onCartChange }: CartSheetProp
     else askToSignIn();
   };
 
-  const remove = (entry: Product) => onCartChange(removeFromCart(cart, entry));
+  // The card goes at once; the store's own list then stands (what another tab added stays), and a
+  // removal the store refused brings the card back, with the alert.
+  const remove = (entry: Product) => {
+    onCartChange(cart.filter((e) => e !== entry));
+    removeFromCart(entry).then(onCartChange, () => {
+      onCartChange(cart);
+      showStoreFailure();
+    });
+  };
   // One of each, as the order review starts them: what "شراء الكل" is about to order.
   const total = useMemo(() => sumAmounts(cart.map(payingPrice)), [cart]);
 

@@ -24,7 +24,7 @@ import {
   waitFor,
 } from '../../testing/harness';
 import { currentParams } from '../../testing/navigation';
-import { failStoreReads, holdReplies, holdStoreReads } from '../../testing/slowStore';
+import { failStoreReads, failStoreWrites, holdReplies, holdStoreReads } from '../../testing/slowStore';
 import * as overlayModule from '../../ui/LoadingOverlay';
 
 const JSON_HEADERS = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
@@ -204,6 +204,22 @@ describe('home wishlist', () => {
     expect(await screen.findByText('تم ازالة المنتج من المفضلة')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: HEART_OFF })).toHaveLength(2);
     await waitFor(async () => expect(await readStore('wishListItems')).toEqual([product(2)]));
+  });
+});
+
+describe('a heart the store refuses', () => {
+  it('shows its toast at once, then flips back with the alert, the stored wishlist as it was', async () => {
+    answerTypes({ 1: [product(5)] });
+    await renderApp({ store: { wishListItems: [product(2)] } });
+    await waitFor(() => expect(screen.getAllByRole('button', { name: HEART_OFF })).toHaveLength(1));
+    failStoreWrites('wishListItems');
+    await press(screen.getByRole('button', { name: HEART_OFF }));
+    expect(await screen.findByText('تم اضافة المنتج الى المفضلة')).toBeTruthy();
+    await findAlert('تعذر حفظ البيانات على الجهاز، حاول مرة أخرى');
+    await pressAlertButton('موافق');
+    expect(screen.getByRole('button', { name: HEART_OFF })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: HEART_ON })).toBeNull();
+    expect(await readStore('wishListItems')).toEqual([product(2)]);
   });
 });
 

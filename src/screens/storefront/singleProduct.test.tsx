@@ -21,6 +21,7 @@ import {
   screen,
 } from '../../testing/harness';
 import { currentParams } from '../../testing/navigation';
+import { failStoreWrites } from '../../testing/slowStore';
 
 const JSON_HEADERS = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
 const ADD = ' أضف الى السلة';
@@ -344,5 +345,23 @@ describe('ways back and similar products', () => {
     await shortSettle();
     expect(screen.queryByText('وصف 5')).toBeNull();
     expect(screen.getByText('وصف 8')).toBeTruthy();
+  });
+});
+
+describe('a cart the store cannot write', () => {
+  it('says so instead of a toast, keeps the stored cart, and adds on the next press', async () => {
+    answerProducts({ 5: detail(5) });
+    await openProduct(5, { name: 'home' }, { store: { cartItems: [detail(2)] } });
+    await screen.findByText(ADD);
+    const restore = failStoreWrites('cartItems');
+    await addToCart();
+    await findAlert('تعذر حفظ البيانات على الجهاز، حاول مرة أخرى');
+    await pressAlertButton('موافق');
+    expect(screen.queryByText('تم اضافة المنتج الى السلة')).toBeNull();
+    expect(await readStore('cartItems')).toEqual([detail(2)]);
+    restore();
+    await addToCart();
+    expect(await screen.findByText('تم اضافة المنتج الى السلة')).toBeTruthy();
+    expect(await readStore('cartItems')).toHaveLength(2);
   });
 });

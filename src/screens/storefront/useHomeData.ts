@@ -5,12 +5,13 @@ import { go } from '../../navigation/navigation';
 import { heldNoList, useRequests } from '../../navigation/useRequests';
 import { api, listOf, textOf } from '../../services/api';
 import type { MainClassification, Slider } from '../../services/apiTypes';
-import { readCart } from '../../services/cart';
+import { CART_KEY, readCart } from '../../services/cart';
 import { type HomeRequests, takeHomeRequests } from '../../services/homeStart';
 import { markWishlist, type Product } from '../../services/products';
 import { readSession } from '../../services/session';
-import { getItem, INTRO_KEY } from '../../services/storage';
-import { readWishlist } from '../../services/wishlist';
+import { getItem, INTRO_KEY, parseRecords } from '../../services/storage';
+import { onOtherTabWrite } from '../../services/storeEvents';
+import { readWishlist, WISHLIST_KEY } from '../../services/wishlist';
 import { storeHeartTap } from '../../ui/heartTap';
 
 const SECTION_TITLES = {
@@ -179,6 +180,19 @@ export function useHomeData() {
     }
   }, [send, early, first, later]);
 
+  // What another tab of the browser changes shows here too: the cart (badge and open sheet) and the hearts.
+  useEffect(() => {
+    const stops = [
+      onOtherTabWrite(CART_KEY, (text) => setCart(parseRecords<Product>(text))),
+      onOtherTabWrite(WISHLIST_KEY, (text) => {
+        const marked = (list: Product[]) => markWishlist(list, parseRecords<Product>(text));
+        setSections((s) => ({ 1: marked(s[1]), 2: marked(s[2]), 3: marked(s[3]) }));
+        setCategories((cats) => cats.map((c) => ({ ...c, products: marked(c.products) })));
+      }),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, []);
+
   // A pull on the list sends the five requests again as the creation does, under the same overlay rule.
   const reload = useCallback(() => {
     // A pull is a phone's (the browser's way back is its retry control): this stays out of the browser's script.
@@ -214,20 +228,24 @@ export function useHomeData() {
     const on = !!record.wishList;
     const next = { ...record, wishList: !on };
     // Only the tapped card changes: the same product elsewhere keeps its heart.
-    setSections((s) => {
-      const patched = {
-        1: replaceIn(s[1], record, next),
-        2: replaceIn(s[2], record, next),
-        3: replaceIn(s[3], record, next),
-      };
-      return SECTION_TYPES.every((t) => patched[t] === s[t]) ? s : patched;
-    });
-    setCategories((cats) =>
-      cats.some((c) => c.products.includes(record))
-        ? cats.map((c) => (c.products.includes(record) ? { ...c, products: replaceIn(c.products, record, next) } : c))
-        : cats,
-    );
-    storeHeartTap(next, on);
+    const swap = (from: Product, to: Product) => {
+      setSections((s) => {
+        const patched = {
+          1: replaceIn(s[1], from, to),
+          2: replaceIn(s[2], from, to),
+          3: replaceIn(s[3], from, to),
+        };
+        return SECTION_TYPES.every((t) => patched[t] === s[t]) ? s : patched;
+      });
+      setCategories((cats) =>
+        cats.some((c) => c.products.includes(from))
+          ? cats.map((c) => (c.products.includes(from) ? { ...c, products: replaceIn(c.products, from, to) } : c))
+          : cats,
+      );
+    };
+    swap(record, next);
+    // A write the store refused flips the card back, unless it was tapped again since.
+    storeHeartTap(next, on, () => swap(next, record));
   }, []);
 
   const onProduct = useCallback(

@@ -5,11 +5,11 @@ import { useSession } from '../../navigation/session';
 import { heldNoList, useRequests } from '../../navigation/useRequests';
 import { api, listOf, messageOf, objectOf, textOf } from '../../services/api';
 import type { OptionGroup } from '../../services/apiTypes';
-import { storeInCart } from '../../services/cart';
+import { storeInCart } from '../../services/cartAdd';
 import { platform } from '../../services/platform';
 import { type Product, sameId } from '../../services/products';
 import { readWishlist } from '../../services/wishlist';
-import { APP_TITLE, CANCEL, showAlert, showFailureAlert, showMessage } from '../../ui/alerts';
+import { APP_TITLE, CANCEL, showAlert, showFailureAlert, showMessage, showStoreFailure } from '../../ui/alerts';
 import { showShareOutcome } from '../../ui/shareOutcome';
 import { showCartToast } from '../../ui/toast';
 
@@ -105,7 +105,7 @@ export function useProductDetail(id: ProductId | undefined, visit: object) {
 
   // Before a product has loaded there is nothing to put in the cart or buy.
   const putInCart = () => {
-    if (hasId(product)) void storeInCart({ ...product }).then(showCartToast);
+    if (hasId(product)) storeInCart({ ...product }).then(showCartToast, showStoreFailure);
   };
 
   const buyNow = () => {
