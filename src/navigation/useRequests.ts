@@ -15,6 +15,11 @@ export type SendOptions<R> = {
   key?: string;
   /** Runs after the failure alert has been queued. */
   onFailure?: () => void;
+  /**
+   * The request of a press (a sign-in, a rating, a top-up): while one is out, a
+   * second press's request is not sent (a key held down, a double tap).
+   */
+  onePress?: boolean;
 };
 
 /** A request already under way, or one started with the screen's abort signal. */
@@ -34,6 +39,7 @@ export function useRequests() {
   const outstanding = useRef(new Set<AbortController>());
   const latest = useRef(new Map<string, number>());
   const counter = useRef(0);
+  const pressOut = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -51,7 +57,11 @@ export function useRequests() {
 
   const send = useCallback(
     <R>(pending: Pending<R>, onReply: (reply: R) => void | Promise<void>, options: SendOptions<R> = {}) => {
-      const { key } = options;
+      const { key, onePress } = options;
+      if (onePress) {
+        if (pressOut.current) return;
+        pressOut.current = true;
+      }
       const mine = ++counter.current;
       if (key !== undefined) latest.current.set(key, mine);
       const current = () => alive.current && (key === undefined || latest.current.get(key) === mine);
@@ -78,7 +88,10 @@ export function useRequests() {
             options.onFailure?.();
           },
         )
-        .finally(() => outstanding.current.delete(controller));
+        .finally(() => {
+          outstanding.current.delete(controller);
+          if (onePress) pressOut.current = false;
+        });
     },
     [setLoading],
   );

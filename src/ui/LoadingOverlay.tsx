@@ -1,12 +1,21 @@
+import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useModalFocus } from './modal';
 import { colors } from './theme';
 
-/** Dims the whole window and takes every touch while a screen waits. */
+/**
+ * Dims the whole window and takes every touch while a screen waits. Focus
+ * (the screen reader's too) comes into it and goes back to where it was when
+ * it goes, or, when the wait ends in an alert, once that alert closes.
+ */
 export function LoadingOverlay({ visible, spinnerColor = colors.theme }: { visible: boolean; spinnerColor?: string }) {
+  const box = useRef<View>(null);
+  useModalFocus(box, visible);
   if (!visible) return null;
   return (
     <View
+      ref={box}
       style={styles.overlay}
       pointerEvents="auto"
       testID="loading-overlay"

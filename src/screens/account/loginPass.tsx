@@ -35,7 +35,7 @@ function useLoginPassData() {
       (reply) => {
         answerSignIn(reply);
       },
-      { loading: true },
+      { loading: true, onePress: true },
     );
   };
 

@@ -138,6 +138,7 @@ export function usePaymentData() {
       },
       {
         loading: true,
+        onePress: true,
         onFailure: () => {
           placing.current = false;
         },
