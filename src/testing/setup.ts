@@ -34,4 +34,8 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 
 // Jest has no bundler to split the code: the HTML page view, fetched on demand
 // in the app, is loaded in place here.
-jest.mock('../ui/LazyHtmlPage', () => ({ LazyHtmlPage: jest.requireActual('../ui/HtmlPage').HtmlPage }));
+jest.mock('../ui/LazyHtmlPage', () => ({
+  LazyHtmlPage: jest.requireActual('../ui/HtmlPage').HtmlPage,
+  preloadHtmlView: () => undefined,
+  useHtmlViewSettled: () => true,
+}));
