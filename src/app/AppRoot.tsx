@@ -3,14 +3,15 @@ import { Component, type ErrorInfo, memo, type ReactNode, Suspense, useEffect, u
 import { BackHandler, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { DrawerMenu } from './DrawerMenu';
+import { DrawerMenu, GUEST_MENU, SIGNED_IN_MENU } from './DrawerMenu';
 import { loadFirstScreens, prefetchScreens } from './firstScreens';
 import { startPushSetup } from './push';
-import { ROUTES, SCREENS } from './screens';
+import { ROUTES, SCREEN_LOADERS, SCREENS } from './screens';
 import { dispatchBackPress, useBackHandler } from '../navigation/back';
 import { createAppDrawer } from '../navigation/drawerNavigator';
 import { linkingOptions } from '../navigation/linking';
-import { createNavRef, go, openDrawer, restartApp, setRestartHook } from '../navigation/navigation';
+import { forgetFailedMoves, moveWhenLoaded, MoveWait, preloadScreen, useWaitingMove } from '../navigation/loadedScreen';
+import { createNavRef, go, openDrawer, restartApp, setMoveGate, setRestartHook } from '../navigation/navigation';
 import { DRAWER_LOCKED, INITIAL_ROUTE, type RouteName, type RouteParams } from '../navigation/routes';
 import { GUEST, SessionContext, type SessionState } from '../navigation/session';
 import { useSessionEndAlert } from '../navigation/sessionEnd';
@@ -51,6 +52,15 @@ function FreshOnEveryVisit({ children }: { children: ReactNode }) {
   return focused ? <Suspense fallback={<LoadingOverlay visible />}>{children}</Suspense> : null;
 }
 
+/** The open menu's screens, fetched one after another so that each arrives before a tap on it. */
+function fetchMenuScreens(logged: boolean): void {
+  const routes = (logged ? SIGNED_IN_MENU : GUEST_MENU).map((entry) => entry.route);
+  void routes.reduce<Promise<void>>(
+    (before, route) => before.then(() => preloadScreen(SCREEN_LOADERS[route])),
+    Promise.resolve(),
+  );
+}
+
 // Memoised: the root's own updates (the session read completing, a link) leave the screens alone.
 const Navigator = memo(function Navigator({ logged, first }: { logged: boolean; first: FirstRoute }) {
   return (
@@ -58,6 +68,7 @@ const Navigator = memo(function Navigator({ logged, first }: { logged: boolean; 
       initialRouteName={first.route}
       backBehavior="none"
       drawerContent={() => <DrawerMenu />}
+      onDrawerOpen={() => fetchMenuScreens(logged)}
       drawerWidth={sizes.drawerWidth}
       overlayColor={colors.sheetDim}
       screenLayout={({ children }) => <FreshOnEveryVisit>{children}</FreshOnEveryVisit>}
@@ -81,7 +92,11 @@ const Navigator = memo(function Navigator({ logged, first }: { logged: boolean; 
  * restart at home, or for a guest at the route it was asked for (`startAt`).
  */
 function AppRoot({ fromAddress, startAt }: { fromAddress: boolean; startAt: RouteName }) {
-  const navRef = useMemo(() => createNavRef(), []);
+  const navRef = useMemo(() => {
+    forgetFailedMoves(ROUTES.map((route) => SCREEN_LOADERS[route]));
+    return createNavRef();
+  }, []);
+  const waiting = useWaitingMove();
   const [state, setState] = useState<SessionState>(GUEST);
   const [sessionRead, setSessionRead] = useState(false);
   useSessionEndAlert(state.logged);
@@ -103,9 +118,12 @@ function AppRoot({ fromAddress, startAt }: { fromAddress: boolean; startAt: Rout
       read();
     }, read);
     const stopPush = startPushSetup(platform.push);
+    // A move to a screen whose code is not in yet waits for it with the screen shown kept.
+    setMoveGate((route, params, perform, byItself) => moveWhenLoaded(SCREEN_LOADERS[route], params, perform, byItself));
     return () => {
       alive = false;
       stopPush();
+      setMoveGate(null);
     };
   }, []);
 
@@ -124,7 +142,10 @@ function AppRoot({ fromAddress, startAt }: { fromAddress: boolean; startAt: Rout
         >
           {/* The signed-in navigator replaces the guest one and starts at the same first route,
               which is known at once unless it waits for the session read (a few milliseconds). */}
-          {first && <Navigator key={state.logged ? 'signed-in' : 'guest'} logged={state.logged} first={first} />}
+          <Hideable hidden={waiting !== null} style={styles.app}>
+            {first && <Navigator key={state.logged ? 'signed-in' : 'guest'} logged={state.logged} first={first} />}
+          </Hideable>
+          {waiting && <MoveWait waiting={waiting} />}
         </NavigationContainer>
       </ShellLinksContext.Provider>
     </SessionContext.Provider>

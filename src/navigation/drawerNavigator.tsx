@@ -18,7 +18,7 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { Fragment, type ReactNode, useCallback, useEffect } from 'react';
+import { Fragment, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { DrawerPanel } from './DrawerPanel';
@@ -41,6 +41,8 @@ type AppDrawerProps = DefaultNavigatorOptions<
 > &
   DrawerRouterOptions & {
     drawerContent: () => ReactNode;
+    /** Each time the drawer opens (to fetch what its entries lead to). */
+    onDrawerOpen?: () => void;
     drawerWidth: number;
     overlayColor: string;
   };
@@ -85,6 +87,7 @@ function AppDrawerNavigator({
   screenOptions,
   screenLayout,
   drawerContent,
+  onDrawerOpen,
   drawerWidth,
   overlayColor,
 }: AppDrawerProps) {
@@ -115,6 +118,13 @@ function AppDrawerNavigator({
 
   // Added when the drawer opens, so that it is the newest listener and runs first.
   useEffect(() => (open ? addCancelListener(onClose) : undefined), [open, onClose]);
+  const opened = useRef(onDrawerOpen);
+  useEffect(() => {
+    opened.current = onDrawerOpen;
+  });
+  useEffect(() => {
+    if (open) opened.current?.();
+  }, [open]);
 
   return (
     <NavigationContent>

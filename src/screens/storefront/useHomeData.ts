@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { go } from '../../navigation/navigation';
+import { go, goByItself } from '../../navigation/navigation';
 import { useRequests } from '../../navigation/useRequests';
 import { api, listOf, textOf } from '../../services/api';
 import type { MainClassification, Slider } from '../../services/apiTypes';
@@ -122,7 +122,7 @@ export function useHomeData() {
     send(
       getItem(INTRO_KEY).catch(() => undefined),
       (seen) => {
-        if (seen === null) go('intro');
+        if (seen === null) goByItself('intro');
       },
     );
     // Marks wait for this read, whichever of it and a reply completes first.
