@@ -8,6 +8,7 @@ import {
   fireEvent,
   goTo,
   isSignedInDrawer,
+  openMenu,
   press,
   pressAlertButton,
   readStore,
@@ -133,7 +134,8 @@ describe('a 401 that ends nothing', () => {
   it("the logout's own reply: its alert, as any logout", async () => {
     on('GET /api/auth/logout', { json: { status: 0, message: 'تم تسجيل الخروج' }, httpStatus: 401 });
     await renderApp({ session: true });
-    await press(screen.getByText('تسجيل الخروج', { includeHiddenElements: true }));
+    await openMenu();
+    await press(screen.getByText('تسجيل الخروج'));
     const dialog = await findAlert('تم تسجيل الخروج');
     expect(within(dialog).getByText('موافق')).toBeTruthy();
     expect(within(dialog).queryByText(SESSION_ENDED_BUTTON)).toBeNull();
