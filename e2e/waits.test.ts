@@ -12,6 +12,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { alertBox, heading, pressAlert } from './checkoutRoad.ts';
 import {
+  axeCheck,
   e2eTest,
   openApp,
   openDrawer,
@@ -195,6 +196,7 @@ describe('waits and focus', () => {
     assert.ok(await wait.getByRole('button', { name: 'رجوع' }).isVisible());
     assert.ok(await wait.getByRole('progressbar', { name: 'جار التحميل' }).isVisible());
     await screenshot(page, 'waits-screen-code');
+    assert.deepEqual(await axeCheck(page), []);
     await page.goBack();
     await wait.waitFor({ state: 'detached' });
     assert.equal(new URL(page.url()).pathname, '/');

@@ -170,7 +170,7 @@ export function MoveWait({ waiting }: { waiting: WaitingMove }) {
     <View ref={box} style={styles.wait} testID="screen-wait">
       <ScreenHeader title={waiting.title} onBack={cancelMove} />
       <View style={styles.body} role="progressbar" aria-label="جار التحميل" aria-busy>
-        <ActivityIndicator size="large" color={colors.theme} style={styles.spinner} />
+        <ActivityIndicator size="large" color={colors.theme} style={styles.spinner} aria-hidden />
       </View>
     </View>
   );

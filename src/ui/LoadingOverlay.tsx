@@ -23,7 +23,8 @@ export function LoadingOverlay({ visible, spinnerColor = colors.theme }: { visib
       aria-label="جار التحميل"
       aria-busy
     >
-      <ActivityIndicator size="large" color={spinnerColor} style={styles.spinner} />
+      {/* Named by the overlay: the spinner itself is not read a second time. */}
+      <ActivityIndicator size="large" color={spinnerColor} style={styles.spinner} aria-hidden />
     </View>
   );
 }
