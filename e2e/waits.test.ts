@@ -114,9 +114,17 @@ describe('waits and focus', () => {
     const stops: (string | null)[] = [];
     for (let i = 0; i < 12; i++) {
       await page.keyboard.press('Tab');
-      stops.push(await page.evaluate(() => document.activeElement?.textContent ?? null));
+      stops.push(
+        await page.evaluate(() => {
+          const at = document.activeElement;
+          return at?.closest('[data-testid="loading-overlay"]') ? null : (at?.textContent ?? at?.tagName ?? '');
+        }),
+      );
     }
-    assert.ok(!stops.some((s) => s?.includes('أضف الى السلة')), stops.join(' | '));
+    assert.deepEqual(
+      stops.filter((s) => s !== null),
+      [],
+    );
     held.open();
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
   });
@@ -150,7 +158,7 @@ describe('waits and focus', () => {
     let introFetches = 0;
     let api = 0;
     page.on('request', (r) => {
-      if (r.url().startsWith(stack.apiUrl)) api += 1;
+      if (r.url().startsWith(`${stack.apiUrl}/api/`)) api += 1;
     });
     const refusedUntil = Date.now() + 60_000;
     await page.route(/\/intro-[^/]*\.js$/, async (route: Route) => {
@@ -167,7 +175,7 @@ describe('waits and focus', () => {
     // At start, on the move, and once more in idle time.
     assert.ok(introFetches <= 3, `${introFetches} fetches of the introduction's code`);
     // Home's five start requests, and nothing sent again.
-    assert.ok(api <= 6, `${api} API requests`);
+    assert.equal(api, 5);
     assert.equal(new URL(page.url()).pathname, '/');
     if (await alertBox(page).count()) await pressAlert(page, 'موافق');
     await page.getByText(NEWEST, { exact: true }).first().waitFor();
@@ -271,12 +279,14 @@ describe('waits and focus', () => {
     await page.goto(`${stack.appUrl}/wallet/top-up`);
     const number = page.getByLabel('رقم البطاقة');
     await number.waitFor();
+    const field = (await number.boundingBox())!;
     for (let attempt = 0; attempt < 3; attempt++) {
       await number.fill('52');
       await page.getByRole('button', { name: 'اضافة رصيد' }).click();
       await alertBox(page).waitFor();
       await alertBox(page).getByRole('button', { name: 'موافق' }).click();
-      await number.click();
+      // At once into the field, while the page under the alert may still be coming back.
+      await page.mouse.click(field.x + field.width / 2, field.y + field.height / 2);
       await page.keyboard.press('ControlOrMeta+A');
       await page.keyboard.type('52137284960157341');
       assert.equal(await number.inputValue(), '5213728496015734', `try ${attempt + 1}`);

@@ -22,7 +22,7 @@ type Entry = {
   visit?: Promise<void>;
   /** The visit under way found the code unreachable. */
   failed?: boolean;
-  /** The code could not be fetched in this run: the app does not move there by itself again. */
+  /** A move found the code unreachable in this run: the app does not move there by itself again. */
   failedInRun?: boolean;
 };
 
@@ -71,7 +71,6 @@ function fetchCode(load: ScreenLoader): Promise<boolean> {
   void pending.then((inNow) => {
     clearTimeout(timer);
     if (entry.pending === pending) entry.pending = undefined;
-    if (!inNow) entry.failedInRun = true;
   });
   return pending;
 }
@@ -154,8 +153,12 @@ export function moveWhenLoaded(
     const current = move?.timer === mine.timer;
     if (!current) return;
     setMove(null);
-    if (inNow) perform();
-    else showFailureAlert();
+    if (inNow) {
+      perform();
+      return;
+    }
+    entry.failedInRun = true;
+    showFailureAlert();
   });
   return true;
 }
