@@ -10,7 +10,7 @@ import { ROUTES, SCREEN_LOADERS, SCREENS } from './screens';
 import { dispatchBackPress, useBackHandler } from '../navigation/back';
 import { createAppDrawer } from '../navigation/drawerNavigator';
 import { linkingOptions } from '../navigation/linking';
-import { forgetFailedMoves, moveWhenLoaded, MoveWait, preloadScreen, useWaitingMove } from '../navigation/loadedScreen';
+import { cancelMove, moveWhenLoaded, MoveWait, preloadScreen, type WaitingMove } from '../navigation/loadedScreen';
 import { createNavRef, go, openDrawer, restartApp, setMoveGate, setRestartHook } from '../navigation/navigation';
 import { DRAWER_LOCKED, INITIAL_ROUTE, type RouteName, type RouteParams } from '../navigation/routes';
 import { GUEST, SessionContext, type SessionState } from '../navigation/session';
@@ -54,11 +54,9 @@ function FreshOnEveryVisit({ children }: { children: ReactNode }) {
 
 /** The open menu's screens, fetched one after another so that each arrives before a tap on it. */
 function fetchMenuScreens(logged: boolean): void {
-  const routes = (logged ? SIGNED_IN_MENU : GUEST_MENU).map((entry) => entry.route);
-  void routes.reduce<Promise<void>>(
-    (before, route) => before.then(() => preloadScreen(SCREEN_LOADERS[route])),
-    Promise.resolve(),
-  );
+  let chain = Promise.resolve();
+  for (const { route } of logged ? SIGNED_IN_MENU : GUEST_MENU)
+    chain = chain.then(() => preloadScreen(SCREEN_LOADERS[route]));
 }
 
 // Memoised: the root's own updates (the session read completing, a link) leave the screens alone.
@@ -92,11 +90,8 @@ const Navigator = memo(function Navigator({ logged, first }: { logged: boolean; 
  * restart at home, or for a guest at the route it was asked for (`startAt`).
  */
 function AppRoot({ fromAddress, startAt }: { fromAddress: boolean; startAt: RouteName }) {
-  const navRef = useMemo(() => {
-    forgetFailedMoves(ROUTES.map((route) => SCREEN_LOADERS[route]));
-    return createNavRef();
-  }, []);
-  const waiting = useWaitingMove();
+  const navRef = useMemo(() => createNavRef(), []);
+  const [waiting, setWaiting] = useState<WaitingMove | null>(null);
   const [state, setState] = useState<SessionState>(GUEST);
   const [sessionRead, setSessionRead] = useState(false);
   useSessionEndAlert(state.logged);
@@ -119,11 +114,14 @@ function AppRoot({ fromAddress, startAt }: { fromAddress: boolean; startAt: Rout
     }, read);
     const stopPush = startPushSetup(platform.push);
     // A move to a screen whose code is not in yet waits for it with the screen shown kept.
-    setMoveGate((route, params, perform, byItself) => moveWhenLoaded(SCREEN_LOADERS[route], params, perform, byItself));
+    setMoveGate((route, params, perform, byItself) =>
+      moveWhenLoaded(SCREEN_LOADERS[route], params, perform, byItself, setWaiting),
+    );
     return () => {
       alive = false;
       stopPush();
       setMoveGate(null);
+      cancelMove();
     };
   }, []);
 
@@ -145,7 +143,7 @@ function AppRoot({ fromAddress, startAt }: { fromAddress: boolean; startAt: Rout
           <Hideable hidden={waiting !== null} style={styles.app}>
             {first && <Navigator key={state.logged ? 'signed-in' : 'guest'} logged={state.logged} first={first} />}
           </Hideable>
-          {waiting && <MoveWait waiting={waiting} />}
+          {waiting && <MoveWait move={waiting} />}
         </NavigationContainer>
       </ShellLinksContext.Provider>
     </SessionContext.Provider>

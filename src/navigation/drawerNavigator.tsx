@@ -18,7 +18,7 @@ import {
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
-import { Fragment, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { Fragment, type ReactNode, useCallback, useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { DrawerPanel } from './DrawerPanel';
@@ -118,13 +118,9 @@ function AppDrawerNavigator({
 
   // Added when the drawer opens, so that it is the newest listener and runs first.
   useEffect(() => (open ? addCancelListener(onClose) : undefined), [open, onClose]);
-  const opened = useRef(onDrawerOpen);
   useEffect(() => {
-    opened.current = onDrawerOpen;
-  });
-  useEffect(() => {
-    if (open) opened.current?.();
-  }, [open]);
+    if (open) onDrawerOpen?.();
+  }, [open, onDrawerOpen]);
 
   return (
     <NavigationContent>

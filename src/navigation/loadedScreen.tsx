@@ -1,10 +1,11 @@
-import { type ComponentType, use, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ComponentType, use, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from './back';
 import { go } from './navigation';
 import { REQUEST_TIMEOUT_MS } from '../services/api';
 import { showFailureAlert } from '../ui/alerts';
+import { LOADING_LABEL } from '../ui/LoadingOverlay';
 import { useModalFocus } from '../ui/modal';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors } from '../ui/theme';
@@ -18,12 +19,10 @@ type Entry = {
   module?: ScreenModule;
   /** The fetch under way: a visit, a move and a fetch ahead share it. */
   pending?: Promise<boolean>;
-  /** The first screen's wait for its code (one promise, as React's `use` needs). */
+  /** A first screen's wait for its code (one promise, as React's `use` needs). */
   visit?: Promise<void>;
-  /** The visit under way found the code unreachable. */
+  /** The code could not be fetched: a first screen then leads home, and the app moves there by itself no more. */
   failed?: boolean;
-  /** A move found the code unreachable in this run: the app does not move there by itself again. */
-  failedInRun?: boolean;
 };
 
 const entries = new WeakMap<ScreenLoader, Entry>();
@@ -55,24 +54,23 @@ export function holdLoadedScreen(load: ScreenLoader, module: ScreenModule): void
 function fetchCode(load: ScreenLoader): Promise<boolean> {
   const entry = entryOf(load);
   if (entry.module) return Promise.resolve(true);
-  if (entry.pending) return entry.pending;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeOut = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), REQUEST_TIMEOUT_MS);
-  });
-  const pending = Promise.race([load(), timeOut]).then(
-    (module) => {
-      if (module) entry.module = module;
-      return module !== undefined;
-    },
-    () => false,
-  );
-  entry.pending = pending;
-  void pending.then((inNow) => {
-    clearTimeout(timer);
-    if (entry.pending === pending) entry.pending = undefined;
-  });
-  return pending;
+  entry.pending ??= Promise.race([
+    load(),
+    new Promise<undefined>((resolve) => {
+      timer = setTimeout(resolve, REQUEST_TIMEOUT_MS, undefined);
+    }),
+  ])
+    .then(
+      (module) => (entry.module = module),
+      () => undefined,
+    )
+    .then((module) => {
+      clearTimeout(timer);
+      entry.pending = undefined;
+      return !!module;
+    });
+  return entry.pending;
 }
 
 /** Fetches the code ahead of a visit; a failure is left for the visit to meet. */
@@ -80,99 +78,65 @@ export function preloadScreen(load: ScreenLoader): Promise<void> {
   return fetchCode(load).then(() => undefined);
 }
 
-/** A new run of the app tries again the moves it made by itself. */
-export function forgetFailedMoves(loads: ScreenLoader[]): void {
-  for (const load of loads) entryOf(load).failedInRun = false;
-}
-
 // ------------------------------------------------------------ a move that waits for its screen's code
 
 /** A move whose screen's code is being fetched: the screen shown stays, hidden, under its wait. */
-export type WaitingMove = { title: string; shown: boolean };
+export type WaitingMove = { title: string };
 
-type Move = WaitingMove & { timer: ReturnType<typeof setTimeout> };
-let move: Move | null = null;
-const moveListeners = new Set<() => void>();
-
-function setMove(next: Move | null): void {
-  if (move) clearTimeout(move.timer);
-  move = next;
-  moveListeners.forEach((l) => l());
-}
-
-/**
- * A fetch that comes at once shows nothing: the screen shown stays up until
- * the next one can be drawn. Past this the wait shows the new screen's header.
- */
-const WAIT_SHOWN_MS = 100;
-
-/** The move under way, for the shell to hide the screen shown and draw the wait. */
-export function useWaitingMove(): WaitingMove | null {
-  return useSyncExternalStore(
-    (listener) => {
-      moveListeners.add(listener);
-      return () => moveListeners.delete(listener);
-    },
-    () => move,
-    () => move,
-  );
-}
+/** The move waiting, and how the shell shows it (null: no wait). */
+let waiting: { move: WaitingMove; show: (move: WaitingMove | null) => void } | null = null;
 
 /** Any back during the wait: the screen shown is back as it was, with its address. */
 export function cancelMove(): void {
-  if (move) setMove(null);
+  waiting?.show(null);
+  waiting = null;
 }
 
 /**
- * Moves with `perform` at once when the screen's code is in; otherwise fetches
- * it first, with the screen shown kept (returns true). A failure or a time-out
- * shows the failure alert once and stays. A move the app makes by itself
- * (`byItself`) to a screen whose code failed in this run is not made.
+ * Moves with `perform` at once when the screen's code is in (false); otherwise
+ * fetches it first, with the screen shown kept and `show` drawing the wait
+ * (true). A failure or a time-out shows the failure alert once and stays. A
+ * move the app makes by itself (`byItself`) to a screen whose code a move
+ * failed to fetch is not made again while the page lives.
  */
 export function moveWhenLoaded(
   load: ScreenLoader,
   params: object | undefined,
   perform: () => void,
   byItself: boolean,
+  show: (move: WaitingMove | null) => void,
 ): boolean {
   // The newest move wins over one still waiting.
   cancelMove();
   const entry = entryOf(load);
   if (entry.module) return false;
-  if (byItself && entry.failedInRun) return true;
-  const title = (params as { title?: unknown } | undefined)?.title;
-  const mine: Move = {
-    title: typeof title === 'string' ? title : '',
-    shown: false,
-    timer: setTimeout(() => {
-      if (move === mine) setMove({ ...mine, shown: true });
-    }, WAIT_SHOWN_MS),
-  };
-  setMove(mine);
-  void fetchCode(load).then((inNow) => {
-    const current = move?.timer === mine.timer;
-    if (!current) return;
-    setMove(null);
-    if (inNow) {
-      perform();
-      return;
-    }
-    entry.failedInRun = true;
-    showFailureAlert();
-  });
+  if (!byItself || !entry.failed) {
+    const title = (params as { title?: unknown } | undefined)?.title;
+    const mine = { move: { title: typeof title === 'string' ? title : '' }, show };
+    waiting = mine;
+    show(mine.move);
+    void fetchCode(load).then((inNow) => {
+      if (waiting !== mine) return;
+      cancelMove();
+      if (inNow) perform();
+      else {
+        entry.failed = true;
+        showFailureAlert();
+      }
+    });
+  }
   return true;
 }
 
 /** The wait of a move: the new screen's header over the screen's background, a spinner, and every back leads back. */
-export function MoveWait({ waiting }: { waiting: WaitingMove }) {
+export function MoveWait({ move }: { move: WaitingMove }) {
   useBackHandler(cancelMove);
   const box = useRef<View>(null);
-  useModalFocus(box, waiting.shown);
-  if (!waiting.shown) return null;
+  useModalFocus(box);
   return (
     <View ref={box} style={styles.wait} testID="screen-wait">
-      <ScreenHeader title={waiting.title} onBack={cancelMove} />
-      <View style={styles.body} role="progressbar" aria-label="جار التحميل" aria-busy>
+      <ScreenHeader title={move.title} onBack={cancelMove} />
+      <View style={styles.body} role="progressbar" aria-label={LOADING_LABEL}>
         <ActivityIndicator size="large" color={colors.theme} style={styles.spinner} aria-hidden />
       </View>
     </View>
@@ -180,25 +144,6 @@ export function MoveWait({ waiting }: { waiting: WaitingMove }) {
 }
 
 // ------------------------------------------------------------ the route's component
-
-/** A first screen whose code could not be fetched (nothing is shown yet): the failure alert, and home. */
-function Unreachable({ load }: { load: ScreenLoader }) {
-  useEffect(() => {
-    // The next visit fetches again: the connection may be back by then.
-    entryOf(load).failed = false;
-    showFailureAlert();
-    go('home');
-  }, [load]);
-  return null;
-}
-
-function fetchForVisit(entry: Entry, load: ScreenLoader): Promise<void> {
-  entry.visit ??= fetchCode(load).then((inNow) => {
-    entry.visit = undefined;
-    if (!inNow) entry.failed = true;
-  });
-  return entry.visit;
-}
 
 /**
  * The component of a route: drawn at once when its code is in (a move waits
@@ -212,8 +157,17 @@ export function loadedScreen(load: ScreenLoader): ComponentType {
       const Screen = entry.module.default as ComponentType<object>;
       return <Screen {...props} />;
     }
-    if (entry.failed) return <Unreachable load={load} />;
-    use(fetchForVisit(entry, load));
+    // A first screen whose code could not be fetched (nothing is shown yet): the failure alert, and home.
+    if (!entry.failed)
+      use(
+        (entry.visit ??= fetchCode(load).then((inNow) => {
+          entry.visit = undefined;
+          if (inNow) return;
+          entry.failed = true;
+          showFailureAlert();
+          go('home');
+        })),
+      );
     return null;
   }
   return LoadedScreen;

@@ -59,8 +59,8 @@ export function go<R extends RouteName>(route: R, ...args: ParamArgs<R>): void {
  * A move the app makes by itself, not the customer (home to the introduction
  * on a first start): not made again in the run after its screen's code failed.
  */
-export function goByItself<R extends RouteName>(route: R, ...args: ParamArgs<R>): void {
-  move(route, args[0] as object | undefined, true);
+export function goByItself(route: RouteName): void {
+  move(route, undefined, true);
 }
 
 function move(route: RouteName, params: object | undefined, byItself: boolean): void {

@@ -36,6 +36,6 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 // in the app, is loaded in place here.
 jest.mock('../ui/LazyHtmlPage', () => ({
   LazyHtmlPage: jest.requireActual('../ui/HtmlPage').HtmlPage,
-  preloadHtmlView: () => undefined,
-  useHtmlViewSettled: () => true,
+  preloadHtmlView: () => Promise.resolve(null),
+  useHtmlView: () => true,
 }));

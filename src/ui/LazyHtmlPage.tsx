@@ -2,8 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 
 import { showFailureAlert } from './alerts';
 
-type Props = { html: string };
-type View = ComponentType<Props>;
+type View = ComponentType<{ html: string }>;
 
 // Only the help and terms pages draw the HTML view and its reader: they are
 // fetched with those screens' code (and so in the idle fetch of screens), not
@@ -11,46 +10,32 @@ type View = ComponentType<Props>;
 // Only code that arrived is kept: a fetch that failed (no connection) shows the
 // failure alert, leaves the page empty, and the next page shown fetches again.
 let loaded: View | null = null;
-let pending: Promise<View> | null = null;
+let pending: Promise<View | null> | null = null;
 
-function fetchView(): Promise<View> {
+/** Starts fetching the HTML view's code (null when it could not be fetched). */
+export function preloadHtmlView(): Promise<View | null> {
   pending ??= import('./HtmlPage').then(
-    (m) => {
-      loaded = m.HtmlPage;
-      pending = null;
-      return m.HtmlPage;
-    },
-    (error: unknown) => {
-      pending = null;
-      throw error;
-    },
+    (m) => (loaded = m.HtmlPage),
+    () => (pending = null),
   );
   return pending;
 }
 
-/** Starts fetching the HTML view's code; a failure is left for the page shown to meet. */
-export function preloadHtmlView(): void {
-  if (!loaded) fetchView().catch(() => undefined);
-}
-
 /**
- * Whether the page can be drawn as far as its code goes: true once the HTML
- * view's code is in, or its fetch failed (the failure alert, and an empty page).
- * The screen keeps its spinner up until then.
+ * Whether the HTML view's code is in; false when its fetch failed (after the
+ * failure alert: the page stays empty); undefined while it is fetched, when
+ * the screen keeps its spinner up.
  */
-export function useHtmlViewSettled(): boolean {
-  const [settled, setSettled] = useState(() => loaded !== null);
+export function useHtmlView(): boolean | undefined {
+  const [settled, setSettled] = useState<boolean | undefined>(() => (loaded ? true : undefined));
   useEffect(() => {
-    if (settled) return;
+    if (settled !== undefined) return;
     let shown = true;
-    fetchView().then(
-      () => shown && setSettled(true),
-      () => {
-        if (!shown) return;
-        showFailureAlert();
-        setSettled(true);
-      },
-    );
+    void preloadHtmlView().then((got) => {
+      if (!shown) return;
+      if (!got) showFailureAlert();
+      setSettled(!!got);
+    });
     return () => {
       shown = false;
     };
@@ -58,8 +43,8 @@ export function useHtmlViewSettled(): boolean {
   return settled;
 }
 
-/** The page's HTML, once `useHtmlViewSettled` said so; nothing when its code could not be fetched. */
-export function LazyHtmlPage({ html }: Props) {
+/** The page's HTML in the view, once `useHtmlView` says its code is in. */
+export function LazyHtmlPage({ html }: { html: string }) {
   const HtmlView = loaded;
   return HtmlView ? <HtmlView html={html} /> : null;
 }

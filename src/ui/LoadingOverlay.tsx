@@ -4,6 +4,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useModalFocus } from './modal';
 import { colors } from './theme';
 
+/** The name of every wait's spinner. */
+export const LOADING_LABEL = 'جار التحميل';
+
 /**
  * Dims the whole window and takes every touch while a screen waits. Focus
  * (the screen reader's too) comes into it and goes back to where it was when
@@ -20,7 +23,7 @@ export function LoadingOverlay({ visible, spinnerColor = colors.theme }: { visib
       pointerEvents="auto"
       testID="loading-overlay"
       role="progressbar"
-      aria-label="جار التحميل"
+      aria-label={LOADING_LABEL}
       aria-busy
     >
       {/* Named by the overlay: the spinner itself is not read a second time. */}

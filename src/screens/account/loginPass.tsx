@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
-import { CONTINUE, LOGIN_TITLE } from './login';
+import { CONTINUE, LOGIN_TITLE } from './loginTexts';
 import { answerSignIn } from './signIn';
 import { useBackHandler } from '../../navigation/back';
 import { go } from '../../navigation/navigation';
