@@ -64,12 +64,7 @@ const ResultCard = memo(function ResultCard({ product, onPress }: { product: Pro
   const title = textOf(product.title);
   return (
     // Named by all it shows (title, description, prices), as the screen reader reads it.
-    <Pressable
-      role="button"
-      accessibilityRole="button"
-      onPress={() => onPress(product)}
-      style={styles.card}
-    >
+    <Pressable role="button" accessibilityRole="button" onPress={() => onPress(product)} style={styles.card}>
       <AppText style={styles.title} numberOfLines={2}>
         {title}
       </AppText>
