@@ -343,6 +343,17 @@ describe('accessibility of every screen', () => {
       .click();
     await page.getByRole('dialog', { name: /صور المنتج/ }).waitFor();
     await check('picture viewer');
+    // A screen under its loading overlay: the product's reply held back.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/api\/get-product-details$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${stack.appUrl}/product/2`);
+    await page.getByRole('progressbar', { name: 'جار التحميل' }).waitFor();
+    await check('loading');
+    release();
     assert.deepEqual(summary(found, 'overlay'), []);
   });
 });

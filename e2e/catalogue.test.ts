@@ -26,6 +26,8 @@ async function fromMenu(page: Page, entry: string): Promise<void> {
 }
 
 const tile = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+// A search result is named by all it shows, its title first.
+const result = (page: Page, title: string) => page.getByRole('button', { name: title }).first();
 
 describe('the catalogue', () => {
   let stack: Stack;
@@ -127,15 +129,15 @@ describe('the catalogue', () => {
     await openApp(stack, page);
     await page.getByPlaceholder('ابحث عن المنتجات').fill('نور');
     await page.getByRole('button', { name: 'بحث' }).click();
-    await tile(page, first.data[0].title).waitFor();
+    await result(page, first.data[0].title).waitFor();
     await screenshot(page, 'catalogue-search');
 
     await scrollToEnd(page);
-    await tile(page, second.data[0].title).waitFor();
-    await tile(page, second.data[0].title).click();
+    await result(page, second.data[0].title).waitFor();
+    await result(page, second.data[0].title).click();
     await page.getByRole('heading', { name: second.data[0].title }).first().waitFor();
     await page.getByRole('button', { name: 'رجوع' }).click();
     await page.getByRole('heading', { name: 'نتائج البحث' }).waitFor();
-    await tile(page, first.data[0].title).waitFor();
+    await result(page, first.data[0].title).waitFor();
   });
 });

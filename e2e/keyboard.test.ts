@@ -89,6 +89,25 @@ describe('keyboard and reading order', () => {
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'بحث');
   });
 
+  e2eTest('a screen under its loading overlay takes no key: focus waits on the overlay', async () => {
+    const page = await openHome();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/api\/get-product-details$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${stack.appUrl}/product/1`);
+    await page.getByTestId('loading-overlay').waitFor();
+    const stops = await tabStops(page, '[data-testid="loading-overlay"]', 10);
+    assert.deepEqual(
+      stops.filter((s) => !s.inside),
+      [],
+    );
+    release();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  });
+
   e2eTest('the cart sheet holds focus, ignores Escape, and gives focus back to the cart icon', async () => {
     const detail = await stack.api<{ data: Record<string, unknown> }>('POST', '/api/get-product-details', { id: 1 });
     const page = await openHome({ initScreen: 'home', cartItems: JSON.stringify([detail.data]) });

@@ -3,14 +3,15 @@ import { Component, type ErrorInfo, memo, type ReactNode, Suspense, useEffect, u
 import { BackHandler, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { DrawerMenu } from './DrawerMenu';
+import { DrawerMenu, GUEST_MENU, SIGNED_IN_MENU } from './DrawerMenu';
 import { loadFirstScreens, prefetchScreens } from './firstScreens';
 import { startPushSetup } from './push';
-import { ROUTES, SCREENS } from './screens';
+import { ROUTES, SCREEN_LOADERS, SCREENS } from './screens';
 import { dispatchBackPress, useBackHandler } from '../navigation/back';
 import { createAppDrawer } from '../navigation/drawerNavigator';
 import { linkingOptions } from '../navigation/linking';
-import { createNavRef, go, openDrawer, restartApp, setRestartHook } from '../navigation/navigation';
+import { cancelMove, moveWhenLoaded, MoveWait, preloadScreen, type WaitingMove } from '../navigation/loadedScreen';
+import { createNavRef, go, openDrawer, restartApp, setMoveGate, setRestartHook } from '../navigation/navigation';
 import { DRAWER_LOCKED, INITIAL_ROUTE, type RouteName, type RouteParams } from '../navigation/routes';
 import { GUEST, SessionContext, type SessionState } from '../navigation/session';
 import { useSessionEndAlert } from '../navigation/sessionEnd';
@@ -51,6 +52,13 @@ function FreshOnEveryVisit({ children }: { children: ReactNode }) {
   return focused ? <Suspense fallback={<LoadingOverlay visible />}>{children}</Suspense> : null;
 }
 
+/** The open menu's screens, fetched one after another so that each arrives before a tap on it. */
+function fetchMenuScreens(logged: boolean): void {
+  let chain = Promise.resolve();
+  for (const { route } of logged ? SIGNED_IN_MENU : GUEST_MENU)
+    chain = chain.then(() => preloadScreen(SCREEN_LOADERS[route]));
+}
+
 // Memoised: the root's own updates (the session read completing, a link) leave the screens alone.
 const Navigator = memo(function Navigator({ logged, first }: { logged: boolean; first: FirstRoute }) {
   return (
@@ -58,6 +66,7 @@ const Navigator = memo(function Navigator({ logged, first }: { logged: boolean; 
       initialRouteName={first.route}
       backBehavior="none"
       drawerContent={() => <DrawerMenu />}
+      onDrawerOpen={() => fetchMenuScreens(logged)}
       drawerWidth={sizes.drawerWidth}
       overlayColor={colors.sheetDim}
       screenLayout={({ children }) => <FreshOnEveryVisit>{children}</FreshOnEveryVisit>}
@@ -82,6 +91,7 @@ const Navigator = memo(function Navigator({ logged, first }: { logged: boolean; 
  */
 function AppRoot({ fromAddress, startAt }: { fromAddress: boolean; startAt: RouteName }) {
   const navRef = useMemo(() => createNavRef(), []);
+  const [waiting, setWaiting] = useState<WaitingMove | null>(null);
   const [state, setState] = useState<SessionState>(GUEST);
   const [sessionRead, setSessionRead] = useState(false);
   useSessionEndAlert(state.logged);
@@ -105,10 +115,16 @@ function AppRoot({ fromAddress, startAt }: { fromAddress: boolean; startAt: Rout
     const stopPush = startPushSetup(platform.push);
     // Signed in or out in another tab: this tab starts afresh at home, as after its own sign-in.
     const stopFollowing = onSessionChangedElsewhere(restartApp);
+    // A move to a screen whose code is not in yet waits for it with the screen shown kept.
+    setMoveGate((route, params, perform, byItself) =>
+      moveWhenLoaded(SCREEN_LOADERS[route], params, perform, byItself, setWaiting),
+    );
     return () => {
       alive = false;
       stopPush();
       stopFollowing();
+      setMoveGate(null);
+      cancelMove();
     };
   }, []);
 
@@ -127,7 +143,10 @@ function AppRoot({ fromAddress, startAt }: { fromAddress: boolean; startAt: Rout
         >
           {/* The signed-in navigator replaces the guest one and starts at the same first route,
               which is known at once unless it waits for the session read (a few milliseconds). */}
-          {first && <Navigator key={state.logged ? 'signed-in' : 'guest'} logged={state.logged} first={first} />}
+          <Hideable hidden={waiting !== null} style={styles.app}>
+            {first && <Navigator key={state.logged ? 'signed-in' : 'guest'} logged={state.logged} first={first} />}
+          </Hideable>
+          {waiting && <MoveWait move={waiting} />}
         </NavigationContainer>
       </ShellLinksContext.Provider>
     </SessionContext.Provider>

@@ -147,18 +147,24 @@ describe('an entry for the screen shown', () => {
 
 describe('logout', () => {
   const LOGOUT = '/api/auth/logout';
-  // Pressed as soon as the restarted app draws its menu, before a customer could slide it in.
-  const logoutButton = () => screen.getByText('تسجيل الخروج', { includeHiddenElements: true });
+  const pressLogout = async () => {
+    // A logout that is already out leaves the menu open; otherwise the run it started draws its menu button.
+    if (!isDrawerOpen()) {
+      await screen.findAllByRole('button', { name: 'القائمة' });
+      await openMenu();
+    }
+    await press(screen.getByText('تسجيل الخروج'));
+  };
 
   it('sends one request however often it is pressed while that one is out, and shows one alert', async () => {
     backend().on(`GET ${LOGOUT}`, { json: { status: 1, message: 'تم تسجيل الخروج بنجاح' } });
     await renderApp({ session: true });
     const release = holdReplies((path) => path === LOGOUT);
-    await press(logoutButton());
+    await pressLogout();
     // The first step starts the app again, still signed in: its menu offers the logout again.
     await waitFor(() => expect(isSignedInDrawer()).toBe(true));
-    await press(logoutButton());
-    await press(logoutButton());
+    await pressLogout();
+    await pressLogout();
     release();
     await findAlert('تم تسجيل الخروج بنجاح');
     expect(backend().requestsTo(LOGOUT)).toHaveLength(1);
@@ -170,11 +176,11 @@ describe('logout', () => {
   it('can be pressed again once the request has failed', async () => {
     backend().on(`GET ${LOGOUT}`, { offline: true });
     await renderApp({ session: true });
-    await press(logoutButton());
+    await pressLogout();
     await findAlert('تأكد من الاتصال بالانترنت');
     await pressAlertButton('موافق');
     await waitFor(() => expect(isSignedInDrawer()).toBe(true));
-    await press(logoutButton());
+    await pressLogout();
     await findAlert('تأكد من الاتصال بالانترنت');
     expect(backend().requestsTo(LOGOUT)).toHaveLength(2);
   });

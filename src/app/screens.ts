@@ -32,7 +32,7 @@ export const SCREEN_LOADERS: Record<RouteName, ScreenLoader> = {
   myOrder: () => import('../screens/ordering/myOrder'),
   shipping: () => import('../screens/ordering/shipping'),
   rating: () => import('../screens/ordering/rating'),
-  invoice: () => import('../screens/ordering/invoice'),
+  invoice: () => import('../screens/ordering/myOrder').then((m) => ({ default: m.InvoiceScreen })),
   terms: () => import('../screens/info/terms'),
   brands: () => import('../screens/catalogue/brands'),
 };

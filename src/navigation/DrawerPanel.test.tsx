@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import { fingersOn, swipe, tap } from '../testing/finger';
-import { press, renderApp, routeShown, screen, waitFor } from '../testing/harness';
+import { openMenu, press, renderApp, routeShown, screen, waitFor } from '../testing/harness';
 import { isDrawerOpen } from '../testing/navigation';
 
 // The swipe goes through React Native's own responder handlers on the views the
@@ -34,6 +34,18 @@ describe('a finger on the drawer (phone)', () => {
     expect(isDrawerOpen()).toBe(true);
   });
 
+  it('sliding shut, the menu lets a touch through to the menu button under it, which opens it again', async () => {
+    await renderApp();
+    await openMenu();
+    await press(screen.getByRole('button', { name: 'إغلاق القائمة' }));
+    expect(isDrawerOpen()).toBe(false);
+    // Still over the header for a moment: the entry it slides away with takes no touch.
+    await press(screen.getByText('الاقسام', { includeHiddenElements: true }));
+    expect(routeShown()).toBe('home');
+    await press(screen.getAllByRole('button', { name: 'القائمة' })[0]);
+    expect(isDrawerOpen()).toBe(true);
+  });
+
   it('a swipe to the right closes the open drawer', async () => {
     await renderApp();
     await swipe(homeTitle(), width() - 8, width() - 220);
@@ -44,8 +56,8 @@ describe('a finger on the drawer (phone)', () => {
 
   it('on a locked route the edge swipe never opens it', async () => {
     await renderApp();
-    // The closed drawer's menu is drawn in an idle moment after the first screen.
-    await press((await screen.findAllByText('تسجيل الدخول', { includeHiddenElements: true }))[0]);
+    await openMenu();
+    await press((await screen.findAllByText('تسجيل الدخول'))[0]);
     expect(routeShown()).toBe('login');
     await swipe(screen.getByPlaceholderText('إكتب رقم الهاتف'), width() - 8, width() - 220);
     expect(isDrawerOpen()).toBe(false);

@@ -135,7 +135,12 @@ export function DrawerPanel({
           {...hiddenProps(!open)}
         />
       </Animated.View>
-      <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]} {...hiddenProps(!open)}>
+      {/* Sliding shut, it lets touches through: the menu button under it opens it again. */}
+      <Animated.View
+        style={[styles.drawer, { width, transform: [{ translateX }] }]}
+        pointerEvents={open ? 'auto' : 'none'}
+        {...hiddenProps(!open)}
+      >
         <View ref={sheet} style={styles.fill} accessibilityLabel={MENU_LABEL} accessibilityViewIsModal>
           {renderContent()}
         </View>

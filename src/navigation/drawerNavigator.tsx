@@ -41,6 +41,8 @@ type AppDrawerProps = DefaultNavigatorOptions<
 > &
   DrawerRouterOptions & {
     drawerContent: () => ReactNode;
+    /** Each time the drawer opens (to fetch what its entries lead to). */
+    onDrawerOpen?: () => void;
     drawerWidth: number;
     overlayColor: string;
   };
@@ -85,6 +87,7 @@ function AppDrawerNavigator({
   screenOptions,
   screenLayout,
   drawerContent,
+  onDrawerOpen,
   drawerWidth,
   overlayColor,
 }: AppDrawerProps) {
@@ -115,6 +118,9 @@ function AppDrawerNavigator({
 
   // Added when the drawer opens, so that it is the newest listener and runs first.
   useEffect(() => (open ? addCancelListener(onClose) : undefined), [open, onClose]);
+  useEffect(() => {
+    if (open) onDrawerOpen?.();
+  }, [open, onDrawerOpen]);
 
   return (
     <NavigationContent>

@@ -31,23 +31,55 @@ export function setRestartHook(hook: ((startAt?: RouteName) => void) | null): vo
 type ParamArgs<R extends RouteName> = [params?: RouteParams[R]];
 
 /**
+ * What a move waits for before it is made (the route's code, in the browser):
+ * true when the gate took the move and makes it with `perform` later, or not at all.
+ */
+export type MoveGate = (
+  route: RouteName,
+  params: object | undefined,
+  perform: () => void,
+  byItself: boolean,
+) => boolean;
+let moveGate: MoveGate | null = null;
+
+export function setMoveGate(gate: MoveGate | null): void {
+  moveGate = gate;
+}
+
+/**
  * Moves to a route. Without params the route shows the params it was last
  * given; with params they replace the old ones, also on the route shown.
  * The route `app` is a fresh start of the application in place.
  */
 export function go<R extends RouteName>(route: R, ...args: ParamArgs<R>): void {
+  move(route, args[0] as object | undefined, false);
+}
+
+/**
+ * A move the app makes by itself, not the customer (home to the introduction
+ * on a first start): not made again in the run after its screen's code failed.
+ */
+export function goByItself(route: RouteName): void {
+  move(route, undefined, true);
+}
+
+function move(route: RouteName, params: object | undefined, byItself: boolean): void {
   if (route === 'app') {
     restartApp();
     return;
   }
   const ref = currentRef;
   if (!ref || !ref.isReady()) return;
-  noteMove(currentRoute(), route);
-  const [params] = args;
-  // The navigator's own typing cannot follow a generic route name.
-  const navigate = ref.navigate as unknown as (name: string, params?: object, options?: { merge?: boolean }) => void;
-  if (params === undefined) navigate(route, undefined, { merge: true });
-  else navigate(route, params as object);
+  const perform = () => {
+    if (ref !== currentRef || !ref.isReady()) return;
+    noteMove(currentRoute(), route);
+    // The navigator's own typing cannot follow a generic route name.
+    const navigate = ref.navigate as unknown as (name: string, params?: object, options?: { merge?: boolean }) => void;
+    if (params === undefined) navigate(route, undefined, { merge: true });
+    else navigate(route, params);
+  };
+  if (moveGate?.(route, params, perform, byItself)) return;
+  perform();
 }
 
 /** The live root's navigator once it is ready to move. */

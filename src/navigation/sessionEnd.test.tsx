@@ -8,6 +8,7 @@ import {
   fireEvent,
   goTo,
   isSignedInDrawer,
+  openMenu,
   press,
   pressAlertButton,
   readStore,
@@ -135,23 +136,28 @@ describe('a 401 that ends nothing', () => {
   it("the logout's own reply: its alert, as any logout", async () => {
     on('GET /api/auth/logout', { json: { status: 0, message: 'تم تسجيل الخروج' }, httpStatus: 401 });
     await renderApp({ session: true });
-    await press(screen.getByText('تسجيل الخروج', { includeHiddenElements: true }));
+    await openMenu();
+    await press(screen.getByText('تسجيل الخروج'));
     const dialog = await findAlert('تم تسجيل الخروج');
     expect(within(dialog).getByText('موافق')).toBeTruthy();
     expect(within(dialog).queryByText(SESSION_ENDED_BUTTON)).toBeNull();
   });
 
   it.each([
-    ["a guest's help", 'help', 'GET /api/need-help'],
-    ["a guest's terms", 'terms', 'GET /api/terms-and-conditions'],
-    ['a guest on my orders', 'myOrder', 'GET /api/buyer/get-my-orders'],
-  ] as const)('%s: no alert, and the screen stays', async (_kind, route, endpoint) => {
+    ["a guest's help", 'help', 'GET /api/need-help', false],
+    ["a guest's terms", 'terms', 'GET /api/terms-and-conditions', false],
+    // A list refused is told by the server's words, never as the ended session.
+    ['a guest on my orders', 'myOrder', 'GET /api/buyer/get-my-orders', true],
+  ] as const)('%s: no session alert, and the screen stays', async (_kind, route, endpoint, told) => {
     on(endpoint, { json: { status: 0, message: 'يجب تسجيل الدخول اولا' }, httpStatus: 401 });
     await renderApp();
     await goTo(route);
     await waitFor(() => expect(backend().requestsTo(endpoint.split(' ')[1])).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText('جار التحميل')).toBeNull());
-    expect(alertShown()).toBe(false);
+    await waitFor(() => expect(screen.queryByLabelText('جار التحميل', { includeHiddenElements: true })).toBeNull());
+    if (told) {
+      const dialog = await findAlert('يجب تسجيل الدخول اولا');
+      expect(within(dialog).queryByText(SESSION_ENDED_BUTTON)).toBeNull();
+    } else expect(alertShown()).toBe(false);
     expect(routeShown()).toBe(route);
   });
 

@@ -24,6 +24,11 @@ export type SendOptions<R> = {
    */
   retry?: true | ((signal: AbortSignal) => Promise<R>);
   retryIf?: (reply: R) => boolean;
+  /**
+   * The request of a press (a sign-in, a rating, a top-up): while one is out, a
+   * second press's request is not sent (a key held down, a double tap).
+   */
+  onePress?: boolean;
 };
 
 // What to send again: the request, its reply's handler and its options.
@@ -54,6 +59,7 @@ export function useRequests() {
   const counter = useRef(0);
   const failed = useRef(new Map<string, Failed>());
   const [failures, setFailures] = useState(0);
+  const pressOut = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -71,7 +77,11 @@ export function useRequests() {
 
   const send = useCallback(
     <R>(pending: Pending<R>, onReply: (reply: R) => void | Promise<void>, options: SendOptions<R> = {}) => {
-      const { key, retry } = options;
+      const { key, retry, onePress } = options;
+      if (onePress) {
+        if (pressOut.current) return;
+        pressOut.current = true;
+      }
       const mine = ++counter.current;
       const place = key ?? `#${mine}`;
       const fail = () => {
@@ -108,7 +118,10 @@ export function useRequests() {
             options.onFailure?.();
           },
         )
-        .finally(() => outstanding.current.delete(controller));
+        .finally(() => {
+          outstanding.current.delete(controller);
+          if (onePress) pressOut.current = false;
+        });
     },
     [setLoading],
   );

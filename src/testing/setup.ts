@@ -60,4 +60,8 @@ console.error = (...args: unknown[]) => {
 
 // Jest has no bundler to split the code: the HTML page view, fetched on demand
 // in the app, is loaded in place here.
-jest.mock('../ui/LazyHtmlPage', () => ({ LazyHtmlPage: jest.requireActual('../ui/HtmlPage').HtmlPage }));
+jest.mock('../ui/LazyHtmlPage', () => ({
+  LazyHtmlPage: jest.requireActual('../ui/HtmlPage').HtmlPage,
+  preloadHtmlView: () => Promise.resolve(null),
+  useHtmlView: () => true,
+}));

@@ -156,11 +156,26 @@ const BOX_WAIT_MS = 2000;
 /** How long focus waits to go back to the opener while what covered it is still inert. */
 const GIVE_BACK_WAIT_MS = 1000;
 
-/** Focus back on `opener` once it is no longer inert (the overlay's host may lift that a frame later). */
-function giveFocusBack(opener: HTMLElement | null): void {
+/** The overlays that hold focus now, newest last, each with what it gives focus back to. */
+const traps: { node: HTMLElement; opener: HTMLElement | null }[] = [];
+
+/**
+ * Focus back on `opener` once it is no longer inert (the overlay's host may lift that a frame
+ * later), unless the customer has put it somewhere else meanwhile (it is no longer on the page's
+ * body or inside the overlay that closed). An overlay that closes under a newer one (a wait that
+ * ended in an alert) hands its opener to that one, when it has none of its own on the page.
+ */
+function giveFocusBack(opener: HTMLElement | null, closed: HTMLElement): void {
   const until = Date.now() + GIVE_BACK_WAIT_MS;
   const attempt = () => {
     if (!opener || !opener.isConnected) return;
+    const top = traps[traps.length - 1];
+    if (top && opener.closest('[inert]') && !top.opener?.isConnected) {
+      top.opener = opener;
+      return;
+    }
+    const at = document.activeElement;
+    if (at && at !== document.body && !closed.contains(at)) return;
     if (!opener.closest('[inert]')) opener.focus({ preventScroll: true });
     else if (Date.now() < until) requestAnimationFrame(attempt);
   };
@@ -182,6 +197,8 @@ function takeFocus(
   if (!node) return undefined;
   if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
   node.focus({ preventScroll: true });
+  const trap = { node, opener };
+  traps.push(trap);
 
   const onKey = (e: KeyboardEvent) => {
     // Only the newest overlay hears keys: one opened over this one owns them.
@@ -212,7 +229,9 @@ function takeFocus(
   document.addEventListener('keydown', onKey);
   return () => {
     document.removeEventListener('keydown', onKey);
+    const i = traps.indexOf(trap);
+    if (i >= 0) traps.splice(i, 1);
     // Back to the control that opened it, once what covered it is no longer inert.
-    giveFocusBack(opener);
+    giveFocusBack(trap.opener, node);
   };
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
+import { CONTINUE, LOGIN_TITLE, PHONE_PLACEHOLDER } from './loginTexts';
 import { useBackHandler } from '../../navigation/back';
 import { go } from '../../navigation/navigation';
 import { showMessage } from '../../ui/alerts';
@@ -9,12 +10,10 @@ import { formStyles } from '../../ui/formStyles';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 
-export const LOGIN_TITLE = ' تسجيل دخول ';
+export { CONTINUE, LOGIN_TITLE, PHONE_PLACEHOLDER };
 const PHONE_PROMPT = 'قم بكتابه رقم الهاتف لتسجيل دخول أو لتسجيل جديد ';
-export const PHONE_PLACEHOLDER = 'إكتب رقم الهاتف';
 const PHONE_EMPTY = 'تأكد من ادخال رقم الهاتف';
 const PHONE_LENGTH = 'تأكد ان رقم الهاتف لا يقل عن 11 رقم';
-export const CONTINUE = 'إستمرار';
 const REGISTER_LINK = 'تسجيل جديد';
 
 const PHONE_LENGTH_EXACT = 11;

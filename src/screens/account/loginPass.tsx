@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView } from 'react-native';
 
-import { CONTINUE, LOGIN_TITLE } from './login';
+import { CONTINUE, LOGIN_TITLE } from './loginTexts';
 import { answerSignIn, deviceKeyExchange } from './signIn';
 import { useBackHandler } from '../../navigation/back';
 import { go } from '../../navigation/navigation';
@@ -39,7 +39,7 @@ function useLoginPassData() {
       async (reply) => {
         answerSignIn(reply, (await exchange)?.keep);
       },
-      { loading: true },
+      { loading: true, onePress: true },
     );
   };
 

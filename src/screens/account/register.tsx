@@ -19,7 +19,7 @@ import {
   PHONE_LENGTH,
   PHONE_LENGTH_EXACT,
 } from './accountForm';
-import { PHONE_PLACEHOLDER } from './login';
+import { PHONE_PLACEHOLDER } from './loginTexts';
 import { pushTokenForSignup } from './pushToken';
 import { answerSignIn, deviceKeyExchange } from './signIn';
 import { useAccountForm } from './useAccountForm';

@@ -43,7 +43,7 @@ function useRequestPassword() {
       showMessage(failure);
       return;
     }
-    send((signal) => api.passwordCreate({ email }, signal), showReply, { loading: true });
+    send((signal) => api.passwordCreate({ email }, signal), showReply, { loading: true, onePress: true });
   };
 
   return { loading, email, setEmail, submit };

@@ -47,7 +47,7 @@ export function useAccountForm<F extends Record<string, string>>(
       showMessage(alert);
       return;
     }
-    send((signal) => request(form, signal), onReply, { loading: true });
+    send((signal) => request(form, signal), onReply, { loading: true, onePress: true });
   };
 
   return { loading, form, set, areas, submit };

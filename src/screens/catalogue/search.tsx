@@ -63,13 +63,8 @@ export default function SearchScreen() {
 const ResultCard = memo(function ResultCard({ product, onPress }: { product: Product; onPress: (p: Product) => void }) {
   const title = textOf(product.title);
   return (
-    <Pressable
-      role="button"
-      accessibilityRole="button"
-      aria-label={title}
-      onPress={() => onPress(product)}
-      style={styles.card}
-    >
+    // Named by all it shows (title, description, prices), as the screen reader reads it.
+    <Pressable role="button" accessibilityRole="button" onPress={() => onPress(product)} style={styles.card}>
       <AppText style={styles.title} numberOfLines={2}>
         {title}
       </AppText>

@@ -81,9 +81,10 @@ describe('category and brand product list', () => {
     const release = holdReplies((path) => path === PATH);
     answerPages([page(1, 1, 1, 3)]);
     await openList();
-    expect(screen.getByText('عطور رجالية')).toBeTruthy();
-    expect(screen.getByLabelText(OVERLAY, UNDER_ALERTS)).toBeTruthy();
-    expect(screen.getByText(EMPTY)).toBeTruthy();
+    // Drawn under the overlay, out of reach until the reply.
+    expect(screen.getByText('عطور رجالية', UNDER_ALERTS)).toBeTruthy();
+    expect(screen.getByLabelText(OVERLAY)).toBeTruthy();
+    expect(screen.getByText(EMPTY, UNDER_ALERTS)).toBeTruthy();
     await act(async () => release());
     expect(await screen.findByRole('button', { name: 'منتج 1' })).toBeTruthy();
     expect(screen.queryByLabelText(OVERLAY, UNDER_ALERTS)).toBeNull();

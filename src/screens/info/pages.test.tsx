@@ -44,7 +44,8 @@ function pictures(): string[] {
 
 /** The screen header's title (the drawer holds the same words). */
 function headerTitle() {
-  return screen.getByRole('heading');
+  // Also under the overlay, where the screen reader does not reach it.
+  return screen.getByRole('heading', UNDER_ALERTS);
 }
 
 describe.each(PAGES)('the $route page', (p) => {

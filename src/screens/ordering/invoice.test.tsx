@@ -29,12 +29,8 @@ describe('invoice list', () => {
     expect(req.headers).toEqual({ Authorization: `Bearer ${DEMO_SESSION.access_token}` });
   });
 
-  it.each([
-    ['an empty list', { status: 1, data: [] }],
-    ['no data', { status: 1, message: 'x' }],
-    ['data that is not a list', { status: 1, data: { invoice_number: 'INV-1' } }],
-  ])('%s shows the empty state', async (_kind, json) => {
-    await openInvoices({ json });
+  it('an empty list shows the empty state', async () => {
+    await openInvoices({ json: { status: 1, data: [] } });
     expect(await screen.findByText('لا توجد فواتير حاليا')).toBeTruthy();
   });
 

@@ -1,6 +1,9 @@
+import { NO_INVOICES } from './invoice';
 import { order } from '../../testing/fixtures';
 import {
   backend,
+  findAlert,
+  pressAlertButton,
   DEMO_SESSION,
   dismissFailureAlert,
   goTo,
@@ -108,11 +111,8 @@ describe('order entries', () => {
 });
 
 describe('no orders', () => {
-  it.each([
-    ['an empty list', { json: { status: 1, message: '', data: [] } }],
-    ['a reply without a list', { json: { status: 0, message: 'خطأ' } }],
-  ])('shows the empty state for %s', async (_n, reply) => {
-    await openOrders(reply);
+  it('shows the empty state for an empty list', async () => {
+    await openOrders({ json: { status: 1, message: '', data: [] } });
     expect(await screen.findByText('لا يوجد طلبات لك')).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: /NV-/ })).toHaveLength(0);
   });
@@ -121,6 +121,29 @@ describe('no orders', () => {
     await openOrders({ offline: true });
     await dismissFailureAlert();
     expect(screen.queryByText('لا يوجد طلبات لك')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
+
+// Both histories read a reply the same way: only an empty list is "none".
+const HISTORIES = [
+  ['my orders', 'myOrder', 'GET /api/buyer/get-my-orders', 'لا يوجد طلبات لك'],
+  ['the invoices', 'invoice', 'GET /api/buyer/get-my-invoices', NO_INVOICES],
+] as const;
+const REFUSALS: [string, object, string][] = [
+  ['HTTP 500 with a message', { httpStatus: 500, json: { status: 0, message: 'الخادم مشغول' } }, 'الخادم مشغول'],
+  ['HTTP 503 without a message', { httpStatus: 503, json: { status: 0 } }, 'تأكد من الاتصال بالانترنت '],
+  ['data that is a record', { json: { status: 1, message: 'تعذر', data: { id: 1 } } }, 'تعذر'],
+];
+
+describe.each(HISTORIES)('a refusal on %s', (_name, route, endpoint, noneText) => {
+  it.each(REFUSALS)('%s: an alert with its message, and no "none" text', async (_kind, reply, message) => {
+    backend().on(endpoint, reply as never);
+    await renderApp({ session: true });
+    await goTo(route);
+    await findAlert(message);
+    await pressAlertButton('موافق');
+    expect(screen.queryByText(noneText)).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });

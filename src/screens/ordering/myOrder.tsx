@@ -18,6 +18,10 @@ import { StatusBadge } from '../../ui/StatusBadge';
 import { colors, space, type } from '../../ui/theme';
 import { ThemeButton } from '../../ui/ThemeButton';
 
+// The invoices come with this screen's code: the two share their list's pieces, which would
+// otherwise go into the code every lazily loaded screen shares (loaded with the first screen).
+export { default as InvoiceScreen } from './invoice';
+
 const NO_ORDERS = 'لا يوجد طلبات لك';
 
 type OrderRecord = Record<string, unknown>;

@@ -185,7 +185,8 @@ describe('placing the order', () => {
       const cash = await screen.findByText(CASH);
       await press(cash);
       await press(cash);
-      await press(screen.getByText(WALLET));
+      // Out of reach under the overlay, but a second touch can land in the instant before it draws.
+      await press(screen.getByText(WALLET, { includeHiddenElements: true }));
       expect(screen.getByTestId('loading-overlay')).toBeTruthy();
       release();
       await findAlert('تم ارسال طلبك بنجاح');
@@ -278,7 +279,7 @@ describe('one order per purchase', () => {
     await openPayment();
     await placeBy(CASH);
     await pressBack();
-    await press(screen.getByRole('button', { name: 'رجوع' }));
+    await press(screen.getByLabelText('رجوع', { includeHiddenElements: true }));
     expect(routeShown()).toBe('payment');
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   });

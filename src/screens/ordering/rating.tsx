@@ -39,7 +39,7 @@ export function useRatingData() {
         api.rateDelivery(tokenOf(session), { order_id: order.id as number | string, star: starCount }, signal),
       // Whatever the backend answers, its message is shown and the history loads again.
       (reply) => showMessage(messageOf(reply), () => go('myOrder')),
-      { loading: true },
+      { loading: true, onePress: true },
     );
   };
 

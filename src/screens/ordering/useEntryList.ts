@@ -2,17 +2,18 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useSession } from '../../navigation/session';
 import { heldNoList, useRequests } from '../../navigation/useRequests';
-import { listOf, type Reply } from '../../services/api';
+import { listOf, messageOf, type Reply } from '../../services/api';
 import { tokenOf } from '../../services/session';
+import { showFailureAlert, showMessage } from '../../ui/alerts';
 import { useOpenKeys } from '../../ui/useOpenKeys';
 
 type Entry = Record<string, unknown>;
 
 /**
  * A customer's history as the backend sends it (my orders, the invoices): the
- * entries, the text shown when there are none, and which entries are open. A
- * reply without a list reads as none, and the customer is told so rather than
- * shown a blank page; a failed request shows neither. Sent when the screen is
+ * entries, the text shown when there are none, and which entries are open. Only
+ * an empty list is "none"; a reply without a list is a refusal, told as the
+ * server words it; a failed request shows the failure alert. Sent when the screen is
  * created, and again by a pull on the list (`reload`): the latest reply wins.
  */
 export function useEntryList(request: (token: string | null, signal: AbortSignal) => Promise<Reply>, noneText: string) {
@@ -26,8 +27,17 @@ export function useEntryList(request: (token: string | null, signal: AbortSignal
     send(
       (signal) => request(tokenOf(session), signal),
       (reply) => {
+        if (!Array.isArray(reply.data)) {
+          // A refusal (a server in trouble) is not an empty history: its message, and no
+          // "none" text. What a pull finds refused leaves the entries already shown.
+          setEmptyText('');
+          const message = messageOf(reply);
+          if (message !== '') showMessage(message);
+          else showFailureAlert();
+          return;
+        }
         const list = listOf<Entry>(reply.data);
-        if (list.length === 0) setEmptyText(noneText);
+        setEmptyText(list.length === 0 ? noneText : '');
         setEntries(list);
       },
       { loading: true, key: 'entries', retry: true, retryIf: heldNoList },

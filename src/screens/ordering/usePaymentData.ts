@@ -165,6 +165,7 @@ export function usePaymentData() {
       },
       {
         loading: true,
+        onePress: true,
         onFailure: () => {
           placing.current = false;
         },

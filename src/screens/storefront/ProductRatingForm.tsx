@@ -62,7 +62,7 @@ export function useProductRating({ productId, onSent, onLoading }: ProductRating
         onSent();
         showMessage(messageOf(reply));
       },
-      { loading: true },
+      { loading: true, onePress: true },
     );
   };
 

@@ -90,8 +90,8 @@ describe('loading the product', () => {
       return original(...args);
     }) as typeof fetch;
     await goTo('singleProduct', { product: 5, from: { name: 'home' } });
-    expect(await screen.findByText('مشابه 8')).toBeTruthy();
-    expect(screen.getByLabelText(OVERLAY, UNDER_ALERTS)).toBeTruthy();
+    expect(await screen.findByText('مشابه 8', UNDER_ALERTS)).toBeTruthy();
+    expect(screen.getByLabelText(OVERLAY)).toBeTruthy();
     expect(screen.queryByText('$ 25.50')).toBeNull();
 
     release();
@@ -339,7 +339,8 @@ describe('ways back and similar products', () => {
       return original(...args);
     }) as typeof fetch;
     await goTo('singleProduct', { product: 5, from: { name: 'home' } });
-    await press(await screen.findByRole('button', { name: 'مشابه 8' }));
+    // A press already on its way as the overlay came up.
+    await press(await screen.findByText('مشابه 8', UNDER_ALERTS));
     expect(await screen.findByText('وصف 8')).toBeTruthy();
     release();
     await shortSettle();

@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { go } from '../../navigation/navigation';
+import { go, goByItself } from '../../navigation/navigation';
 import { heldNoList, useRequests } from '../../navigation/useRequests';
 import { api, listOf, textOf } from '../../services/api';
 import type { MainClassification, Slider } from '../../services/apiTypes';
@@ -125,7 +125,7 @@ export function useHomeData() {
     send(
       getItem(INTRO_KEY).catch(() => undefined),
       (seen) => {
-        if (seen === null) go('intro');
+        if (seen === null) goByItself('intro');
       },
     );
     // Marks wait for this read, whichever of it and a reply completes first.

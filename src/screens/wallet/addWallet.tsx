@@ -63,7 +63,7 @@ export function useAddWalletData() {
         await updateStoredWallet(objectOf(reply.data)?.wallet).catch(() => undefined);
         showMessage(messageOf(reply), () => go('home'));
       },
-      { loading: true },
+      { loading: true, onePress: true },
     );
   };
 
