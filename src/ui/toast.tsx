@@ -86,6 +86,13 @@ function ToastView({ toast }: { toast: Toast }) {
  */
 export function ToastHost() {
   const toast = useSyncExternalStore(subscribe, snapshot, snapshot);
+  // A restart is a fresh start: the toast on show goes with the tree that showed it.
+  useEffect(
+    () => () => {
+      if (shown) setShown(null);
+    },
+    [],
+  );
   return (
     <View aria-live={Platform.OS === 'web' ? 'polite' : undefined} style={styles.host}>
       {toast && <ToastView key={toast.id} toast={toast} />}

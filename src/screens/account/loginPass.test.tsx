@@ -174,7 +174,6 @@ describe("the device's key", () => {
   const secureItems = () =>
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('expo-secure-store').__items as Map<string, string>;
-  const logoutButton = () => screen.getByText('تسجيل الخروج', { includeHiddenElements: true });
 
   it('is kept apart from the session when the alert is pressed, outlives a logout, goes with the next login and never to a log', async () => {
     const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => jest.spyOn(console, m));
@@ -192,7 +191,8 @@ describe("the device's key", () => {
     expect(secureItems().get('deviceKey')).toBe(KEY);
     expect(JSON.stringify(await readStore('loggedUserData'))).not.toContain(KEY);
 
-    await press(logoutButton());
+    await openMenu();
+    await press(screen.getByText('تسجيل الخروج'));
     await findAlert('تم تسجيل الخروج بنجاح');
     await pressAlertButton('موافق');
     await waitFor(() => expect(isSignedInDrawer()).toBe(false));
