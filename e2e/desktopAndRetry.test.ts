@@ -60,8 +60,11 @@ describe('the web shop on a desktop, and with its backend down', () => {
       const next = page.getByRole('button', { name: 'التالي', exact: true }).first();
       const previous = page.getByRole('button', { name: 'السابق', exact: true }).first();
       await next.waitFor({ state: 'attached' });
-      const rows = await page.locator('[data-rows]').count();
-      assert.equal(await page.getByRole('button', { name: 'التالي', exact: true }).count(), rows);
+      // Home draws its sections one after another: every row, once drawn, gets its controls.
+      await page.waitForFunction(() => {
+        const rows = document.querySelectorAll('[data-rows]').length;
+        return rows > 1 && document.querySelectorAll('button[aria-label="التالي"]').length === rows;
+      });
       // Out of the way until the mouse is over the row.
       assert.equal(await next.evaluate((e) => getComputedStyle(e).opacity), '0');
       await row.hover();
