@@ -11,6 +11,8 @@ const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { extname, join } = require('node:path');
 const { brotliCompressSync, constants, gzipSync } = require('node:zlib');
 
+const { fontRules, renderFirstFrame, withFirstFrame } = require('./lib/firstFrame');
+
 // As src/services/config.ts: without a setting the app talks to the demo backend.
 const DEV_DEFAULT = 'http://localhost:8787';
 
@@ -85,12 +87,23 @@ function homeRequestsScript(apiUrl) {
   return script.replace(/^\s*\/\/.*\n/gm, '');
 }
 
+const FRAME_HAND_OVER = require.resolve('../web/frameHandOver.js');
+
+/** The pre-drawn frame's hand-over to the app (web/frameHandOver.js), run with the page's first script. */
+function frameHandOverScript() {
+  return readFileSync(FRAME_HAND_OVER, 'utf8').replace(/^\s*\/\/.*\n/gm, '');
+}
+
 /**
  * Writes the home requests script under a name of its content (cached for good
  * by the host, like the bundle) and returns its path from the site's root.
  */
 function writeHomeRequests(outputDir, apiUrl) {
-  const script = homeRequestsScript(apiUrl);
+  // Minified: every byte of it is on a first visit's line before anything else of the app.
+  const script = require('esbuild').transformSync(homeRequestsScript(apiUrl) + frameHandOverScript(), {
+    minify: true,
+    loader: 'js',
+  }).code;
   const hash = createHash('sha256').update(script).digest('hex').slice(0, 32);
   const path = `${SCRIPTS_DIR}/home-requests-${hash}.js`;
   writeFileSync(join(outputDir, path), script);
@@ -134,6 +147,28 @@ function writeCompressedCopies(dir) {
   }
 }
 
+/**
+ * The page's pre-drawn frame and its font rules, for the fonts as the export
+ * named them (`fonts`: paths from the site's root).
+ */
+function firstFramePage(fonts) {
+  const named = (stem) => {
+    const f = fonts.find((p) => p.includes(`/${stem}.`));
+    if (!f) throw new Error(`the export has no ${stem} font`);
+    return `/${f}`;
+  };
+  const frame = renderFirstFrame();
+  const family = frame.family;
+  const rules = fontRules({
+    family,
+    fontUrl: named('NotoSansArabic-app'),
+    ttfPath: require.resolve('../assets/fonts/NotoSansArabic-app.ttf'),
+    iconFamily: 'FontAwesome',
+    iconUrl: named('FontAwesome-app'),
+  });
+  return { frame, fonts: { family, rules } };
+}
+
 /** `expo export --platform web` with `args` (`--output-dir DIR`, `--source-maps`...), then the policy and the compressed copies. */
 function exportWeb(args, env = process.env) {
   const policy = policyFor(env.EXPO_PUBLIC_API_BASE_URL);
@@ -146,8 +181,12 @@ function exportWeb(args, env = process.env) {
   });
   const fonts = filesUnder(outputDir, '.woff2').filter((f) => f.startsWith('assets/assets/fonts/'));
   const firstScript = writeHomeRequests(outputDir, env.EXPO_PUBLIC_API_BASE_URL);
+  const frame = firstFramePage(fonts);
   for (const file of htmlFiles(outputDir)) {
-    const page = withFirstScript(withFontPreloads(readFileSync(file, 'utf8'), fonts), firstScript);
+    const page = withFirstFrame(
+      withFirstScript(withFontPreloads(readFileSync(file, 'utf8'), fonts), firstScript),
+      frame,
+    );
     writeFileSync(file, withPolicy(page, policy));
   }
   writeCompressedCopies(outputDir);
