@@ -5,19 +5,6 @@
 // does, so a script that comes after it from the cache asks nothing twice).
 // The build writes the API origin in place of the placeholder; the
 // requests are the app's own, in its order and with its header set.
-// The page's pre-drawn frame shows home's search bar and blocks only where
-// home comes next: at `/` for a customer past the introduction
-// (web/frameHandOver.web.ts drops them too, whichever runs first).
-(() => {
-  let intro = true;
-  try {
-    intro = localStorage.getItem('initScreen') === null;
-  } catch {
-    // A page without its storage shows the introduction.
-  }
-  if (location.pathname === '/' && !intro) return;
-  for (const el of document.querySelectorAll('[data-frame-home]')) el.remove();
-})();
 (() => {
   if (location.pathname !== '/' || typeof fetch !== 'function' || window.__earlyReplies) return;
   const base = '__API_BASE_URL__';
