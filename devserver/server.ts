@@ -5,6 +5,7 @@ import { STATUS_CODES } from 'node:http';
 import { isIP, isIPv6 } from 'node:net';
 import type { Duplex } from 'node:stream';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
@@ -101,6 +102,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
       maxAge: 600,
     });
+    // As a production host does: Brotli or gzip for a client that takes them (home's JSON is ~30 KB).
+    await app.register(compress, { encodings: ['br', 'gzip'] });
     installBodyParsing(app);
     requireJsonWithoutToken(app);
     installErrorReplies(app);
