@@ -70,7 +70,7 @@ describe('the page pre-drawn before its script', () => {
     await openApp(stack, framePage);
     const frame = await boxesOf(framePage, true);
     // Home's blocks stand where the strip, the slider and the sections will be.
-    assert.ok(await framePage.locator('#first-frame [data-frame-home]').count());
+    assert.ok(await framePage.locator('#first-frame [data-home]').count());
 
     const appPage = await stack.newPage();
     await appPage.addInitScript(WATCH_SHIFTS);
@@ -112,7 +112,7 @@ describe('the page pre-drawn before its script', () => {
       await openApp(stack, page, store, { clear: true });
       if (path !== '/') await page.goto(`${stack.appUrl}${path}`);
       await page.locator('#first-frame header').waitFor();
-      await page.locator('#first-frame [data-frame-home]').waitFor({ state: 'detached' });
+      await page.locator('#first-frame [data-home]').waitFor({ state: 'detached' });
     }
     // With its scripts, a first start shows the introduction in place of the frame.
     await page.unroute(APP_SCRIPTS);

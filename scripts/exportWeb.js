@@ -12,6 +12,7 @@ const { extname, join } = require('node:path');
 const { brotliCompressSync, constants, gzipSync } = require('node:zlib');
 
 const { fontRules, renderFirstFrame, withFirstFrame } = require('./lib/firstFrame');
+const { withManifest, writeWebApp } = require('./lib/webApp');
 
 // As src/services/config.ts: without a setting the app talks to the demo backend.
 const DEV_DEFAULT = 'http://localhost:8787';
@@ -21,16 +22,26 @@ function apiBaseOf(apiUrl) {
   return (apiUrl || DEV_DEFAULT).replace(/\/+$/, '');
 }
 
-/** The policy for a build that talks to `apiUrl`. */
-function policyFor(apiUrl) {
-  const url = new URL(apiUrl || DEV_DEFAULT);
+/**
+ * The policy for a build that talks to `apiUrl`. A build served from the API's
+ * own origin (`webOrigin`, the host proxying `/api/` to the backend) names no
+ * other origin: its requests are the page's own and need no CORS check.
+ */
+function policyFor(apiUrl, webOrigin) {
+  let url;
+  try {
+    url = new URL(apiUrl || DEV_DEFAULT);
+  } catch {
+    throw new Error(`API base URL must be an http(s) origin (the page's own for a same-origin host): ${apiUrl}`);
+  }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`API base URL must be http(s): ${apiUrl}`);
-  const api = url.origin;
+  const sameOrigin = webOrigin !== undefined && webOrigin !== '' && new URL(webOrigin).origin === url.origin;
+  const api = sameOrigin ? '' : ` ${url.origin}`;
   return [
     "default-src 'self'",
     "script-src 'self'",
-    `connect-src 'self' ${api}`,
-    `img-src 'self' ${api} data: blob:`,
+    `connect-src 'self'${api}`,
+    `img-src 'self'${api} data: blob:`,
     // react-native-web and expo-font write their styles into <style> elements.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
@@ -171,7 +182,7 @@ function firstFramePage(fonts) {
 
 /** `expo export --platform web` with `args` (`--output-dir DIR`, `--source-maps`...), then the policy and the compressed copies. */
 function exportWeb(args, env = process.env) {
-  const policy = policyFor(env.EXPO_PUBLIC_API_BASE_URL);
+  const policy = policyFor(env.EXPO_PUBLIC_API_BASE_URL, env.EXPO_PUBLIC_WEB_ORIGIN);
   const at = args.indexOf('--output-dir');
   const outputDir = at >= 0 && args[at + 1] ? args[at + 1] : 'dist';
   execFileSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
@@ -182,13 +193,27 @@ function exportWeb(args, env = process.env) {
   const fonts = filesUnder(outputDir, '.woff2').filter((f) => f.startsWith('assets/assets/fonts/'));
   const firstScript = writeHomeRequests(outputDir, env.EXPO_PUBLIC_API_BASE_URL);
   const frame = firstFramePage(fonts);
+  const { colors } = frame.frame;
   for (const file of htmlFiles(outputDir)) {
     const page = withFirstFrame(
       withFirstScript(withFontPreloads(readFileSync(file, 'utf8'), fonts), firstScript),
       frame,
     );
-    writeFileSync(file, withPolicy(page, policy));
+    writeFileSync(file, withManifest(withPolicy(page, policy), colors.theme));
   }
+  // What a visit without the line needs first: the page's scripts and fonts.
+  const html = readFileSync(join(outputDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  writeWebApp(
+    outputDir,
+    [...scripts, ...fonts.map((f) => `/${f}`)],
+    {
+      theme: colors.theme,
+      background: colors.background,
+      mark: colors.titleOnTheme,
+    },
+    apiBaseOf(env.EXPO_PUBLIC_API_BASE_URL),
+  );
   writeCompressedCopies(outputDir);
 }
 

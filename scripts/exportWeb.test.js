@@ -21,6 +21,16 @@ describe('the web page policy', () => {
     expect(policyFor(undefined)).toContain("connect-src 'self' http://localhost:8787");
   });
 
+  it.each([
+    ["the API on the page's own origin", 'https://shop.example.iq/', 'https://shop.example.iq', "'self'"],
+    ['the API on another origin', 'https://api.example.iq', 'https://shop.example.iq', "'self' https://api.example.iq"],
+    ['no page origin given', 'https://shop.example.iq', undefined, "'self' https://shop.example.iq"],
+  ])('with %s, requests and pictures go to %s', (_, api, web, allowed) => {
+    const policy = policyFor(api, web);
+    expect(policy).toContain(`connect-src ${allowed};`);
+    expect(policy).toContain(`img-src ${allowed} data: blob:`);
+  });
+
   it.each(['javascript:alert(1)', 'not a url'])('refuses the API base URL %j', (url) => {
     expect(() => policyFor(url)).toThrow();
   });

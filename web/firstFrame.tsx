@@ -21,9 +21,9 @@ const SEARCH_PLACEHOLDER = 'ابحث عن المنتجات';
 const SLIDER_HEIGHT = 180;
 const CAROUSEL_GUTTER = 100;
 
-/** What the page shows only where home comes next (`data-frame-home`, dropped elsewhere). */
+/** What the page shows only where home comes next (`data-home`, dropped elsewhere). */
 // react-native-web's `dataSet`, which React Native's types do not name.
-const HOME_ONLY = { dataSet: { frameHome: '' } } as ViewProps;
+const HOME_ONLY = { dataSet: { home: '' } } as ViewProps;
 
 function Placeholders() {
   return (

@@ -9,7 +9,7 @@ const { dirname, join } = require('node:path');
 const ROOT = dirname(require.resolve('../../package.json'));
 const FRAME_ID = 'first-frame';
 
-/** `{ html, css, family }` of the frame: its markup, react-native-web's style sheet for it, and the app font's family. */
+/** `{ html, css, family, colors }` of the frame: its markup, react-native-web's style sheet for it, the app font's family and the app's colours. */
 function renderFirstFrame() {
   const esbuild = require('esbuild');
   // Inside the project, so that the bundle finds the project's React.
@@ -24,7 +24,7 @@ function renderFirstFrame() {
           "export { AppRegistry } from 'react-native';",
           "export { isLoaded } from 'expo-font';",
           "export { loadAppFonts } from './src/ui/fonts';",
-          "export { FONT_FAMILY } from './src/ui/theme';",
+          "export { colors, FONT_FAMILY } from './src/ui/theme';",
           "import './web/firstFrame';",
         ].join('\n'),
         resolveDir: ROOT,
@@ -50,7 +50,7 @@ function renderFirstFrame() {
       logLevel: 'error',
     });
     const { renderToStaticMarkup } = require('react-dom/server');
-    const { AppRegistry, FONT_FAMILY, isLoaded, loadAppFonts } = require(out);
+    const { AppRegistry, colors, FONT_FAMILY, isLoaded, loadAppFonts } = require(out);
     // The app's own font load: on the server it registers the families at once, so the icons draw their glyphs.
     void loadAppFonts().catch(() => undefined);
     if (!isLoaded('FontAwesome')) throw new Error('the icon font did not register for the first frame');
@@ -59,7 +59,7 @@ function renderFirstFrame() {
     const style = renderToStaticMarkup(getStyleElement());
     const css = /<style[^>]*>([\s\S]*)<\/style>/.exec(style)?.[1];
     if (!html.includes('Novilla') || !css) throw new Error('the first frame did not render');
-    return { html, css, family: FONT_FAMILY };
+    return { html, css, family: FONT_FAMILY, colors };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
