@@ -101,7 +101,7 @@ function fontRules({ family, fontUrl, ttfPath, iconFamily, iconUrl }) {
     css: [
       `@font-face{font-family:"${family}";src:url(${fontUrl}) format("woff2");font-display:swap}`,
       `@font-face{font-family:"${fallback}";src:local("Noto Sans Arabic"),local("NotoSansArabic-Regular"),` +
-        `local("Noto Naskh Arabic"),local("Roboto"),local("Arial");` +
+        `local("Noto Naskh Arabic"),local("Geeza Pro"),local("Segoe UI"),local("Tahoma"),local("DejaVu Sans");` +
         `ascent-override:${pct(m.ascent / m.unitsPerEm)};descent-override:${pct(m.descent / m.unitsPerEm)};` +
         `line-gap-override:${pct(m.lineGap / m.unitsPerEm)}}`,
       `@font-face{font-family:"${iconFamily}";src:url(${iconUrl}) format("woff2");font-display:block}`,

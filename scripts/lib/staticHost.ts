@@ -8,7 +8,7 @@
  * the page, as a single-page app wants.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, request, type IncomingMessage, type Server } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -25,6 +25,7 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** What a host compresses: text and fonts that are not compressed already (WOFF2 is Brotli inside). */
@@ -60,7 +61,11 @@ export type StaticHost = {
   close(): Promise<void>;
 };
 
-export function serveBuild(dir: string, port: number): Promise<StaticHost> {
+/**
+ * `apiPort`: the host also carries `/api/` and `/img/` to the backend on that
+ * port, as the README's host sample does, so that the page's requests are its own.
+ */
+export function serveBuild(dir: string, port: number, apiPort?: number): Promise<StaticHost> {
   const root = resolve(dir);
   const encoded = new Map<string, Buffer>();
   let sent = 0;
@@ -104,6 +109,19 @@ export function serveBuild(dir: string, port: number): Promise<StaticHost> {
   }
 
   const server = createServer((req, res) => {
+    if (apiPort !== undefined && /^\/(api|img)\//.test(req.url ?? '')) {
+      const upstream = request(
+        { host: '127.0.0.1', port: apiPort, method: req.method, path: req.url, headers: req.headers },
+        (reply) => {
+          res.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.on('data', (c: Buffer) => (sent += c.length));
+          reply.pipe(res);
+        },
+      );
+      upstream.on('error', () => res.writeHead(502).end());
+      req.pipe(upstream);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
