@@ -6,7 +6,7 @@ import { after, before, describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { e2eTest, ensureWebBuild, openApp, serveStatic, startStack, type Stack } from './support.ts';
+import { e2eTest, ensureWebBuild, openApp, openDrawer, serveStatic, startStack, type Stack } from './support.ts';
 
 const NEWEST = 'أحدث المنتجات';
 const OFFLINE = 'لا يوجد اتصال بالانترنت';

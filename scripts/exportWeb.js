@@ -201,12 +201,13 @@ function exportWeb(args, env = process.env) {
     );
     writeFileSync(file, withManifest(withPolicy(page, policy), colors.theme));
   }
-  // What a visit without the line needs first: the page's scripts and fonts.
-  const html = readFileSync(join(outputDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  // What a visit without the line needs: every script (each screen's code too, so that a screen
+  // first opened without the line still draws and says it needs the line) and the fonts. The worker
+  // fetches them once home is usable, in the background.
+  const scripts = filesUnder(outputDir, '.js').filter((f) => f.startsWith(`${SCRIPTS_DIR}/`));
   writeWebApp(
     outputDir,
-    [...scripts, ...fonts.map((f) => `/${f}`)],
+    [...scripts, ...fonts].map((f) => `/${f}`),
     {
       theme: colors.theme,
       background: colors.background,
