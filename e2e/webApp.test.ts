@@ -63,7 +63,10 @@ describe('the installable shop', () => {
       await page.goto(stack.appUrl);
       await page.getByText(NEWEST, { exact: true }).first().waitFor();
       await page.getByText(OFFLINE, { exact: true }).first().waitFor();
-      // A screen that needs the line says so, as it does without the worker.
+      // A screen that needs the line says so, as it does without the worker: its code is kept, its data is not.
+      await openDrawer(page);
+      await page.getByText('الاقسام', { exact: true }).first().click();
+      await page.getByText('تأكد من الاتصال بالانترنت').first().waitFor();
       const kept = await page.evaluate(async () => {
         const replies = await caches.open('novilla-replies');
         return (await replies.keys()).map((r) => new URL(r.url).pathname + new URL(r.url).search);

@@ -134,7 +134,10 @@ async function newPage(browser: Browser, condition: Condition, target: Target): 
   page.on('pageerror', (err) => console.error(`page error in ${target.name}: ${err.message}`));
   if (target.store) {
     const entries = JSON.stringify(target.store);
-    await context.addInitScript(`for (const [k, v] of Object.entries(${entries})) window.localStorage.setItem(k, v);`);
+    // Guarded: the browser's own error page (an offline reopen without a worker) has no storage.
+    await context.addInitScript(
+      `try { for (const [k, v] of Object.entries(${entries})) window.localStorage.setItem(k, v); } catch {}`,
+    );
   }
   await context.addInitScript(LONG_TASKS);
   await context.addInitScript(customerMarks(target.usableText));
@@ -150,6 +153,8 @@ async function newPage(browser: Browser, condition: Condition, target: Target): 
  */
 async function marksOf(page: Page, load: () => Promise<unknown>, timeout = 60_000): Promise<Marks> {
   const usable = page.waitForEvent('console', { predicate: (m) => m.text() === USABLE, timeout });
+  // A load that fails leaves the wait to end with the page: not a fault of the run.
+  usable.catch(() => undefined);
   await load();
   await usable;
   await page.waitForTimeout(50);
@@ -296,6 +301,8 @@ const row = (label: string, text: string) => console.log(`  ${label.padEnd(46)} 
 // ------------------------------------------------------------------ run
 
 const started = Date.now();
+// Whatever a page or the browser does, the run goes on and prints what it has.
+process.on('unhandledRejection', (err) => console.error(`left out: ${String(err).split('\n')[0]}`));
 // The cross-origin build talks to the backend's own address; the same-origin one to its host's.
 const appWeb = ensureWebBuild();
 const sameOriginUrl = `http://127.0.0.1:${PORT_BASE + 4}`;
