@@ -75,7 +75,9 @@ async function pageFirstFromLine(request) {
   const pages = await caches.open(PAGES);
   try {
     const reply = await fetch(request);
-    if (reply.ok) await pages.put(PAGE_KEY, reply.clone());
+    // Only the shop's page: a picture or a file opened in a tab is no page to reopen on.
+    if (reply.ok && (reply.headers.get('content-type') ?? '').startsWith('text/html'))
+      await pages.put(PAGE_KEY, reply.clone());
     return reply;
   } catch (err) {
     const kept = await pages.match(PAGE_KEY);
