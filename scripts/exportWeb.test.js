@@ -95,3 +95,40 @@ describe('the compressed copies of the web build', () => {
     }
   });
 });
+
+describe('the pre-drawn page and the worker', () => {
+  const { withFallback, fontRules } = require('./lib/firstFrame');
+  const { workerOf } = require('./lib/webApp');
+
+  it('gives the app font its fallback wherever a rule names it, and no other family', () => {
+    const css =
+      '.a{font-family:DIN NEXT™ ARABIC REGULAR;}.b{font-family:FontAwesome}.c{font-family:"DIN NEXT™ ARABIC REGULAR"}';
+    expect(withFallback(css, 'DIN NEXT™ ARABIC REGULAR', 'F')).toBe(
+      '.a{font-family:DIN NEXT™ ARABIC REGULAR,"F";}.b{font-family:FontAwesome}.c{font-family:"DIN NEXT™ ARABIC REGULAR","F"}',
+    );
+  });
+
+  it("sets the fallback's line box to the font's own, and lets only the text swap", () => {
+    const { css } = fontRules({
+      family: 'X',
+      fontUrl: '/x.woff2',
+      ttfPath: require.resolve('../assets/fonts/NotoSansArabic-app.ttf'),
+      iconFamily: 'I',
+      iconUrl: '/i.woff2',
+    });
+    expect(css).toContain('font-family:"X";src:url(/x.woff2) format("woff2");font-display:swap');
+    expect(css).toMatch(
+      /font-family:"X fallback";src:local\([^;]+;ascent-override:\d+\.\d+%;descent-override:\d+\.\d+%/,
+    );
+    expect(css).toContain('font-family:"I";src:url(/i.woff2) format("woff2");font-display:block');
+  });
+
+  it('names each build’s worker after its files, with every placeholder filled', () => {
+    const a = workerOf(['/_expo/static/js/web/index-aaa.js'], 'https://shop.example.iq');
+    const b = workerOf(['/_expo/static/js/web/index-bbb.js'], 'https://shop.example.iq');
+    const build = (w) => /const BUILD = "([0-9a-f]+)"/.exec(w)[1];
+    expect(build(a)).not.toBe(build(b));
+    expect(a).not.toMatch(/__[A-Z_]+__/);
+    expect(a).toContain('const API_BASE = "https://shop.example.iq"');
+  });
+});
