@@ -56,6 +56,8 @@ self.addEventListener('activate', (event) => {
       for (const name of await caches.keys()) {
         if (name.startsWith('novilla-files-') && name !== FILES) await caches.delete(name);
       }
+      // The page's request leaves while the worker is still starting, not after.
+      await self.registration.navigationPreload?.enable();
     })(),
   );
 });
@@ -71,10 +73,10 @@ async function cacheFirst(request) {
 }
 
 /** The page from the line, kept; without the line, the last one kept. */
-async function pageFirstFromLine(request) {
+async function pageFirstFromLine(event) {
   const pages = await caches.open(PAGES);
   try {
-    const reply = await fetch(request);
+    const reply = (await event.preloadResponse) ?? (await fetch(event.request));
     // Only the shop's page: a picture or a file opened in a tab is no page to reopen on.
     if (reply.ok && (reply.headers.get('content-type') ?? '').startsWith('text/html'))
       await pages.put(PAGE_KEY, reply.clone());
@@ -113,7 +115,7 @@ self.addEventListener('fetch', (event) => {
   if (request.headers.has('Authorization')) return;
   const url = new URL(request.url);
   if (request.mode === 'navigate' && url.origin === location.origin) {
-    event.respondWith(pageFirstFromLine(request));
+    event.respondWith(pageFirstFromLine(event));
     return;
   }
   if (url.pathname.startsWith('/api/')) {
