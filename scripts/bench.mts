@@ -277,8 +277,9 @@ async function visitsOnce(browser: Browser, condition: Condition, app: Target, i
 
 // ------------------------------------------------------------------ report
 
-const ms = (v: number) => (Number.isNaN(v) ? '—' : v.toFixed(0));
-const valid = (values: number[]) => values.filter((v) => !Number.isNaN(v));
+// A mark the page never set (a load that failed half-way) is a gap, not a fault.
+const ms = (v: number | undefined) => (typeof v !== 'number' || Number.isNaN(v) ? '—' : v.toFixed(0));
+const valid = (values: number[]) => values.filter((v) => typeof v === 'number' && !Number.isNaN(v));
 const series = (values: number[]) => {
   const v = valid(values);
   if (!v.length) return '—';
