@@ -6,7 +6,8 @@ import { after, before, describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { e2eTest, ensureWebBuild, openApp, openDrawer, serveStatic, startStack, type Stack } from './support.ts';
+import { e2eTest, ensureWebBuild, openApp, openDrawer, startStack, type Stack } from './support.ts';
+import { serveBuild } from '../scripts/lib/staticHost.ts';
 
 const NEWEST = 'أحدث المنتجات';
 const OFFLINE = 'لا يوجد اتصال بالانترنت';
@@ -86,7 +87,7 @@ describe('the installable shop', () => {
     // A host of its own over a copy of the build, which is then replaced as a new release is.
     const dir = mkdtempSync(join(tmpdir(), 'novilla-release-'));
     cpSync(ensureWebBuild(), dir, { recursive: true });
-    const host = await serveStatic(dir);
+    const host = await serveBuild(dir, 0, { compress: false, blankPaths: ['/__blank'] });
     try {
       const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar-IQ' });
       let page = await context.newPage();
@@ -126,7 +127,7 @@ describe('the installable shop', () => {
       });
       await context.close();
     } finally {
-      await new Promise((ok) => host.server.close(ok));
+      await host.close();
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -82,7 +82,9 @@ export function serveBuild(dir: string, port = 0, options: HostOptions = {}): Pr
   let sent = 0;
 
   const bodyOf = (file: string, encoding: Encoding): Buffer => {
-    const key = `${encoding}:${file}`;
+    // A file replaced under its name (a new release over the old) is read again.
+    const { mtimeMs, size } = statSync(file);
+    const key = `${encoding}:${file}:${mtimeMs}:${size}`;
     let body = encoded.get(key);
     if (body) return body;
     const copy = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
