@@ -6,6 +6,7 @@ import { isIP, isIPv6 } from 'node:net';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
@@ -150,6 +151,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       exposedHeaders: [DEVICE_KEY_HEADER],
       maxAge: 600,
     });
+    // As a production host does: Brotli or gzip for a client that takes them (home's JSON is ~30 KB).
+    await app.register(compress, { encodings: ['br', 'gzip'] });
     installBodyParsing(app);
     requireJsonWithoutToken(app);
     installErrorReplies(app);

@@ -1,10 +1,13 @@
 /**
  * Figures of the app (not a test; it prints and never fails): what a customer
- * waits for, beside two blank Expo apps of the same SDK built here as anchors
- * (the blank TypeScript template, and the same with a two-screen native stack),
- * under three conditions set by Chrome's own throttling: plain, 4× CPU (a cheap
- * phone) and a slow line (1.6 Mbps, 150 ms RTT). Every build is served by a
- * host that compresses and caches as a production host does.
+ * sees, beside two blank Expo apps of the same SDK built here as anchors (the
+ * blank TypeScript template, and the same with a two-screen native stack),
+ * under four conditions: plain, 4× CPU (Chrome's throttling: a cheap phone), a
+ * slow line (1.6 Mbps, 150 ms RTT, made by delaying proxies in front of every
+ * host and the backend, so CORS checks and connection set-ups pay too) and the
+ * two together. Every build is served by a host that compresses and caches as
+ * a production host does; the app twice: talking to the backend on its own
+ * origin (cross-origin) and through its host (same-origin, the README's host).
  *
  *   npm run bench                          all of it (about 10 minutes here)
  *   BENCH_CONDITIONS=plain,cpu4 npm run bench   fewer conditions
@@ -13,10 +16,14 @@
  *   BENCH_SKIP_VISITS=1                    without the screen visits
  *   BENCH_PORT_BASE=8860                   the backend there, the hosts on the next four ports
  *
- * Times are taken inside the page: when home's first section title (the
- * anchors' first text) is in the document, and when the browser painted the
- * element that holds it. "cold" is a first visit in a fresh browser profile,
- * "warm" a reload in the same one. The loads of the app and of the anchors
+ * Times are taken inside the page, from the navigation's start: first paint and
+ * first text (Chrome's paint timing), usable (the app: its menu button and a
+ * product card inside the window, drawn by the app; an anchor: its text drawn),
+ * the layout shift until usable (CLS). "first visit" is in a fresh browser
+ * profile, "repeat visit" a reload in the same one (once the app's worker is
+ * in), "offline reopen" a reload of the app with no line. A screen visit is
+ * the press on its drawer entry to its content from its reply drawn; "early"
+ * is a press as soon as home is usable. The loads of the app and of the anchors
  * alternate one by one, condition by condition, so that a machine that speeds
  * up or slows down during the run weighs on all of them alike.
  */
@@ -30,7 +37,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServer } from '../devserver/server.ts';
 import { ANCHOR_TEXT, buildAnchors } from './lib/anchors.ts';
 import { applyCondition, chosenConditions, type Condition } from './lib/conditions.ts';
-import { busyWithin, DRAWN, LONG_TASKS, markText, PAINTED, VISITS } from './lib/pageMarks.ts';
+import { busyWithin, customerMarks, DRAWN, LONG_TASKS, USABLE, VISITS } from './lib/pageMarks.ts';
+import { startSlowLine, type SlowLine } from './lib/slowLine.ts';
 import { serveBuild, type StaticHost } from './lib/staticHost.ts';
 import { measureWebBuild } from './lib/webSize.ts';
 
@@ -38,16 +46,16 @@ const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE) || 8860;
 const CONDITIONS = chosenConditions(process.env.BENCH_CONDITIONS);
-/** The main thread's long tasks are summed over this long after the first paint. */
+/** The main thread's long tasks are summed over this long after the page is usable (a tap then waits on them). */
 const BUSY_WINDOW = 1000;
 const SECTION_TITLE = 'أحدث المنتجات';
 const MENU = 'القائمة';
 const BACK = 'رجوع';
 /** Screens fetched on first use in the browser: the drawer's entry and the title the screen draws. */
 const VISITED = [
-  { entry: 'الاقسام', title: 'الاقسام' },
-  { entry: 'الماركات', title: 'الماركات' },
-  { entry: 'مساعدة', title: 'مساعدة' },
+  { entry: 'الاقسام', title: 'الاقسام', content: 'الإلكترونيات' },
+  { entry: 'الماركات', title: 'الماركات', content: 'دجلة' },
+  { entry: 'مساعدة', title: 'مساعدة', content: 'كيف نساعدك؟' },
 ];
 const PHONE = { width: 390, height: 844 };
 
@@ -96,17 +104,29 @@ function hermesBytes(dir: string): number {
 
 // ------------------------------------------------------------------ loads
 
-type Target = { name: string; host: StaticHost; text: string; store?: Record<string, string> };
+type Target = {
+  name: string;
+  short: string;
+  /** The page's address, through its slow line. */
+  url: string;
+  host: StaticHost;
+  /** Null for the app (usable = menu and a card), else the anchor's text. */
+  usableText: string | null;
+  store?: Record<string, string>;
+};
+
+type Marks = { firstPaint: number; firstText: number; usable: number; cls: number };
 
 type Load = {
-  coldShown: number;
-  coldPainted: number;
-  warmShown: number;
-  warmPainted: number;
+  cold: Marks;
+  repeat: Marks;
+  offline: number;
   busy: number;
   blocking: number;
   sent: number;
 };
+
+const NO_MARKS: Marks = { firstPaint: NaN, firstText: NaN, usable: NaN, cls: NaN };
 
 async function newPage(browser: Browser, condition: Condition, target: Target): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'ar-IQ' });
@@ -114,58 +134,81 @@ async function newPage(browser: Browser, condition: Condition, target: Target): 
   page.on('pageerror', (err) => console.error(`page error in ${target.name}: ${err.message}`));
   if (target.store) {
     const entries = JSON.stringify(target.store);
-    await context.addInitScript(`for (const [k, v] of Object.entries(${entries})) window.localStorage.setItem(k, v);`);
+    // Guarded: the browser's own error page (an offline reopen without a worker) has no storage.
+    await context.addInitScript(
+      `try { for (const [k, v] of Object.entries(${entries})) window.localStorage.setItem(k, v); } catch {}`,
+    );
   }
   await context.addInitScript(LONG_TASKS);
-  await context.addInitScript(markText(target.text));
+  await context.addInitScript(customerMarks(target.usableText));
   await context.addInitScript(VISITS);
   await applyCondition(page, condition);
   return page;
 }
 
 /**
- * Loads the page (by `load`) and reads the marks once it has painted. The wait
+ * Loads the page (by `load`) and reads the marks once it is usable. The wait
  * listens for the page's console: a wait that polls the page would run the
  * driver's own script in it while the app is still starting.
  */
-async function timesOf(page: Page, load: () => Promise<unknown>): Promise<{ shown: number; painted: number }> {
-  const painted = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 60_000 });
+async function marksOf(page: Page, load: () => Promise<unknown>, timeout = 60_000): Promise<Marks> {
+  const usable = page.waitForEvent('console', { predicate: (m) => m.text() === USABLE, timeout });
+  // A load that fails leaves the wait to end with the page: not a fault of the run.
+  usable.catch(() => undefined);
   await load();
-  await painted;
+  await usable;
+  await page.waitForTimeout(50);
   return page.evaluate(() => {
-    const w = window as unknown as { __shown: number; __painted: number };
-    return { shown: w.__shown, painted: w.__painted };
+    const w = window as unknown as Marks & {
+      __firstPaint: number;
+      __firstText: number;
+      __usable: number;
+      __cls: number;
+    };
+    return { firstPaint: w.__firstPaint, firstText: w.__firstText, usable: w.__usable, cls: w.__cls };
   });
 }
 
-/** The main thread's long tasks in the window after the first paint. */
-async function busyAfterPaint(page: Page, painted: number): Promise<{ busy: number; blocking: number }> {
-  const left = painted + BUSY_WINDOW + 200 - (await page.evaluate(() => performance.now()));
+/** The main thread's long tasks in the window after `from`. */
+async function busyAfter(page: Page, from: number): Promise<{ busy: number; blocking: number }> {
+  const left = from + BUSY_WINDOW + 200 - (await page.evaluate(() => performance.now()));
   if (left > 0) await page.waitForTimeout(left);
   const tasks = await page.evaluate(
     () => (window as unknown as { __takeLongTasks?: () => [number, number][] }).__takeLongTasks?.() ?? [],
   );
-  return busyWithin(tasks, painted, BUSY_WINDOW);
+  return busyWithin(tasks, from, BUSY_WINDOW);
+}
+
+/** The app's worker in place (at most 15 s); an anchor has none. */
+async function workerIn(page: Page): Promise<void> {
+  await page
+    .evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker?.getRegistration().then((r) => (r ? navigator.serviceWorker.ready : undefined)),
+        new Promise((resolve) => setTimeout(resolve, 15_000)),
+      ]).then(() => undefined),
+    )
+    .catch(() => undefined);
 }
 
 async function loadOnce(browser: Browser, condition: Condition, target: Target): Promise<Load> {
   const page = await newPage(browser, condition, target);
   try {
     target.host.takeSentBytes();
-    const cold = await timesOf(page, () => page.goto(target.host.url, { waitUntil: 'commit' }));
+    const cold = await marksOf(page, () => page.goto(target.url, { waitUntil: 'commit' }));
     const sent = target.host.takeSentBytes();
-    const { busy, blocking } =
-      condition.cpu !== 1 ? await busyAfterPaint(page, cold.painted) : { busy: NaN, blocking: NaN };
-    const warm = await timesOf(page, () => page.reload({ waitUntil: 'commit' }));
-    return {
-      coldShown: cold.shown,
-      coldPainted: cold.painted,
-      warmShown: warm.shown,
-      warmPainted: warm.painted,
-      busy,
-      blocking,
-      sent,
-    };
+    const { busy, blocking } = condition.cpu !== 1 ? await busyAfter(page, cold.usable) : { busy: NaN, blocking: NaN };
+    await workerIn(page);
+    const repeat = await marksOf(page, () => page.reload({ waitUntil: 'commit' }));
+    let offline = NaN;
+    if (target.usableText === null) {
+      await page.context().setOffline(true);
+      offline = await marksOf(page, () => page.reload({ waitUntil: 'commit' }), 20_000)
+        .then((m) => m.usable)
+        .catch(() => NaN);
+      await page.context().setOffline(false);
+    }
+    return { cold, repeat, offline, busy, blocking, sent };
   } finally {
     await page.context().close();
   }
@@ -173,13 +216,16 @@ async function loadOnce(browser: Browser, condition: Condition, target: Target):
 
 // ------------------------------------------------------------------ visits
 
-type Visit = { first: number[]; second: number[] };
+type Visit = { early: number[]; first: number[]; second: number[] };
 
-/** Tap on a drawer entry → its screen's title drawn, as the page saw it. */
-async function visitOnce(page: Page, entry: string, title: string): Promise<number> {
+/** Press on a drawer entry → its screen's content from its reply drawn, as the page saw it. */
+async function visitOnce(page: Page, { entry, title, content }: (typeof VISITED)[number]): Promise<number> {
   await page.getByRole('button', { name: MENU, exact: true }).first().click();
   await page.waitForTimeout(600); // the drawer slides in
-  await page.evaluate((t) => (window as unknown as { __armVisit(t: string): void }).__armVisit(t), title);
+  await page.evaluate(
+    ([t, c]) => (window as unknown as { __armVisit(t: string, c: string): void }).__armVisit(t, c),
+    [title, content],
+  );
   const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === DRAWN, timeout: 30_000 });
   await page.getByRole('link', { name: entry, exact: true }).click();
   await drawn;
@@ -194,21 +240,33 @@ async function visitOnce(page: Page, entry: string, title: string): Promise<numb
 }
 
 /**
- * In a fresh profile, home drawn and left alone a moment (as a customer looks
- * at it before tapping), then each screen visited twice: first all of them
- * once, then all of them again.
+ * In a fresh profile, each screen pressed as soon as home is usable (one
+ * profile a screen: "early"); then in another, home left alone a moment (as a
+ * customer looks at it before tapping), each screen visited twice: first all
+ * of them once, then all of them again.
  */
 async function visitsOnce(browser: Browser, condition: Condition, app: Target, into: Visit[]): Promise<void> {
+  const early: number[] = [];
+  for (const screen of VISITED) {
+    const page = await newPage(browser, condition, app);
+    try {
+      await marksOf(page, () => page.goto(app.url, { waitUntil: 'commit' }));
+      early.push(await visitOnce(page, screen));
+    } finally {
+      await page.context().close();
+    }
+  }
   const page = await newPage(browser, condition, app);
   try {
-    await timesOf(page, () => page.goto(app.host.url, { waitUntil: 'commit' }));
+    await marksOf(page, () => page.goto(app.url, { waitUntil: 'commit' }));
     await page.waitForTimeout(1500);
-    const taken = VISITED.map((): Visit => ({ first: [], second: [] }));
+    const taken = VISITED.map((_, k): Visit => ({ early: [early[k]], first: [], second: [] }));
     for (const round of ['first', 'second'] as const) {
-      for (const [k, { entry, title }] of VISITED.entries()) taken[k][round].push(await visitOnce(page, entry, title));
+      for (const [k, screen] of VISITED.entries()) taken[k][round].push(await visitOnce(page, screen));
     }
-    // Kept only whole, so that each first visit stays paired with its second.
+    // Kept only whole, so that each visit stays paired with the others of its round.
     for (const [k, v] of taken.entries()) {
+      into[k].early.push(...v.early);
       into[k].first.push(...v.first);
       into[k].second.push(...v.second);
     }
@@ -217,54 +275,51 @@ async function visitsOnce(browser: Browser, condition: Condition, app: Target, i
   }
 }
 
-// ------------------------------------------------------------------ floor
-
-/**
- * The five home requests from a page that runs no app: a blank page of its own
- * host (a page fulfilled by the browser driver would count as a public site and
- * be refused the loopback backend).
- */
-async function floorOnce(browser: Browser, condition: Condition, host: StaticHost, apiUrl: string): Promise<number> {
-  const page = await newPage(browser, condition, { name: 'floor', host, text: '\u0000' });
-  try {
-    await page.goto(`${host.url}/floor`);
-    const floor = `(async () => {
-      const api = ${JSON.stringify(apiUrl)};
-      const headers = { Accept: 'application/json', 'content-type': 'application/json; charset=UTF-8' };
-      const t0 = performance.now();
-      const replies = await Promise.all([
-        fetch(api + '/api/products-in-main-classifications', { headers }),
-        ...[1, 2, 3].map((type) =>
-          fetch(api + '/api/get-products-with-type', { method: 'POST', headers, body: JSON.stringify({ type }) }),
-        ),
-        fetch(api + '/api/sliders', { headers }),
-      ]);
-      await Promise.all(replies.map((r) => r.json()));
-      return performance.now() - t0;
-    })()`;
-    return (await page.evaluate(floor)) as number;
-  } finally {
-    await page.context().close();
-  }
-}
-
 // ------------------------------------------------------------------ report
 
-const ms = (v: number) => (Number.isNaN(v) ? '—' : v.toFixed(0));
-const series = (values: number[]) =>
-  `${ms(median(values)).padStart(5)} ms ±${(spread(values) * 100).toFixed(0).padStart(2)}%   (${values.map(ms).join(', ')})`;
+// A mark the page never set (a load that failed half-way) is a gap, not a fault.
+const ms = (v: number | undefined) => (typeof v !== 'number' || Number.isNaN(v) ? '—' : v.toFixed(0));
+const valid = (values: number[]) => values.filter((v) => typeof v === 'number' && !Number.isNaN(v));
+const series = (values: number[]) => {
+  const v = valid(values);
+  if (!v.length) return '—';
+  return `${ms(median(v)).padStart(5)} ms ±${(spread(v) * 100).toFixed(0).padStart(2)}%   (${values.map(ms).join(', ')})`;
+};
+const shifts = (values: number[]) => {
+  const v = valid(values);
+  return v.length ? `${median(v).toFixed(3)}   (max ${Math.max(...v).toFixed(3)})` : '—';
+};
 /** The ratio of the medians, and the range of the ratios of the loads taken side by side. */
 const ratio = (app: number[], anchor: number[]) => {
-  const paired = app.map((v, i) => v / anchor[i]);
-  const s = sorted(paired);
-  return `${(median(app) / median(anchor)).toFixed(2)}×  (paired loads ${s[0].toFixed(2)}–${s[s.length - 1].toFixed(2)}×)`;
+  const paired = sorted(app.map((v, i) => v / anchor[i]).filter((r) => Number.isFinite(r)));
+  const a = valid(app);
+  const b = valid(anchor);
+  if (!a.length || !b.length || !paired.length) return '—';
+  return `${(median(a) / median(b)).toFixed(2)}×  (paired loads ${paired[0].toFixed(2)}–${paired[paired.length - 1].toFixed(2)}×)`;
 };
 const row = (label: string, text: string) => console.log(`  ${label.padEnd(46)} ${text}`);
 
 // ------------------------------------------------------------------ run
 
 const started = Date.now();
+// Whatever a page or the browser does, the run goes on and prints what it has.
+process.on('unhandledRejection', (err) => console.error(`left out: ${String(err).split('\n')[0]}`));
+// The cross-origin build talks to the backend's own address; the same-origin one to its host's.
 const appWeb = ensureWebBuild();
+const sameOriginUrl = `http://127.0.0.1:${PORT_BASE + 4}`;
+const sameOriginWeb = join(ROOT, 'e2e', 'artifacts', `bench-same-origin-${PORT_BASE}`);
+rmSync(sameOriginWeb, { recursive: true, force: true });
+execFileSync(process.execPath, [join(ROOT, 'scripts', 'exportWeb.js'), '--output-dir', sameOriginWeb], {
+  cwd: ROOT,
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_API_BASE_URL: sameOriginUrl,
+    EXPO_PUBLIC_WEB_ORIGIN: sameOriginUrl,
+  },
+});
 const anchors = buildAnchors(join(ROOT, 'node_modules'));
 try {
   const blankWeb = exportApp(anchors.blank.dir, 'web', join(anchors.blank.dir, 'dist-web'), true);
@@ -309,26 +364,61 @@ try {
   const dbDir = join(tmpdir(), `novilla-bench-db-${PORT_BASE}`);
   rmSync(dbDir, { recursive: true, force: true });
   mkdirSync(dbDir);
-  const apiUrl = `http://127.0.0.1:${PORT_BASE}`;
+  // Two backends: each build's pictures are named on the origin it talks to.
   const backend = await startServer({
-    port: PORT_BASE,
+    port: 0,
     host: '127.0.0.1',
     dbPath: join(dbDir, 'shop.sqlite'),
-    publicUrl: apiUrl,
+    publicUrl: `http://127.0.0.1:${PORT_BASE}`,
   });
-  const floorDir = join(dbDir, 'floor');
-  mkdirSync(floorDir);
-  writeFileSync(join(floorDir, 'index.html'), '<!doctype html><title>floor</title>');
+  const sameBackend = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: join(dbDir, 'shop-same.sqlite'),
+    publicUrl: sameOriginUrl,
+  });
+  const portOf = (url: string) => Number(new URL(url).port);
   const hosts = await Promise.all([
-    serveBuild(appWeb, PORT_BASE + 1),
-    serveBuild(blankWeb, PORT_BASE + 2),
-    serveBuild(stackWeb, PORT_BASE + 3),
-    serveBuild(floorDir, PORT_BASE + 4),
+    serveBuild(appWeb, 0),
+    serveBuild(sameOriginWeb, 0, { apiPort: portOf(sameBackend.url) }),
+    serveBuild(blankWeb, 0),
+    serveBuild(stackWeb, 0),
   ]);
+  const hostPort = (h: StaticHost) => (h.server.address() as { port: number }).port;
+  // Every host and the cross-origin backend behind a line of its own.
+  const lines: SlowLine[] = await Promise.all([
+    startSlowLine(portOf(backend.url), PORT_BASE),
+    startSlowLine(hostPort(hosts[0]), PORT_BASE + 1),
+    startSlowLine(hostPort(hosts[1]), PORT_BASE + 4),
+    startSlowLine(hostPort(hosts[2]), PORT_BASE + 2),
+    startSlowLine(hostPort(hosts[3]), PORT_BASE + 3),
+  ]);
+  const at = (port: number) => `http://127.0.0.1:${port}`;
+  const store = { initScreen: 'home' };
   const targets: Target[] = [
-    { name: 'app (home, first section)', host: hosts[0], text: SECTION_TITLE, store: { initScreen: 'home' } },
-    { name: `${anchors.blank.name} (first text)`, host: hosts[1], text: ANCHOR_TEXT },
-    { name: `${anchors.stack.name} (first text)`, host: hosts[2], text: ANCHOR_TEXT },
+    { name: 'app, API cross-origin', short: 'app', url: at(PORT_BASE + 1), host: hosts[0], usableText: null, store },
+    {
+      name: 'app, API same-origin',
+      short: 'app same-origin',
+      url: sameOriginUrl,
+      host: hosts[1],
+      usableText: null,
+      store,
+    },
+    {
+      name: anchors.blank.name,
+      short: anchors.blank.name,
+      url: at(PORT_BASE + 2),
+      host: hosts[2],
+      usableText: ANCHOR_TEXT,
+    },
+    {
+      name: anchors.stack.name,
+      short: anchors.stack.name,
+      url: at(PORT_BASE + 3),
+      host: hosts[3],
+      usableText: ANCHOR_TEXT,
+    },
   ];
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -341,18 +431,37 @@ try {
       '--disable-sync',
     ],
   });
+  const failedLoad = (): Load => ({
+    cold: NO_MARKS,
+    repeat: NO_MARKS,
+    offline: NaN,
+    busy: NaN,
+    blocking: NaN,
+    sent: NaN,
+  });
   try {
     const loads = CONDITIONS.map(() => targets.map((): Load[] => []));
-    const floors = CONDITIONS.map((): number[] => []);
-    const visits = CONDITIONS.map(() => VISITED.map((): Visit => ({ first: [], second: [] })));
+    const visits = CONDITIONS.map(() => VISITED.map((): Visit => ({ early: [], first: [], second: [] })));
+    const onLine = (condition: Condition) => {
+      for (const l of lines) l.setLine(condition.line ?? null);
+    };
     // A first round that is not counted: the browser's own start-up weighs on the first loads.
-    for (const condition of CONDITIONS) for (const target of targets) await loadOnce(browser, condition, target);
+    for (const condition of CONDITIONS) {
+      onLine(condition);
+      for (const target of targets) await loadOnce(browser, condition, target).catch(() => undefined);
+    }
     for (let i = 0; i < RUNS; i++) {
       for (const [c, condition] of CONDITIONS.entries()) {
-        for (const [t, target] of targets.entries()) loads[c][t].push(await loadOnce(browser, condition, target));
-        floors[c].push(await floorOnce(browser, condition, hosts[3], apiUrl));
+        onLine(condition);
+        for (const [t, target] of targets.entries()) {
+          // A load that fails is reported and left out: the other figures still stand.
+          const load = await loadOnce(browser, condition, target).catch((err: Error) => {
+            console.error(`${target.name}, ${condition.name}, load ${i + 1}: ${err.message.split('\n')[0]}`);
+            return failedLoad();
+          });
+          loads[c][t].push(load);
+        }
         if (process.env.BENCH_SKIP_VISITS) continue;
-        // A visit round that fails is reported and left out: the other figures still stand.
         await visitsOnce(browser, condition, targets[0], visits[c]).catch((err: Error) =>
           console.error(`visits, ${condition.name}, round ${i + 1}: ${err.message.split('\n')[0]}`),
         );
@@ -362,47 +471,61 @@ try {
     console.log(`\nmilliseconds from navigation start, median of ${RUNS} loads ±half the interquartile range:`);
     for (const [c, condition] of CONDITIONS.entries()) {
       console.log(`\n${condition.label}`);
+      const pick = (t: number, f: (l: Load) => number) => loads[c][t].map(f);
       for (const [t, target] of targets.entries()) {
-        const of = (k: keyof Load) => loads[c][t].map((l) => l[k]);
         console.log(`  ${target.name}`);
-        row('  cold, in the page', series(of('coldShown')));
-        row('  cold, painted', series(of('coldPainted')));
-        row('  warm (reload), painted', series(of('warmPainted')));
+        row('  first visit: first paint', series(pick(t, (l) => l.cold.firstPaint)));
+        row('  first visit: first text', series(pick(t, (l) => l.cold.firstText)));
+        row('  first visit: usable', series(pick(t, (l) => l.cold.usable)));
+        row('  first visit: layout shift until usable (CLS)', shifts(pick(t, (l) => l.cold.cls)));
+        row('  repeat visit: first paint', series(pick(t, (l) => l.repeat.firstPaint)));
+        row('  repeat visit: usable', series(pick(t, (l) => l.repeat.usable)));
+        if (target.usableText === null) row('  offline reopen: usable', series(pick(t, (l) => l.offline)));
         if (condition.cpu !== 1) {
-          row(`  long tasks in the ${BUSY_WINDOW} ms after first paint`, series(of('busy')));
-          row('    of which beyond 50 ms each (blocking)', series(of('blocking')));
+          row(`  long tasks in the ${BUSY_WINDOW} ms after usable`, series(pick(t, (l) => l.busy)));
+          row('    of which beyond 50 ms each (blocking)', series(pick(t, (l) => l.blocking)));
         }
-        row('  bytes sent by the host, cold', kib(median(of('sent'))));
+        row('  bytes sent by the host, first visit', kib(median(valid(pick(t, (l) => l.sent)))));
       }
-      row('the five home requests alone (floor)', series(floors[c]));
-      const app = loads[c][0];
-      for (const [t, target] of targets.entries()) {
-        if (t === 0) continue;
-        const anchor = loads[c][t];
-        const pick = (ls: Load[], k: keyof Load) => ls.map((l) => l[k]);
-        row(
-          `cold painted, app / ${target.name.replace(/ \(.*/, '')}`,
-          ratio(pick(app, 'coldPainted'), pick(anchor, 'coldPainted')),
-        );
-        row(
-          `warm painted, app / ${target.name.replace(/ \(.*/, '')}`,
-          ratio(pick(app, 'warmPainted'), pick(anchor, 'warmPainted')),
-        );
+      for (const t of [0, 1]) {
+        for (const a of [2, 3]) {
+          const of = (f: (l: Load) => number) => ratio(pick(t, f), pick(a, f));
+          const label = `${targets[t].short} / ${targets[a].short}`;
+          row(
+            `${label}: first paint`,
+            of((l) => l.cold.firstPaint),
+          );
+          row(
+            `${label}: first text`,
+            of((l) => l.cold.firstText),
+          );
+          row(
+            `${label}: usable`,
+            of((l) => l.cold.usable),
+          );
+          row(
+            `${label}: repeat visit usable`,
+            of((l) => l.repeat.usable),
+          );
+        }
       }
       if (!process.env.BENCH_SKIP_VISITS) {
-        console.log('  screens fetched on first use: tap → title drawn (first visit / second visit)');
+        console.log('  screens (cross-origin app): press → content from its reply (early / first / second visit)');
         for (const [k, { title }] of VISITED.entries()) {
           const v = visits[c][k];
+          row(`  ${title}, early (as soon as home is usable)`, series(v.early));
           row(`  ${title}, first`, series(v.first));
           row(`  ${title}, second`, series(v.second));
-          row(`  ${title}, first / second`, ratio(v.first, v.second));
+          row(`  ${title}, early / first`, ratio(v.early, v.first));
         }
       }
     }
   } finally {
     await browser.close();
+    await Promise.all(lines.map((l) => l.close()));
     await Promise.all(hosts.map((h) => h.close()));
     await backend.close();
+    await sameBackend.close();
     rmSync(dbDir, { recursive: true, force: true });
   }
 } finally {

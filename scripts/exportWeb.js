@@ -11,6 +11,9 @@ const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { extname, join, resolve } = require('node:path');
 const { brotliCompressSync, constants, gzipSync } = require('node:zlib');
 
+const { fontRules, renderFirstFrame, withFirstFrame } = require('./lib/firstFrame');
+const { withManifest, writeWebApp } = require('./lib/webApp');
+
 // As src/services/config.ts: without a setting the app talks to the demo backend.
 const DEV_DEFAULT = 'http://localhost:8787';
 
@@ -36,16 +39,26 @@ function pictureOrigins(url) {
   }).sort((a, b) => (a === url.origin ? -1 : b === url.origin ? 1 : 0));
 }
 
-/** The policy for a build that talks to `apiUrl`. */
-function policyFor(apiUrl) {
-  const url = new URL(apiUrl || DEV_DEFAULT);
+/**
+ * The policy for a build that talks to `apiUrl`. A build served from the API's
+ * own origin (`webOrigin`, the host proxying `/api/` to the backend) names no
+ * other origin: its requests are the page's own and need no CORS check.
+ */
+function policyFor(apiUrl, webOrigin) {
+  let url;
+  try {
+    url = new URL(apiUrl || DEV_DEFAULT);
+  } catch {
+    throw new Error(`API base URL must be an http(s) origin (the page's own for a same-origin host): ${apiUrl}`);
+  }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`API base URL must be http(s): ${apiUrl}`);
-  const api = url.origin;
+  const sameOrigin = webOrigin !== undefined && webOrigin !== '' && new URL(webOrigin).origin === url.origin;
+  const api = sameOrigin ? '' : ` ${url.origin}`;
   return [
     "default-src 'self'",
     "script-src 'self'",
-    `connect-src 'self' ${api}`,
-    `img-src 'self' ${pictureOrigins(url).join(' ')} data: blob:`,
+    `connect-src 'self'${api}`,
+    `img-src 'self'${sameOrigin ? '' : ` ${pictureOrigins(url).join(' ')}`} data: blob:`,
     // react-native-web and expo-font write their styles into <style> elements.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
@@ -102,12 +115,23 @@ function homeRequestsScript(apiUrl) {
   return script.replace(/^\s*\/\/.*\n/gm, '');
 }
 
+const FRAME_HAND_OVER = require.resolve('../web/frameHandOver.js');
+
+/** The pre-drawn frame's hand-over to the app (web/frameHandOver.js), run with the page's first script. */
+function frameHandOverScript() {
+  return readFileSync(FRAME_HAND_OVER, 'utf8').replace(/^\s*\/\/.*\n/gm, '');
+}
+
 /**
  * Writes the home requests script under a name of its content (cached for good
  * by the host, like the bundle) and returns its path from the site's root.
  */
 function writeHomeRequests(outputDir, apiUrl) {
-  const script = homeRequestsScript(apiUrl);
+  // Minified: every byte of it is on a first visit's line before anything else of the app.
+  const script = require('esbuild').transformSync(homeRequestsScript(apiUrl) + frameHandOverScript(), {
+    minify: true,
+    loader: 'js',
+  }).code;
   const hash = createHash('sha256').update(script).digest('hex').slice(0, 32);
   const path = `${SCRIPTS_DIR}/home-requests-${hash}.js`;
   writeFileSync(join(outputDir, path), script);
@@ -165,9 +189,31 @@ function buildSummary(outputDir, policy) {
   ].join('\n');
 }
 
+/**
+ * The page's pre-drawn frame and its font rules, for the fonts as the export
+ * named them (`fonts`: paths from the site's root).
+ */
+function firstFramePage(fonts) {
+  const named = (stem) => {
+    const f = fonts.find((p) => p.includes(`/${stem}.`));
+    if (!f) throw new Error(`the export has no ${stem} font`);
+    return `/${f}`;
+  };
+  const frame = renderFirstFrame();
+  const family = frame.family;
+  const rules = fontRules({
+    family,
+    fontUrl: named('NotoSansArabic-app'),
+    ttfPath: require.resolve('../assets/fonts/NotoSansArabic-app.ttf'),
+    iconFamily: 'FontAwesome',
+    iconUrl: named('FontAwesome-app'),
+  });
+  return { frame, fonts: { family, rules } };
+}
+
 /** `expo export --platform web` with `args` (`--output-dir DIR`, `--source-maps`...), then the policy and the compressed copies. */
 function exportWeb(args, env = process.env) {
-  const policy = policyFor(env.EXPO_PUBLIC_API_BASE_URL);
+  const policy = policyFor(env.EXPO_PUBLIC_API_BASE_URL, env.EXPO_PUBLIC_WEB_ORIGIN);
   const at = args.indexOf('--output-dir');
   const outputDir = at >= 0 && args[at + 1] ? args[at + 1] : 'dist';
   execFileSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
@@ -177,10 +223,29 @@ function exportWeb(args, env = process.env) {
   });
   const fonts = filesUnder(outputDir, '.woff2').filter((f) => f.startsWith('assets/assets/fonts/'));
   const firstScript = writeHomeRequests(outputDir, env.EXPO_PUBLIC_API_BASE_URL);
+  const frame = firstFramePage(fonts);
+  const { colors } = frame.frame;
   for (const file of htmlFiles(outputDir)) {
-    const page = withFirstScript(withFontPreloads(readFileSync(file, 'utf8'), fonts), firstScript);
-    writeFileSync(file, withPolicy(page, policy));
+    const page = withFirstFrame(
+      withFirstScript(withFontPreloads(readFileSync(file, 'utf8'), fonts), firstScript),
+      frame,
+    );
+    writeFileSync(file, withManifest(withPolicy(page, policy), colors.theme));
   }
+  // What a visit without the line needs: every script (each screen's code too, so that a screen
+  // first opened without the line still draws and says it needs the line) and the fonts. The worker
+  // fetches them once home is usable, in the background.
+  const scripts = filesUnder(outputDir, '.js').filter((f) => f.startsWith(`${SCRIPTS_DIR}/`));
+  writeWebApp(
+    outputDir,
+    [...scripts, ...fonts].map((f) => `/${f}`),
+    {
+      theme: colors.theme,
+      background: colors.background,
+      mark: colors.titleOnTheme,
+    },
+    apiBaseOf(env.EXPO_PUBLIC_API_BASE_URL),
+  );
   writeCompressedCopies(outputDir);
   return buildSummary(outputDir, policy);
 }

@@ -50,6 +50,16 @@ describe('the web page policy', () => {
     ]);
   });
 
+  it.each([
+    ["the API on the page's own origin", 'https://shop.example.iq/', 'https://shop.example.iq', "'self'"],
+    ['the API on another origin', 'https://api.example.iq', 'https://shop.example.iq', "'self' https://api.example.iq"],
+    ['no page origin given', 'https://shop.example.iq', undefined, "'self' https://shop.example.iq"],
+  ])('with %s, requests and pictures go to %s', (_, api, web, allowed) => {
+    const policy = policyFor(api, web);
+    expect(policy).toContain(`connect-src ${allowed};`);
+    expect(policy).toContain(`img-src ${allowed} data: blob:`);
+  });
+
   it.each(['javascript:alert(1)', 'not a url'])('refuses the API base URL %j', (url) => {
     expect(() => policyFor(url)).toThrow();
   });
@@ -112,5 +122,42 @@ describe('the compressed copies of the web build', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the pre-drawn page and the worker', () => {
+  const { withFallback, fontRules } = require('./lib/firstFrame');
+  const { workerOf } = require('./lib/webApp');
+
+  it('gives the app font its fallback wherever a rule names it, and no other family', () => {
+    const css =
+      '.a{font-family:DIN NEXT™ ARABIC REGULAR;}.b{font-family:FontAwesome}.c{font-family:"DIN NEXT™ ARABIC REGULAR"}';
+    expect(withFallback(css, 'DIN NEXT™ ARABIC REGULAR', 'F')).toBe(
+      '.a{font-family:DIN NEXT™ ARABIC REGULAR,"F";}.b{font-family:FontAwesome}.c{font-family:"DIN NEXT™ ARABIC REGULAR","F"}',
+    );
+  });
+
+  it("sets the fallback's line box to the font's own, and lets only the text swap", () => {
+    const { css } = fontRules({
+      family: 'X',
+      fontUrl: '/x.woff2',
+      ttfPath: require.resolve('../assets/fonts/NotoSansArabic-app.ttf'),
+      iconFamily: 'I',
+      iconUrl: '/i.woff2',
+    });
+    expect(css).toContain('font-family:"X";src:url(/x.woff2) format("woff2");font-display:swap');
+    expect(css).toMatch(
+      /font-family:"X fallback";src:local\([^;]+;ascent-override:\d+\.\d+%;descent-override:\d+\.\d+%/,
+    );
+    expect(css).toContain('font-family:"I";src:url(/i.woff2) format("woff2");font-display:block');
+  });
+
+  it('names each build’s worker after its files, with every placeholder filled', () => {
+    const a = workerOf(['/_expo/static/js/web/index-aaa.js'], 'https://shop.example.iq');
+    const b = workerOf(['/_expo/static/js/web/index-bbb.js'], 'https://shop.example.iq');
+    const build = (w) => /const BUILD = "([0-9a-f]+)"/.exec(w)[1];
+    expect(build(a)).not.toBe(build(b));
+    expect(a).not.toMatch(/__[A-Z_]+__/);
+    expect(a).toContain('const API_BASE = "https://shop.example.iq"');
   });
 });

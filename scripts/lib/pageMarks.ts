@@ -78,23 +78,32 @@ export function busyWithin(
 }
 
 /**
- * `__armVisit(title)`: from the next finger lift (`pointerup`, taken at the
- * event's own time) until the frame after a visible heading reads `title`;
- * the result in `__visit` as `{ tap, drawn }`.
+ * `__armVisit(title, content)`: from the next finger lift (`pointerup`, taken
+ * at the event's own time) until the frame after a visible heading reads
+ * `title` and a visible text of the screen reads `content` (what its reply
+ * brings); the result in `__visit` as `{ tap, drawn }`.
  */
 export const VISITS = `(() => {
-  window.__armVisit = (title) => {
+  window.__armVisit = (title, content) => {
     const visit = (window.__visit = { title, tap: undefined, drawn: undefined });
-    const shown = () =>
-      [...document.querySelectorAll('[role="heading"]')].some((el) => {
-        if (el.textContent !== title || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
-          return false;
-        const box = el.getBoundingClientRect();
-        return box.width > 0 && box.right > 0 && box.left < innerWidth;
-      });
+    const visible = (el) => {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.right > 0 && box.left < innerWidth && box.top < innerHeight;
+    };
+    const shown = () => {
+      const titled = [...document.querySelectorAll('[role="heading"]')].some(
+        (el) => el.textContent === title && visible(el),
+      );
+      if (!titled) return false;
+      const walk = document.createTreeWalker(document.getElementById('root'), NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode())
+        if (n.nodeValue.includes(content) && visible(n.parentElement)) return true;
+      return false;
+    };
     const watch = () => {
       if (!shown()) return requestAnimationFrame(watch);
-      // Checked inside a frame's callbacks: the title is in this frame's paint.
+      // Checked inside a frame's callbacks: the content is in this frame's paint.
       setTimeout(() => {
         visit.drawn = performance.now();
         console.debug(${JSON.stringify(DRAWN)});
@@ -108,3 +117,54 @@ export const VISITS = `(() => {
     addEventListener('pointerup', onUp, true);
   };
 })();`;
+
+/** Logged when the page is usable (see `customerMarks`). */
+export const USABLE = 'bench: usable';
+
+/**
+ * What the customer sees, from the navigation's start: the first paint and
+ * the first text (`__firstPaint`, `__firstText`: Chrome's paint timing), the
+ * layout shift summed until the page is usable (`__cls`), and when it is
+ * usable (`__usable`). For the app that is the menu button and a product card
+ * inside the window, drawn by the app itself (not the pre-drawn frame); for
+ * an anchor, `text` painted (`usableText`).
+ */
+export function customerMarks(usableText: string | null): string {
+  return `(() => {
+    window.__cls = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.name === 'first-paint') window.__firstPaint = e.startTime;
+        if (e.name === 'first-contentful-paint') window.__firstText = e.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      if (window.__usable !== undefined) return;
+      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__cls += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    const usableText = ${JSON.stringify(usableText)};
+    const inWindow = (el) => {
+      const b = el.getBoundingClientRect();
+      return b.width > 0 && b.height > 0 && b.bottom > 0 && b.top < innerHeight && b.right > 0 && b.left < innerWidth;
+    };
+    const usable = () => {
+      const root = document.getElementById('root');
+      if (!root) return false;
+      if (usableText !== null) return root.textContent.includes(usableText);
+      const menu = root.querySelector('[aria-label="القائمة"]');
+      const list = root.querySelector('[aria-label="أحدث المنتجات"]');
+      if (!menu || !list || !inWindow(menu)) return false;
+      return [...list.querySelectorAll('[role="button"], [role="link"]')].some(inWindow);
+    };
+    const check = () => {
+      if (window.__usable !== undefined) return;
+      if (!usable()) return requestAnimationFrame(check);
+      // Checked inside a frame's callbacks: what made it usable is in this frame's paint.
+      setTimeout(() => {
+        window.__usable = performance.now();
+        console.debug(${JSON.stringify(USABLE)});
+      }, 0);
+    };
+    requestAnimationFrame(check);
+  })();`;
+}

@@ -9,7 +9,7 @@
  * with it too (e2e/support.ts), uncompressed.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, request, type IncomingMessage, type Server } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -26,6 +26,7 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** What a host compresses: text and fonts that are not compressed already (WOFF2 is Brotli inside). */
@@ -66,17 +67,24 @@ export type HostOptions = {
   compress?: boolean;
   /** Paths answered with an empty page of the build's origin, where no app code runs. */
   blankPaths?: string[];
+  /**
+   * The host also carries `/api/` and `/img/` to the backend on this port, as
+   * the README's host sample does, so that the page's requests are its own.
+   */
+  apiPort?: number;
 };
 
 /** Serves the build on 127.0.0.1 at `port` (0: any free port, named in `url`). */
 export function serveBuild(dir: string, port = 0, options: HostOptions = {}): Promise<StaticHost> {
-  const { compress = true, blankPaths = [] } = options;
+  const { compress = true, blankPaths = [], apiPort } = options;
   const root = resolve(dir);
   const encoded = new Map<string, Buffer>();
   let sent = 0;
 
   const bodyOf = (file: string, encoding: Encoding): Buffer => {
-    const key = `${encoding}:${file}`;
+    // A file replaced under its name (a new release over the old) is read again.
+    const { mtimeMs, size } = statSync(file);
+    const key = `${encoding}:${file}:${mtimeMs}:${size}`;
     let body = encoded.get(key);
     if (body) return body;
     const copy = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
@@ -114,6 +122,19 @@ export function serveBuild(dir: string, port = 0, options: HostOptions = {}): Pr
   }
 
   const server = createServer((req, res) => {
+    if (apiPort !== undefined && /^\/(api|img)\//.test(req.url ?? '')) {
+      const upstream = request(
+        { host: '127.0.0.1', port: apiPort, method: req.method, path: req.url, headers: req.headers },
+        (reply) => {
+          res.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.on('data', (c: Buffer) => (sent += c.length));
+          reply.pipe(res);
+        },
+      );
+      upstream.on('error', () => res.writeHead(502).end());
+      req.pipe(upstream);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
