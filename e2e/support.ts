@@ -110,6 +110,7 @@ export function ensureWebBuild(): string {
     statSync(join(ROOT, 'index.ts')).mtimeMs,
     statSync(EXPORT_WEB).mtimeMs,
     newestMtime(join(ROOT, 'web')),
+    newestMtime(join(ROOT, 'scripts', 'lib')),
     statSync(join(ROOT, 'metro.config.js')).mtimeMs,
   );
   if (existsSync(marker) && readFileSync(marker, 'utf8') === API_URL && statSync(marker).mtimeMs > sourcesChanged)
@@ -135,7 +136,8 @@ export type Stack = {
   appUrl: string;
   browser: Browser;
   /** A fresh browser profile (empty store) with a phone-sized page. */
-  newPage(): Promise<Page>;
+  /** `serviceWorkers: 'block'`: a visit whose worker has taken nothing in yet, as a first one. */
+  newPage(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
   /** Replies through the damaging proxy, when the stack has one. */
   damage: DamagingProxy['stats'] | null;
   /** What the page's Content-Security-Policy refused so far; reading them clears them. */
@@ -180,8 +182,8 @@ export async function startStack(options: { damage?: Damage } = {}): Promise<Sta
     appUrl: web.url,
     browser,
     damage: proxy?.stats ?? null,
-    async newPage() {
-      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'ar-IQ' });
+    async newPage(options = {}) {
+      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'ar-IQ', ...options });
       contexts.push(context);
       const page = await context.newPage();
       openPages.add(page);

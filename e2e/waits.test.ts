@@ -60,8 +60,8 @@ describe('waits and focus', () => {
   });
   after(async () => stack?.close());
 
-  const openHome = async (store?: Record<string, string>) => {
-    const page = await stack.newPage();
+  const openHome = async (store?: Record<string, string>, options?: Parameters<Stack['newPage']>[0]) => {
+    const page = await stack.newPage(options);
     await openApp(stack, page, store);
     await page.getByText(NEWEST, { exact: true }).first().waitFor();
     return page;
@@ -132,7 +132,8 @@ describe('waits and focus', () => {
   // ---------------------------------------------------------------- a screen's code late, failed or never coming
 
   e2eTest('offline just after the page loaded, a tap on a category shows one alert and home stays whole', async () => {
-    const page = await openHome();
+    // A first visit: no worker has the screen's code yet (once one has, the screen opens offline and says it needs the line).
+    const page = await openHome(undefined, { serviceWorkers: 'block' });
     const alerts = await countAlerts(page);
     let api = 0;
     page.on('request', (r) => {

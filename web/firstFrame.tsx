@@ -58,17 +58,17 @@ export function FirstFrame() {
             onMenu={noop}
             left={
               <>
-                <IconButton name="heart-o" label="المفضلة" color={colors.titleOnTheme} />
                 <View>
                   <IconButton name="shopping-cart" label="السلة" color={colors.titleOnTheme} size={24} />
                 </View>
+                <IconButton name="heart-o" label="المفضلة" color={colors.titleOnTheme} />
               </>
             }
           />
           <View style={styles.body} {...HOME_ONLY}>
             <View style={styles.searchBar}>
-              <IconButton name="search" label="بحث" color={colors.theme} />
               <AppTextInput style={styles.searchField} placeholder={SEARCH_PLACEHOLDER} editable={false} />
+              <IconButton name="search" label="بحث" color={colors.theme} />
             </View>
             <Placeholders />
           </View>
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // Home's search bar (screens/storefront/home.tsx).
   searchBar: {
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     margin: space.md,
     paddingHorizontal: space.md,
