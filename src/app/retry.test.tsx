@@ -1,6 +1,7 @@
 import type { RouteName, RouteParams } from '../navigation/routes';
 import { brand, classification, invoice, order, product, productDetail } from '../testing/fixtures';
 import {
+  act,
   alertShown,
   backend,
   dismissFailureAlert,
@@ -125,10 +126,12 @@ describe('the failure alert', () => {
   it('is queued once while one is shown or waiting; alerts whose buttons act queue behind it as before', async () => {
     await renderApp();
     const acted = jest.fn();
-    showFailureAlert();
-    showAlert({ title: 'Novilla', message: 'سؤال', buttons: [{ text: 'موافق', onPress: acted }] });
-    showFailureAlert();
-    showAlert({ title: 'Novilla', message: 'سؤال', buttons: [{ text: 'موافق', onPress: acted }] });
+    act(() => {
+      showFailureAlert();
+      showAlert({ title: 'Novilla', message: 'سؤال', buttons: [{ text: 'موافق', onPress: acted }] });
+      showFailureAlert();
+      showAlert({ title: 'Novilla', message: 'سؤال', buttons: [{ text: 'موافق', onPress: acted }] });
+    });
     await dismissFailureAlert();
     for (let i = 0; i < 2; i++) {
       await findAlert('سؤال');
@@ -138,7 +141,7 @@ describe('the failure alert', () => {
     await shortSettle();
     expectNoAlert();
     // Closed, it may be asked for again.
-    showFailureAlert();
+    act(() => showFailureAlert());
     await dismissFailureAlert();
   });
 });
