@@ -40,9 +40,17 @@ describe('introduction and home', () => {
     });
     // The app's own script is held until home's requests are out (or long enough to tell that they never leave).
     let askedBeforeScript = -1;
+    let pageOrder: string[] = [];
     await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
       await Promise.race([fiveAsked, new Promise((resolve) => setTimeout(resolve, 15_000))]);
       askedBeforeScript = asked.length;
+      // The order they were sent in, as the page holds them (the browser may report five
+      // requests sent at once in any order).
+      pageOrder = await page.evaluate(() =>
+        Object.keys((window as unknown as { __earlyReplies?: object }).__earlyReplies ?? {}).map((k) =>
+          k.replace(/ https?:\/\/[^/]+/, ' '),
+        ),
+      );
       await route.continue();
     });
     await openApp(stack, page);
@@ -51,13 +59,15 @@ describe('introduction and home', () => {
       .first()
       .waitFor();
     assert.equal(askedBeforeScript, 5, `asked before the script arrived: ${asked.join(' | ')}`);
-    assert.deepEqual(asked, [
+    const inOrder = [
       'GET /api/products-in-main-classifications ',
       'POST /api/get-products-with-type {"type":1}',
       'POST /api/get-products-with-type {"type":2}',
       'POST /api/get-products-with-type {"type":3}',
       'GET /api/sliders ',
-    ]);
+    ];
+    assert.deepEqual(pageOrder, inOrder);
+    assert.deepEqual([...asked].sort(), [...inOrder].sort());
   });
 
   e2eTest('home shows the seed sections, each carousel opening on its last card with prices and stars', async () => {
