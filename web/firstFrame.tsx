@@ -13,6 +13,7 @@ import { AppTextInput } from '../src/ui/AppText';
 import { APP_COLUMN_WIDTH } from '../src/ui/appWindow';
 import { IconButton } from '../src/ui/icons';
 import { ScreenHeader } from '../src/ui/ScreenHeader';
+import { searchBarStyles } from '../src/ui/searchBar';
 import { colors, sizes, space } from '../src/ui/theme';
 
 // As home draws them (screens/storefront/home.tsx).
@@ -66,8 +67,8 @@ export function FirstFrame() {
             }
           />
           <View style={styles.body} {...HOME_ONLY}>
-            <View style={styles.searchBar}>
-              <AppTextInput style={styles.searchField} placeholder={SEARCH_PLACEHOLDER} editable={false} />
+            <View style={searchBarStyles.bar}>
+              <AppTextInput style={searchBarStyles.field} placeholder={SEARCH_PLACEHOLDER} editable={false} />
               <IconButton name="search" label="بحث" color={colors.theme} />
             </View>
             <Placeholders />
@@ -92,17 +93,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   // Home's search bar (screens/storefront/home.tsx).
-  searchBar: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    margin: space.md,
-    paddingHorizontal: space.md,
-    backgroundColor: colors.white,
-    borderRadius: sizes.radius,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  searchField: { flex: 1, minWidth: 0, height: 42, paddingHorizontal: space.sm },
   placeholders: { flex: 1 },
   strip: {
     flexDirection: 'row-reverse',

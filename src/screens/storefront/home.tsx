@@ -21,7 +21,8 @@ import { ProductCard } from '../../ui/ProductCard';
 import { pullToRefresh } from '../../ui/pullToRefresh';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, sizes, space, type } from '../../ui/theme';
+import { searchBarStyles } from '../../ui/searchBar';
+import { colors, space, type } from '../../ui/theme';
 import { webSnapCell, webSnapList } from '../../ui/webSnap';
 
 const SEARCH_PLACEHOLDER = 'ابحث عن المنتجات';
@@ -150,9 +151,9 @@ function SearchBar() {
   };
   return (
     // The field, then its button: read (and reached by Tab) from the right.
-    <View style={styles.searchBar}>
+    <View style={searchBarStyles.bar}>
       <AppTextInput
-        style={styles.searchField}
+        style={searchBarStyles.field}
         placeholder={SEARCH_PLACEHOLDER}
         value={text}
         onChangeText={setText}
@@ -280,18 +281,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: colors.theme, fontSize: type.tiny, lineHeight: 14, textAlign: 'center', writingDirection: 'ltr' },
-  searchBar: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    margin: space.md,
-    paddingHorizontal: space.md,
-    backgroundColor: colors.white,
-    borderRadius: sizes.radius,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  // A browser's input keeps its own width unless allowed to shrink.
-  searchField: { flex: 1, minWidth: 0, height: 42, paddingHorizontal: space.sm },
   strip: { backgroundColor: colors.white, borderBottomWidth: 1, borderBottomColor: colors.border },
   stripContent: { paddingHorizontal: space.sm, paddingVertical: space.md },
   stripItem: { width: 78, alignItems: 'center', marginHorizontal: space.xxs },
